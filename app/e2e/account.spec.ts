@@ -1,0 +1,147 @@
+import { fileURLToPath } from 'node:url';
+import { TeacherApp } from './support/app';
+import { demoTeacher, expect, expectToast, secondTeacher, test, toasts } from './support/fixtures';
+
+const photo = fileURLToPath(new URL('./fixtures/classroom.jpg', import.meta.url));
+
+async function signIn(page: import('@playwright/test').Page, teacher = demoTeacher): Promise<TeacherApp> {
+  const app = new TeacherApp(page);
+  await app.open();
+  await app.login(teacher.phone, teacher.password);
+  await app.expectHome();
+  return app;
+}
+
+test.describe('account tab', () => {
+  test('shows the teacher and clears the cache after asking', async ({ page, snap }) => {
+    const app = await signIn(page);
+    await app.chooseTab('Account');
+    await expect(page.getByText(demoTeacher.name, { exact: true })).toBeVisible();
+    await snap('account');
+
+    await page.getByRole('button', { name: 'Clear app cahe' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Clear Cache' });
+    await expect(dialog).toContainText('Are you sure you want to clear app cache?');
+    await snap('clear-cache-dialog');
+    await dialog.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(dialog).toBeHidden();
+
+    await page.getByRole('button', { name: 'Clear app cahe' }).tap();
+    await dialog.getByRole('button', { name: 'Clear' }).tap();
+    await expectToast(page, 'All cached cleared');
+    await expect(dialog).toBeHidden();
+  });
+
+  test('log-out leads to the login screen; a second teacher then signs in on the same tab', async ({
+    page,
+  }) => {
+    const app = await signIn(page);
+    await app.chooseTab('Account');
+    await app.logOut();
+    await expectToast(page, 'All cached cleared');
+
+    await app.login(secondTeacher.phone, secondTeacher.password);
+    await app.expectTab('Account');
+    await expect(page.getByText(secondTeacher.name, { exact: true })).toBeVisible();
+
+    // Both identifiers are saved, newest first, and a tap signs in with one.
+    await app.logOut();
+    await page.getByRole('button', { name: 'SAVED ACCOUNTS' }).tap();
+    const accounts = page.getByRole('list', { name: 'Saved accounts' }).getByRole('button');
+    await expect(accounts).toHaveText([secondTeacher.phone, demoTeacher.phone]);
+    await accounts.filter({ hasText: demoTeacher.phone }).tap();
+    await app.expectTab('Account');
+    await expect(page.getByText(demoTeacher.name, { exact: true })).toBeVisible();
+  });
+
+  test('the Zoom dialog registers an e-mail and reports each answer', async ({ page, snap }) => {
+    const app = await signIn(page);
+    await app.chooseTab('Account');
+    const open = () => page.getByRole('button', { name: 'Add Zoom Credential' }).tap();
+    const dialog = page.getByRole('form', { name: 'Enter Zoom Credentials' });
+
+    await open();
+    await dialog.getByRole('textbox', { name: 'User email' }).fill('asha@quillby.school');
+    await dialog.getByRole('button', { name: 'Login' }).tap();
+    await expectToast(page, 'Please enter credentials');
+    await snap('zoom-dialog');
+
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('add_zoom_user')) sent.push(request.postData() ?? '');
+    });
+    await dialog.getByRole('textbox', { name: 'Password' }).fill('zoom-secret');
+    await dialog.getByRole('textbox', { name: 'User email' }).fill('  asha@quillby.school ');
+    await dialog.getByRole('button', { name: 'Login' }).tap();
+    await expect(dialog).toBeHidden();
+    await expectToast(page, 'Zoom Credentials added successfully');
+    expect(sent[0]).toContain('\r\n\r\nasha@quillby.school\r\n');
+    expect(sent[0]).not.toContain('zoom-secret');
+
+    for (const [email, answer] of [
+      ['asha.verma@gmail.com', 'Credentials added successfully but email not added in main zoom account'],
+      ['asha.verma@gmail.com', 'Zoom account already exist'],
+    ] as const) {
+      await open();
+      await dialog.getByRole('textbox', { name: 'User email' }).fill(email);
+      await dialog.getByRole('textbox', { name: 'Password' }).fill('zoom-secret');
+      await dialog.getByRole('button', { name: 'Login' }).tap();
+      await expectToast(page, answer);
+    }
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  });
+
+  test('sharing the app offers the text with the store link on its second line', async ({ page, snap }) => {
+    const app = await signIn(page);
+    await app.chooseTab('Account');
+    await page.getByRole('button', { name: 'Share the app' }).tap();
+    const sheet = page.getByRole('dialog', { name: 'Share' });
+    await expect(sheet).toBeVisible();
+    const text = await sheet.getByTestId('share-text').textContent();
+    expect(text).toMatch(/^Download the Orvella app from Playstore\n https:\/\/\S+$/);
+    await snap('share-sheet');
+    await sheet.getByRole('button', { name: 'Close' }).tap();
+    await expect(sheet).toBeHidden();
+  });
+
+  test('a cropped profile picture shows in the drawer and on Account, also after a restart', async ({
+    page,
+    snap,
+  }) => {
+    const app = await signIn(page);
+    await app.openDrawer();
+    await expect(page.getByRole('img', { name: 'Profile picture' })).toHaveCount(0);
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add photo' }).tap();
+    await (await chooser).setFiles(photo);
+    const cropper = page.getByRole('dialog', { name: 'Cropper' });
+    await expect(cropper).toBeVisible();
+    await cropper.getByRole('button', { name: 'Square' }).tap();
+    await snap('cropper');
+    await cropper.getByRole('button', { name: 'Done' }).tap();
+    await expect(cropper).toBeHidden();
+    const picture = page.getByRole('img', { name: 'Profile picture' });
+    await expect(picture).toBeVisible();
+    await expect
+      .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth === image.naturalHeight))
+      .toBe(true);
+    await snap('drawer-with-picture');
+
+    await page.reload();
+    await app.expectHome();
+    await app.chooseTab('Account');
+    await expect(page.getByRole('img', { name: 'Profile picture' })).toBeVisible();
+    expect(await toasts(page)).toEqual(['Login Successful']);
+  });
+
+  test('cancelling the cropper keeps the person icon', async ({ page }) => {
+    const app = await signIn(page);
+    await app.chooseTab('Account');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Change profile picture' }).tap();
+    await (await chooser).setFiles(photo);
+    await page.getByRole('dialog', { name: 'Cropper' }).getByRole('button', { name: 'Cancel' }).tap();
+    await expect(page.getByRole('img', { name: 'Profile picture' })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,71 @@
+import { TeacherApp } from './support/app';
+import { demoTeacher, expect, expectToast, test } from './support/fixtures';
+
+test.use({ serverOptions: { variant: 'states' } });
+
+test.describe('login with the institute choice switched on', () => {
+  test('the teacher picks a state and an institute, and the login goes to its server', async ({
+    page,
+    baseURL,
+    snap,
+  }) => {
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('inst_login')) logins.push(request.url());
+    });
+    const app = new TeacherApp(page);
+    await app.open();
+    await page.getByRole('button', { name: 'Select Institute' }).tap();
+    const sheet = page.getByRole('region', { name: 'Select Institute' });
+    await expect(sheet.getByRole('heading', { name: 'Select State' })).toBeVisible();
+    await expect(sheet.getByText('No institute found')).toBeVisible();
+    await snap('institute-sheet');
+
+    // An institute without a server address cannot be saved.
+    await sheet.getByRole('button', { name: 'Save' }).tap();
+    await expectToast(page, 'Select another institute');
+
+    await sheet.getByRole('button', { name: /^State/ }).tap({ force: true });
+    await page.getByRole('radio', { name: 'Karnataka' }).tap();
+    await sheet.getByRole('button', { name: /^Institute/ }).tap({ force: true });
+    await page.getByRole('radio', { name: 'Quillby Public School', exact: true }).tap();
+    await expect(sheet.getByRole('button', { name: /^Institute/ })).toHaveAccessibleName(
+      'Institute, Quillby Public School',
+    );
+
+    // A new state clears the institute chosen before.
+    await sheet.getByRole('button', { name: /^State/ }).tap({ force: true });
+    await page.getByRole('radio', { name: 'Kerela' }).tap();
+    await sheet.getByRole('button', { name: /^Institute/ }).tap({ force: true });
+    await page.getByRole('radio').first().tap();
+    await sheet.getByRole('button', { name: /^State/ }).tap({ force: true });
+    await page.getByRole('radio', { name: 'Karnataka' }).tap();
+    await expect(sheet.getByRole('button', { name: /^Institute/ })).toHaveAccessibleName(
+      'Institute, Select Institute',
+    );
+
+    await sheet.getByRole('button', { name: /^Institute/ }).tap({ force: true });
+    await page.getByRole('radio', { name: 'Greenfield International School' }).tap();
+    await sheet.getByRole('button', { name: 'Save' }).tap();
+    await expectToast(page, 'Select another institute');
+
+    await sheet.getByRole('button', { name: /^Institute/ }).tap({ force: true });
+    await page.getByRole('radio', { name: 'Quillby Public School', exact: true }).tap();
+    await sheet.getByRole('button', { name: 'Save' }).tap();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Quillby Public School', exact: true })).toBeVisible();
+
+    // Reopening keeps the choices.
+    await page.getByRole('button', { name: 'Quillby Public School', exact: true }).tap();
+    await expect(sheet.getByRole('button', { name: /^State/ })).toHaveAccessibleName('State, Karnataka');
+    await expect(sheet.getByRole('button', { name: /^Institute/ })).toHaveAccessibleName(
+      'Institute, Quillby Public School',
+    );
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+
+    await app.login(demoTeacher.phone, demoTeacher.password);
+    await app.expectHome();
+    expect(logins[0]?.startsWith(`${baseURL}api/inst_login?`)).toBe(true);
+  });
+});

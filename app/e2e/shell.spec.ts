@@ -1,0 +1,101 @@
+import { TeacherApp } from './support/app';
+import { demoTeacher, expect, test } from './support/fixtures';
+
+const tabs = [
+  'Diary',
+  'Courses',
+  'Live Class',
+  'Homework',
+  'Time Table',
+  'Quiz Results',
+  'Course Progress',
+  'Account',
+];
+
+test.describe('home shell', () => {
+  test('the drawer switches between the eight tabs; the shell top bar shows on tabs 4 to 7 only', async ({
+    page,
+    snap,
+  }) => {
+    const app = new TeacherApp(page);
+    await app.open();
+    await app.login(demoTeacher.phone, demoTeacher.password);
+    await app.expectHome();
+    await app.openDrawer();
+    await expect(page.getByRole('navigation', { name: 'Tabs' }).getByRole('button')).toHaveText(tabs);
+    await expect(page.getByRole('button', { name: 'Change profile picture' })).toBeVisible();
+    await snap('drawer');
+    await page.keyboard.press('Escape');
+
+    for (const [index, title] of tabs.entries()) {
+      await app.chooseTab(title);
+      await expect(app.shellTopBar()).toHaveCount(index >= 4 ? 1 : 0);
+      await snap(`tab-${title.toLowerCase().replace(/ /g, '-')}`);
+      // The weekly live class page has no drawer button: the back key leads out of it.
+      if (title === 'Live Class') {
+        await app.pressBack();
+        await app.expectTab('Diary');
+      }
+    }
+  });
+
+  test('the back key returns to Diary from another tab, and on Diary leaves the app', async ({
+    page,
+    baseURL,
+  }) => {
+    await page.goto('about:blank');
+    const app = new TeacherApp(page);
+    await page.goto(baseURL ?? '/');
+    await app.login(demoTeacher.phone, demoTeacher.password);
+    await app.expectHome();
+
+    await app.chooseTab('Account');
+    await app.pressBack();
+    await app.expectTab('Diary');
+
+    await app.openDrawer();
+    await app.pressBack();
+    await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeHidden();
+    await app.expectTab('Diary');
+
+    await app.pressBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('the back key on the login screen leaves the app; on saved accounts it returns to login', async ({
+    page,
+    baseURL,
+  }) => {
+    await page.goto('about:blank');
+    await page.goto(baseURL ?? '/');
+    const app = new TeacherApp(page);
+    await page.getByRole('button', { name: 'SAVED ACCOUNTS' }).tap();
+    await expect(page.getByText('No Saved Accounts')).toBeVisible();
+    await app.pressBack();
+    await app.expectLoginScreen();
+    await app.pressBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('an institute with weekly live classes gets the weekly page, without a drawer button', async ({
+    page,
+  }) => {
+    const app = new TeacherApp(page);
+    await app.open();
+    await app.login(demoTeacher.phone, demoTeacher.password);
+    await app.chooseTab('Live Class');
+    await expect(page.locator('.home-shell__tab').getByRole('button', { name: 'Open menu' })).toHaveCount(0);
+  });
+});
+
+test.describe('an institute with dated live classes', () => {
+  test.use({ serverOptions: { liveClassType: '0' } });
+
+  test('gets the dated live class page, with its drawer button', async ({ page }) => {
+    const app = new TeacherApp(page);
+    await app.open();
+    await app.login(demoTeacher.phone, demoTeacher.password);
+    await app.chooseTab('Live Class');
+    await expect(page.locator('.home-shell__tab').getByRole('button', { name: 'Open menu' })).toHaveCount(1);
+  });
+});

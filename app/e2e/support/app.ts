@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** The steps a teacher takes, in the words of the screens. */
+export class TeacherApp {
+  constructor(private readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await this.page.goto('/');
+  }
+
+  async expectLoginScreen(): Promise<void> {
+    await expect(this.page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  }
+
+  async login(phone: string, password: string): Promise<void> {
+    await this.expectLoginScreen();
+    await this.page.getByRole('textbox', { name: 'PHONE' }).fill(phone);
+    await this.page.getByRole('textbox', { name: 'PASSWORD' }).fill(password);
+    await this.page.getByRole('button', { name: 'LOGIN' }).tap();
+  }
+
+  async expectHome(tabTitle = 'Diary'): Promise<void> {
+    await this.expectTab(tabTitle);
+  }
+
+  async expectTab(title: string): Promise<void> {
+    const tab = this.page.locator('.home-shell__tab');
+    if (title === 'Account') await expect(tab.getByRole('button', { name: 'Log Out' })).toBeVisible();
+    else await expect(tab.getByRole('heading', { name: title })).toBeVisible();
+  }
+
+  async openDrawer(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Open menu' }).tap();
+    await expect(this.page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+  }
+
+  async chooseTab(title: string): Promise<void> {
+    await this.openDrawer();
+    await this.page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: title }).tap();
+    await expect(this.page.getByRole('navigation', { name: 'Tabs' })).toBeHidden();
+    await this.expectTab(title);
+  }
+
+  /** The system back key, as the browser's back button delivers it. */
+  async pressBack(): Promise<void> {
+    await this.page.evaluate(() => history.back());
+  }
+
+  async logOut(): Promise<void> {
+    await this.chooseTabIfNeeded('Account');
+    await this.page.getByRole('button', { name: 'Log Out' }).tap();
+    await this.page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).tap();
+    await this.expectLoginScreen();
+  }
+
+  private async chooseTabIfNeeded(title: string): Promise<void> {
+    if (await this.page.locator('.home-shell__tab').getByRole('button', { name: 'Log Out' }).isVisible())
+      return;
+    await this.chooseTab(title);
+  }
+
+  shellTopBar() {
+    return this.page.locator('.home-shell__content > .app-top-bar');
+  }
+}

@@ -1,0 +1,93 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
+
+export interface DemoServerOptions {
+  /** "1": live classes by week day; anything else: by date. */
+  liveClassType?: string;
+  /** The built app variant to serve: the default build or the one with the institute choice. */
+  variant?: 'default' | 'states';
+}
+
+export interface DemoServer {
+  /** The server root, ending in "/". */
+  url: string;
+  dataDir: string;
+  stop(): Promise<void>;
+  /** Starts the server again on the same port and data folder (after `stop`). */
+  restart(): Promise<void>;
+}
+
+function launch(env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; url: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(join(repoRoot, 'node_modules/.bin/tsx'), ['src/main.ts'], {
+      cwd: join(repoRoot, 'server'),
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`demo server did not start:\n${output}`)), 20_000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /demo server: (http\S+)/.exec(output);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve({ child, url: match[1] });
+      }
+    });
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`demo server exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+function kill(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.pid === undefined) return resolve();
+    child.once('exit', () => resolve());
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      resolve();
+    }
+  });
+}
+
+/** A fresh demo institute server on a free port with its own temporary data folder. */
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quillby-e2e-'));
+  const staticDir = join(repoRoot, 'app', options.variant === 'states' ? 'dist-states' : 'dist');
+  const env: NodeJS.ProcessEnv = {
+    HOST: '127.0.0.1',
+    PORT: '0',
+    DATA_DIR: dataDir,
+    STATIC_DIR: staticDir,
+    SEED_LIVE_CLASS_TYPE: options.liveClassType ?? '1',
+  };
+  const started = await launch(env);
+  const url = started.url;
+  let child = started.child;
+  return {
+    url,
+    dataDir,
+    async stop() {
+      await kill(child);
+    },
+    async restart() {
+      const port = new URL(url).port;
+      ({ child } = await launch({ ...env, PORT: port }));
+    },
+  };
+}
+
+export async function disposeDemoServer(server: DemoServer): Promise<void> {
+  await server.stop();
+  rmSync(server.dataDir, { recursive: true, force: true });
+}

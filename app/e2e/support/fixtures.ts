@@ -1,0 +1,84 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { disposeDemoServer, startDemoServer, type DemoServer, type DemoServerOptions } from './demoServer';
+
+export const demoTeacher = { phone: '9876543210', password: 'teach@2026', name: 'ASHA VERMA' };
+export const secondTeacher = { phone: '9123456780', password: 'maths#Rahul 42', name: 'RAHUL' };
+
+const screensDir = fileURLToPath(new URL('../../../test-results/screens/', import.meta.url));
+
+/** Records every toast the app shows, in order, so a test can see two toasts of the same text. */
+function recordToasts(): void {
+  const seen = new WeakSet<Element>();
+  const toasts: string[] = [];
+  Object.assign(window, { __toasts: toasts });
+  new MutationObserver(() => {
+    for (const element of document.querySelectorAll('.app-toast')) {
+      if (!seen.has(element)) {
+        seen.add(element);
+        toasts.push(element.textContent ?? '');
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+export interface Snap {
+  /** Saves a screenshot of what the teacher sees now and checks the screen with axe. */
+  (name: string, options?: { axe?: boolean }): Promise<void>;
+}
+
+type Fixtures = {
+  serverOptions: DemoServerOptions;
+  server: DemoServer;
+  snap: Snap;
+};
+
+export const test = base.extend<Fixtures>({
+  serverOptions: [{}, { option: true }],
+  server: async ({ serverOptions }, use) => {
+    const server = await startDemoServer(serverOptions);
+    await use(server);
+    await disposeDemoServer(server);
+  },
+  baseURL: async ({ server }, use) => use(server.url),
+  page: async ({ page }, use) => {
+    await page.addInitScript(recordToasts);
+    await use(page);
+  },
+  snap: async ({ page }, use, testInfo) => {
+    const folder = join(
+      screensDir,
+      testInfo.titlePath
+        .slice(1)
+        .join(' - ')
+        .replace(/[^\w.-]+/g, '_'),
+    );
+    mkdirSync(folder, { recursive: true });
+    let count = 0;
+    await use(async (name, options = {}) => {
+      count += 1;
+      await page.screenshot({ path: join(folder, `${String(count).padStart(2, '0')}-${name}.png`) });
+      if (options.axe !== false) {
+        const results = await new AxeBuilder({ page }).analyze();
+        const problems = results.violations.map(
+          (violation) =>
+            `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+        );
+        expect(problems, `accessibility of ${name}`).toEqual([]);
+      }
+    });
+  },
+});
+
+export { expect };
+
+export async function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
+
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toasts(page)).toContain(text);
+}

@@ -1,0 +1,127 @@
+import { parseJson } from '../models/decode';
+import { decodeBody, isJsonContentType } from './bodyText';
+import { cacheKeys } from './cacheKeys';
+import { TransportError, withoutQuery } from './errors';
+import { multipartForm, type FormPairs } from './multipart';
+import { withQuery, type QueryPairs } from './queryText';
+import type { ResponseCache, StoredAnswer } from './responseCache';
+
+const hour = 60 * 60 * 1000;
+
+/** The life of an entry whose read names none. */
+export const defaultMaxAgeMs = 7 * 24 * hour;
+/** The life of the list reads' entries. */
+export const listMaxAgeMs = 48 * hour;
+
+/** Carried by a request that uses the cache; a request without them never touches it. */
+export interface CacheOptions {
+  readonly maxAgeMs?: number;
+  /** Replaces the default primary key (method, host and path). */
+  readonly primaryKey?: string;
+  /** Replaces the default sub key (body and query text). */
+  readonly subKey?: string;
+  /** Goes to the server even while a valid entry exists, and replaces the entry with the new answer. */
+  readonly refresh?: boolean;
+}
+
+export interface GetOptions {
+  readonly query?: QueryPairs;
+  readonly cache?: CacheOptions;
+  /** Deliver the body as UTF-8 text, even when it is labelled JSON. */
+  readonly plain?: boolean;
+}
+
+export interface FormOptions {
+  readonly plain?: boolean;
+}
+
+/** The options of most list reads: a 48-hour entry and a plain-text answer; keys and refresh may be added. */
+export function cacheOptions(extra: Omit<CacheOptions, 'maxAgeMs'> = {}): {
+  readonly cache: CacheOptions;
+  readonly plain: true;
+} {
+  return { cache: { maxAgeMs: listMaxAgeMs, ...extra }, plain: true };
+}
+
+/**
+ * The HTTP client with the response cache in front of it. An answer outside 200–299 and every transport failure
+ * fail the request with a TransportError; only answers inside that range are stored.
+ */
+export class CachedClient {
+  constructor(private readonly cache: ResponseCache) {}
+
+  get(address: string, options: GetOptions & { readonly plain: true }): Promise<string>;
+  get(address: string, options?: GetOptions): Promise<unknown>;
+  async get(address: string, options: GetOptions = {}): Promise<unknown> {
+    const target = withQuery(address, options.query ?? []);
+    const plain = options.plain ?? false;
+    const cache = options.cache;
+    if (!cache) return deliver(await send('GET', target, undefined, plain), plain);
+
+    const { primaryKey, subKey } = cacheKeys('GET', target, cache);
+    const cached = cache.refresh ? undefined : await this.cache.read(primaryKey, subKey);
+    if (cached) return deliver(cached, plain);
+    const answer = await send('GET', target, undefined, plain);
+    // Decoded before it is stored, so that an unreadable answer is not served again for the entry's life.
+    const delivered = deliver(answer, plain);
+    await this.cache.store(primaryKey, subKey, answer, cache.maxAgeMs ?? defaultMaxAgeMs);
+    return delivered;
+  }
+
+  postForm(
+    address: string,
+    form: FormPairs,
+    options: FormOptions & { readonly plain: true },
+  ): Promise<string>;
+  postForm(address: string, form: FormPairs, options?: FormOptions): Promise<unknown>;
+  async postForm(address: string, form: FormPairs, options: FormOptions = {}): Promise<unknown> {
+    const plain = options.plain ?? false;
+    return deliver(await send('POST', address, multipartForm(form), plain), plain);
+  }
+
+  /**
+   * Drops the entry that the same read would use, found by the same keys, so that a write can make the next read
+   * of the list it changed go to the server.
+   */
+  async forget(
+    address: string,
+    options: {
+      readonly query?: QueryPairs;
+      readonly cache?: Pick<CacheOptions, 'primaryKey' | 'subKey'>;
+    } = {},
+  ): Promise<void> {
+    const { primaryKey, subKey } = cacheKeys(
+      'GET',
+      withQuery(address, options.query ?? []),
+      options.cache ?? {},
+    );
+    await this.cache.delete(primaryKey, subKey);
+  }
+}
+
+async function send(
+  method: string,
+  address: string,
+  form: FormData | undefined,
+  plain: boolean,
+): Promise<StoredAnswer> {
+  const request = `${method} ${withoutQuery(address)}`;
+  let response: Response;
+  let bytes: Uint8Array;
+  try {
+    response = await fetch(address, { method, body: form });
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    throw new TransportError(`${request} could not be completed`, { cause: error });
+  }
+  if (response.status < 200 || response.status > 299) {
+    throw new TransportError(`${request} answered ${response.status}`, { status: response.status });
+  }
+  const contentType = response.headers.get('content-type') ?? undefined;
+  const text = plain ? new TextDecoder().decode(bytes) : decodeBody(bytes, contentType, 'utf-8');
+  return { body: text, contentType };
+}
+
+function deliver(answer: StoredAnswer, plain: boolean): unknown {
+  return !plain && isJsonContentType(answer.contentType) ? parseJson(answer.body) : answer.body;
+}

@@ -1,0 +1,104 @@
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+
+/** What a dialog's buttons receive: closing is always the caller's decision. */
+export interface DialogContext {
+  close(): void;
+}
+
+export interface CustomDialogOptions {
+  message: string;
+  onCancel: (dialog: DialogContext) => void;
+  onConfirm: (dialog: DialogContext) => void;
+  title: string;
+  confirmLabel: string;
+  height?: number;
+}
+
+export interface ToastEntry {
+  id: number;
+  message: string;
+  seconds: number;
+}
+
+export interface DialogEntry extends Required<CustomDialogOptions> {
+  id: number;
+}
+
+/**
+ * The overlay layer's state: one toast at a time, a stack of loading overlays and the open dialogs.
+ * The layer's view draws it above every screen, so it survives page changes.
+ */
+export class FeedbackStore {
+  toast: ToastEntry | null = null;
+  loadingCount = 0;
+  dialogs: DialogEntry[] = [];
+  private nextId = 1;
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeObservable<FeedbackStore, 'hideToast'>(this, {
+      toast: observableRef,
+      loadingCount: observable,
+      dialogs: observableShallow,
+      showToast: action,
+      hideToast: action,
+      showLoading: action,
+      closeLoading: action,
+      openDialog: action,
+      closeDialog: action,
+    });
+  }
+
+  /** A new toast replaces the one still showing. */
+  showToast(message: string, seconds = 2): void {
+    clearTimeout(this.toastTimer);
+    const entry = { id: this.nextId++, message, seconds };
+    this.toast = entry;
+    this.toastTimer = setTimeout(() => this.hideToast(entry.id), seconds * 1000);
+  }
+
+  private hideToast(id: number): void {
+    if (this.toast?.id === id) this.toast = null;
+  }
+
+  showLoading(): void {
+    this.loadingCount += 1;
+  }
+
+  closeLoading(): void {
+    this.loadingCount = 0;
+  }
+
+  openDialog(options: CustomDialogOptions): DialogContext {
+    const id = this.nextId++;
+    const context: DialogContext = { close: () => this.closeDialog(id) };
+    this.dialogs.push({ height: 130, ...options, id });
+    return context;
+  }
+
+  closeDialog(id: number): void {
+    this.dialogs = this.dialogs.filter((dialog) => dialog.id !== id);
+  }
+
+  get topDialog(): DialogEntry | undefined {
+    return this.dialogs[this.dialogs.length - 1];
+  }
+}
+
+export const feedback = new FeedbackStore();
+
+export function toast(message: string, seconds = 2): void {
+  feedback.showToast(message, seconds);
+}
+
+export function showLoading(): void {
+  feedback.showLoading();
+}
+
+export function closeLoading(): void {
+  feedback.closeLoading();
+}
+
+export function showCustomDialog(options: CustomDialogOptions): DialogContext {
+  return feedback.openDialog(options);
+}

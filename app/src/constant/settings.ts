@@ -1,0 +1,35 @@
+/**
+ * Settings fixed when the app is built (Vite's VITE_* variables), each with a default that lets the built app and
+ * the demo server work together with no setup.
+ */
+
+function env(name: string): string | undefined {
+  const value = (import.meta.env as Record<string, string | undefined>)[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+/** The address the app is served from, ending in "/"; the server root when none is configured. */
+function servedFrom(): string {
+  const location = globalThis.location;
+  if (!location) return 'http://127.0.0.1:8080/';
+  return new URL('./', `${location.origin}${location.pathname}`).href;
+}
+
+function withSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+export const settings = {
+  get serverRoot(): string {
+    return withSlash(env('VITE_SERVER_ROOT') ?? servedFrom());
+  },
+  get storeLink(): string {
+    return env('VITE_STORE_LINK') ?? 'https://play.google.com/store/apps/details?id=school.quillby.student';
+  },
+  get stateSelectionAvailable(): boolean {
+    return env('VITE_STATE_SELECTION') === 'true';
+  },
+  get preSelectedState(): string {
+    return env('VITE_PRESELECTED_STATE') ?? '';
+  },
+};

@@ -1,0 +1,47 @@
+import { menuController } from '@ionic/core/components';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { arrowBack, menu } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { innerLogo } from '../constant/theme';
+import { navigation } from '../core/navigation';
+
+export const drawerMenuId = 'app-drawer';
+
+/** Opens the home shell's side drawer; usable from any tab page's own top bar. */
+export function DrawerButton() {
+  return (
+    <IonButton aria-label="Open menu" onClick={() => void menuController.open(drawerMenuId)}>
+      <IonIcon slot="icon-only" icon={menu} color="dark" aria-hidden="true" />
+    </IonButton>
+  );
+}
+
+export function BackButton({ onBack = () => navigation.handleBack() }: { onBack?: () => void }) {
+  return (
+    <IonButton aria-label="Back" onClick={onBack}>
+      <IonIcon slot="icon-only" icon={arrowBack} className="app-back-icon" aria-hidden="true" />
+    </IonButton>
+  );
+}
+
+/** The top bar of the app's screens: the logo centred, a leading button and optional actions. */
+export function LogoTopBar({
+  leading,
+  actions,
+}: {
+  leading?: 'back' | 'drawer' | ReactNode;
+  actions?: ReactNode;
+}) {
+  const leadingNode = leading === 'back' ? <BackButton /> : leading === 'drawer' ? <DrawerButton /> : leading;
+  return (
+    <IonHeader className="app-top-bar">
+      <IonToolbar>
+        <IonButtons slot="start">{leadingNode}</IonButtons>
+        <IonButtons slot="end">{actions}</IonButtons>
+      </IonToolbar>
+      <div className="app-top-bar__logo">
+        <img src={innerLogo} alt="quillby.teacher+" height={50} />
+      </div>
+    </IonHeader>
+  );
+}

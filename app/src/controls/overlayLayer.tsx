@@ -1,0 +1,95 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { feedback, type DialogEntry } from '../constant/feedback';
+import { useOverlayBack } from '../core/navigationStack';
+import { Spinner } from './spinner';
+
+/** The toast, the loading overlays and the custom dialogs, drawn above every screen. */
+export const OverlayLayer = observer(function OverlayLayer() {
+  return (
+    <>
+      {feedback.dialogs.map((dialog) => (
+        <CustomDialog key={dialog.id} dialog={dialog} />
+      ))}
+      {feedback.loadingCount > 0 && <LoadingOverlay count={feedback.loadingCount} />}
+      <div className="app-toast-region" role="status" aria-live="polite">
+        {feedback.toast && (
+          <div key={feedback.toast.id} className="app-toast">
+            {feedback.toast.message}
+          </div>
+        )}
+      </div>
+    </>
+  );
+});
+
+/** Each stacked overlay dims the screen a little more, as stacked modal barriers do. */
+function LoadingOverlay({ count }: { count: number }) {
+  return (
+    <>
+      {Array.from({ length: count }, (_, index) => (
+        <div key={index} className="app-loading" data-testid="loading-overlay">
+          <div className="app-loading__box" role="progressbar" aria-label="Loading">
+            <Spinner size={36} />
+          </div>
+        </div>
+      ))}
+    </>
+  );
+}
+
+function CustomDialog({ dialog }: { dialog: DialogEntry }) {
+  const context = { close: () => feedback.closeDialog(dialog.id) };
+  const confirmRef = useRef<HTMLButtonElement>(null);
+  useOverlayBack(true, context.close);
+  useEffect(() => confirmRef.current?.focus(), []);
+  const titleId = `dialog-title-${dialog.id}`;
+  const messageId = `dialog-message-${dialog.id}`;
+  return (
+    <div
+      className="app-dialog-barrier"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) context.close();
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') context.close();
+      }}
+    >
+      <div
+        className="app-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={dialog.title ? titleId : undefined}
+        aria-label={dialog.title ? undefined : dialog.confirmLabel}
+        aria-describedby={dialog.message ? messageId : undefined}
+        style={{ minHeight: dialog.height }}
+      >
+        <div className="app-dialog__text">
+          {dialog.title && (
+            <h2 id={titleId} className="text-subtitle1 app-dialog__title">
+              {dialog.title}
+            </h2>
+          )}
+          {dialog.message && (
+            <p id={messageId} className="text-body1 app-dialog__message">
+              {dialog.message}
+            </p>
+          )}
+        </div>
+        <div className="app-dialog__actions">
+          <button type="button" className="app-dialog__cancel" onClick={() => dialog.onCancel(context)}>
+            Cancel
+          </button>
+          <button
+            ref={confirmRef}
+            type="button"
+            className="app-dialog__confirm"
+            onClick={() => dialog.onConfirm(context)}
+          >
+            {dialog.confirmLabel}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+import { useEffect, useRef, useState } from 'react';
+import { loadPdfBytes, type PdfSource } from './pdfSource';
+import { openPdf, type PdfDocument } from '../platform/pdf';
+import { SecondaryButton } from './buttons';
+import { LogoTopBar } from './logoTopBar';
+import { Screen } from './screen';
+import { Spinner } from './spinner';
+import { refresh } from 'ionicons/icons';
+
+type ViewerState = { status: 'loading' } | { status: 'ready'; document: PdfDocument } | { status: 'failed' };
+
+/** A PDF document under the logo bar: the local file when there is one, otherwise the network address. */
+export function PDFviewer({ address, file }: PdfSource) {
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<ViewerState>({ status: 'loading' });
+
+  useEffect(() => {
+    let current = true;
+    let opened: PdfDocument | undefined;
+    setState({ status: 'loading' });
+    loadPdfBytes({ address, file })
+      .then((bytes) => openPdf(bytes))
+      .then(
+        (document) => {
+          opened = document;
+          if (current) setState({ status: 'ready', document });
+          else document.destroy();
+        },
+        () => current && setState({ status: 'failed' }),
+      );
+    return () => {
+      current = false;
+      opened?.destroy();
+    };
+  }, [address, file, attempt]);
+
+  return (
+    <Screen topBar={<LogoTopBar leading="back" />} background="light">
+      {state.status === 'loading' && (
+        <div className="pdf-viewer__status" role="progressbar" aria-label="Loading document">
+          <Spinner />
+        </div>
+      )}
+      {state.status === 'failed' && (
+        <div className="pdf-viewer__status">
+          <p className="text-subtitle1">The document could not be opened</p>
+          <SecondaryButton label="Try again" icon={refresh} filled onTap={() => setAttempt((n) => n + 1)} />
+        </div>
+      )}
+      {state.status === 'ready' && <PdfPages document={state.document} />}
+    </Screen>
+  );
+}
+
+function PdfPages({ document }: { document: PdfDocument }) {
+  const pages = Array.from({ length: document.numPages }, (_, index) => index + 1);
+  return (
+    <div className="pdf-viewer__pages" aria-label={`Document, ${document.numPages} pages`}>
+      {pages.map((pageNumber) => (
+        <PdfPage key={pageNumber} document={document} pageNumber={pageNumber} />
+      ))}
+    </div>
+  );
+}
+
+/** Each page draws itself when it first comes near the screen, so long documents open quickly. */
+function PdfPage({ document, pageNumber }: { document: PdfDocument; pageNumber: number }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    let drawn = false;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (drawn || !entries.some((entry) => entry.isIntersecting)) return;
+        drawn = true;
+        observer.disconnect();
+        const width = element.parentElement?.clientWidth ?? window.innerWidth;
+        void document.renderPage(pageNumber, element, width).catch(() => undefined);
+      },
+      { rootMargin: '400px 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [document, pageNumber]);
+  return (
+    <div className="pdf-viewer__page">
+      <canvas ref={canvas} role="img" aria-label={`Page ${pageNumber}`} data-page={pageNumber} />
+    </div>
+  );
+}

@@ -1,0 +1,14 @@
+/** The device capabilities the app uses, each with a browser and a phone implementation behind one interface. */
+export type { KeyValueStore, PickedFile } from './types';
+export { preferences } from './preferences';
+export { secureStorage, type SecureStorage } from './secureStorage';
+export { gallery, type Gallery } from './gallery';
+export { filePicker, type FilePicker, type PickFilesOptions } from './filePicker';
+export { cropper, type Cropper, type CropOptions, type CropOutputType } from './cropper';
+export { documents, type Documents } from './documents';
+export { share, type ShareAdapter } from './share';
+export { urlLauncher, type UrlLauncher } from './urlLauncher';
+export { orientation, type Orientation } from './orientation';
+export { backKey, type BackKey } from './backKey';
+export { openPdf, type PdfDocument } from './pdf';
+export { WebView, type WebViewProps } from './webView';

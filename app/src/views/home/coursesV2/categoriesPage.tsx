@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../tabPlaceholder';
+
+export function CategoriesPage() {
+  return <TabPlaceholder title="Courses" topBar="drawer" />;
+}

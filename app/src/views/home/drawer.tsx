@@ -1,0 +1,62 @@
+import { menuController } from '@ionic/core/components';
+import { IonIcon, IonMenu } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { drawerMenuId } from '../../controls/logoTopBar';
+import { NavigationController } from '../../controllers/navigationController';
+import { useOverlayBack } from '../../core/navigationStack';
+import { Get } from '../../core/serviceLocator';
+import { homeTabs, homeTabsIcons } from './homeTabs';
+import { ProfileAvatar } from './profileAvatar';
+
+/** The side drawer: the picture, then one row per tab. Its content is made afresh each time it opens. */
+export function CustomDrawer({ contentId }: { contentId: string }) {
+  const [open, setOpen] = useState(false);
+  useOverlayBack(open, () => void menuController.close(drawerMenuId));
+  return (
+    <IonMenu
+      menuId={drawerMenuId}
+      contentId={contentId}
+      type="overlay"
+      className="app-drawer"
+      aria-label="Menu"
+      onIonWillOpen={() => setOpen(true)}
+      onIonDidClose={() => setOpen(false)}
+    >
+      {open && <DrawerContent />}
+    </IonMenu>
+  );
+}
+
+const DrawerContent = observer(function DrawerContent() {
+  const navigationController = Get.find(NavigationController);
+  return (
+    <div className="app-drawer__content">
+      <div className="app-drawer__header">
+        <ProfileAvatar />
+      </div>
+      <nav aria-label="Tabs">
+        <ul className="app-drawer__tabs">
+          {homeTabs.map((title, index) => (
+            <li key={title}>
+              <button
+                type="button"
+                className="app-drawer__row"
+                aria-current={navigationController.selectedIndex === index ? 'page' : undefined}
+                onClick={() => {
+                  navigationController.changeIndex(index);
+                  void menuController.close(drawerMenuId);
+                }}
+              >
+                <span className="app-drawer__icon" aria-hidden="true">
+                  <IonIcon icon={homeTabsIcons[index]} />
+                </span>
+                <span className="app-drawer__title">{title}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </nav>
+    </div>
+  );
+});

@@ -1,0 +1,72 @@
+import {
+  barChartOutline,
+  bookOutline,
+  calendarOutline,
+  documentTextOutline,
+  libraryOutline,
+  personCircleOutline,
+  ribbonOutline,
+  videocamOutline,
+} from 'ionicons/icons';
+import type { ComponentType } from 'react';
+import { Utils } from '../../constant/utils';
+import { CategoriesPage } from './coursesV2/categoriesPage';
+import { CourseProgressPage } from './courseProgress/courseProgressPage';
+import { DiaryPage } from './diary/diaryPage';
+import { HomeworkPage } from './homework/homeworkPage';
+import { LiveClassDatePage } from './liveClass/liveClassDatePage';
+import { LiveClassPage } from './liveClass/liveClassPage';
+import { ProfilePage } from './profile/profilePage';
+import { QuizResultsPage } from './quizResults/quizResultsPage';
+import { TimeTablePage } from './timeTable/timeTablePage';
+
+export const homeTabs = [
+  'Diary',
+  'Courses',
+  'Live Class',
+  'Homework',
+  'Time Table',
+  'Quiz Results',
+  'Course Progress',
+  'Account',
+] as const;
+
+export const homeTabsIcons = [
+  bookOutline,
+  libraryOutline,
+  videocamOutline,
+  documentTextOutline,
+  calendarOutline,
+  ribbonOutline,
+  barChartOutline,
+  personCircleOutline,
+] as const;
+
+/** Tabs 4 to 7 show the shell's own top bar; the others bring theirs. */
+export function showsShellTopBar(index: number): boolean {
+  return index >= 4 && index <= 7;
+}
+
+let pages: readonly ComponentType[] | undefined;
+
+/**
+ * The tab pages, fixed at their first use in a run: by then the login has set the live class type, which
+ * picks the live class page. A later login keeps this choice.
+ */
+export function homePages(): readonly ComponentType[] {
+  pages ??= [
+    DiaryPage,
+    CategoriesPage,
+    Utils.liveClassType === '1' ? LiveClassPage : LiveClassDatePage,
+    HomeworkPage,
+    TimeTablePage,
+    QuizResultsPage,
+    CourseProgressPage,
+    ProfilePage,
+  ];
+  return pages;
+}
+
+export function getHomeNav(index: number): ComponentType {
+  return homePages()[index] ?? DiaryPage;
+}

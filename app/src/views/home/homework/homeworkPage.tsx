@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../tabPlaceholder';
+
+export function HomeworkPage() {
+  return <TabPlaceholder title="Homework" topBar="drawer" />;
+}

@@ -1,0 +1,32 @@
+import { observer } from 'mobx-react-lite';
+import { createElement, useState } from 'react';
+import { LogoTopBar } from '../../controls/logoTopBar';
+import { NavigationController } from '../../controllers/navigationController';
+import { useBackHandler } from '../../core/navigationStack';
+import { Get } from '../../core/serviceLocator';
+import { CustomDrawer } from './drawer';
+import { getHomeNav, showsShellTopBar } from './homeTabs';
+
+const contentId = 'home-shell-content';
+
+/** The home shell: the drawer and the selected tab page. */
+export const NavigationWrapper = observer(function NavigationWrapper() {
+  const [controller] = useState(() => Get.putPermanent(NavigationController));
+  const index = controller.selectedIndex;
+  useBackHandler(() => {
+    if (controller.selectedIndex === 0) return 'default';
+    controller.changeIndex(0);
+    return 'stay';
+  });
+  return (
+    <div className="ion-page app-page app-page--white home-shell">
+      <CustomDrawer contentId={contentId} />
+      <div id={contentId} className="home-shell__content">
+        {showsShellTopBar(index) && <LogoTopBar leading="drawer" />}
+        <div className="home-shell__tab" key={index}>
+          {createElement(getHomeNav(index))}
+        </div>
+      </div>
+    </div>
+  );
+});

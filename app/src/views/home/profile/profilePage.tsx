@@ -1,0 +1,102 @@
+import { IonIcon } from '@ionic/react';
+import {
+  chevronForward,
+  logOutOutline,
+  shareSocialOutline,
+  trashOutline,
+  videocamOutline,
+} from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ApiEndpoints } from '../../../api/apiEndpoints';
+import { showCustomDialog } from '../../../constant/feedback';
+import { removeUserFromLocal } from '../../../constant/localStore';
+import { settings } from '../../../constant/settings';
+import { AppModal } from '../../../controls/appModal';
+import { getUserName } from '../../../constant/utils';
+import { navigation } from '../../../core/navigation';
+import { Get } from '../../../core/serviceLocator';
+import { share } from '../../../platform/share';
+import { AuthService } from '../../onboarding/authService';
+import { AuthWrapper } from '../../onboarding/authWrapper';
+import { ProfileAvatar } from '../profileAvatar';
+import { ZoomAddCredentialDialog } from './zoomAddCredentialDialog';
+
+export function shareText(storeLink: string): string {
+  return `Download the Orvella app from Playstore\n ${storeLink}`;
+}
+
+function confirmLogout(): void {
+  showCustomDialog({
+    title: 'Logout',
+    message: 'Would you like to Logout?',
+    confirmLabel: 'Logout',
+    height: 130,
+    onCancel: (dialog) => dialog.close(),
+    onConfirm: (dialog) => {
+      dialog.close();
+      void removeUserFromLocal().then(() => {
+        void ApiEndpoints.clearCache();
+        navigation.makeOnly(<AuthWrapper />);
+      });
+    },
+  });
+}
+
+function confirmClearCache(): void {
+  showCustomDialog({
+    title: 'Clear Cache',
+    message: 'Are you sure you want to clear app cache?',
+    confirmLabel: 'Clear',
+    height: 130,
+    onCancel: (dialog) => dialog.close(),
+    onConfirm: (dialog) => {
+      void ApiEndpoints.clearCache();
+      dialog.close();
+    },
+  });
+}
+
+function Tile({ title, icon, onTap }: { title: string; icon: string; onTap: () => void }) {
+  return (
+    <li>
+      <button type="button" className="profile-tile" onClick={onTap}>
+        <span className="profile-tile__avatar" aria-hidden="true">
+          <IonIcon icon={icon} />
+        </span>
+        <span className="profile-tile__title">{title}</span>
+        <IonIcon icon={chevronForward} className="profile-tile__trailing" aria-hidden="true" />
+      </button>
+    </li>
+  );
+}
+
+/** The Account tab: the teacher's picture and name, and the account actions. */
+export const ProfilePage = observer(function ProfilePage() {
+  const authService = Get.isRegistered(AuthService) ? Get.find(AuthService) : undefined;
+  const [zoomOpen, setZoomOpen] = useState(false);
+  return (
+    <main className="profile-page">
+      <ProfileAvatar />
+      <p className="text-subtitle1 profile-page__name">{authService ? getUserName(authService) : ''}</p>
+      <ul className="profile-page__card" aria-label="Account actions">
+        <Tile title="Log Out" icon={logOutOutline} onTap={confirmLogout} />
+        <Tile title="Clear app cahe" icon={trashOutline} onTap={confirmClearCache} />
+        <Tile title="Add Zoom Credential" icon={videocamOutline} onTap={() => setZoomOpen(true)} />
+        <Tile
+          title="Share the app"
+          icon={shareSocialOutline}
+          onTap={() => void share.shareText(shareText(settings.storeLink))}
+        />
+      </ul>
+      <AppModal
+        isOpen={zoomOpen}
+        onClose={() => setZoomOpen(false)}
+        label="Enter Zoom Credentials"
+        className="app-centred-dialog zoom-dialog"
+      >
+        <ZoomAddCredentialDialog onClose={() => setZoomOpen(false)} />
+      </AppModal>
+    </main>
+  );
+});

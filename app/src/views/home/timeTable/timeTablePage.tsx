@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../tabPlaceholder';
+
+export function TimeTablePage() {
+  return <TabPlaceholder title="Time Table" topBar="none" />;
+}

@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createLocalStore, credFromJson, credToJson, type LocalStore } from '../src/constant/localStore';
+import { Cred } from '../src/models/cred';
+import { preferences } from '../src/platform/preferences';
+import { createWebSecureStorage } from '../src/platform/secureStorage/web';
+import type { KeyValueStore } from '../src/platform/types';
+import {
+  allIndexedDbRecords,
+  freshBrowserStorage,
+  readableText,
+  type MemoryStorage,
+} from './platform/browserStorage';
+import { vi } from 'vitest';
+
+// The browser build's real backends: Preferences on localStorage, and the encrypted IndexedDB storage.
+let storage: MemoryStorage;
+let secure: KeyValueStore;
+let store: LocalStore;
+
+beforeEach(() => {
+  storage = freshBrowserStorage();
+  secure = createWebSecureStorage();
+  store = createLocalStore({ plain: preferences, secure });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('credentials and saved accounts', () => {
+  it('holds nothing on a fresh installation', async () => {
+    expect(await store.getUserDataFromLocal()).toEqual([]);
+    expect(await store.getSavedAccounts()).toEqual([]);
+    expect(await store.getProfileImageFromLocal()).toBeUndefined();
+  });
+
+  it('returns the stored identifier first, then its password', async () => {
+    await store.putUserDataToLocal('9876543210', 'pw-1');
+    expect(await store.getUserDataFromLocal()).toEqual(['9876543210', 'pw-1']);
+  });
+
+  it('returns the identifier with no password when only the identifier is stored', async () => {
+    await preferences.set('inst_email', '9876543210');
+    expect(await store.getUserDataFromLocal()).toEqual(['9876543210', undefined]);
+  });
+
+  it('log-out removes only the credentials', async () => {
+    await store.addItemToSavedAccount('111', 'pw-a', 'https://a.example/api/');
+    await store.putBaseUrlToLocal('https://a.example/api/');
+    await store.putProfileImagetoLocal('/documents/me.jpg');
+    await store.storeString('userZoom', 'zoom@example.com');
+    await store.storeString('passwordZoom', 'zoom-pw');
+    await store.putUserDataToLocal('111', 'pw-a');
+
+    await store.removeUserFromLocal();
+
+    expect(await store.getUserDataFromLocal()).toEqual([]);
+    expect(await store.getSavedAccounts()).toEqual([
+      new Cred({ email: '111', password: 'pw-a', baseUrl: 'https://a.example/api/' }),
+    ]);
+    expect(await preferences.get('inst_baseUrl')).toBe('https://a.example/api/');
+    expect(await store.getProfileImageFromLocal()).toBe('/documents/me.jpg');
+    expect(await preferences.get('userZoom')).toBe('zoom@example.com');
+    expect(await secure.get('passwordZoom')).toBe('zoom-pw');
+  });
+
+  it('keeps saved accounts newest first', async () => {
+    await store.addItemToSavedAccount('111', 'pw-a', 'https://a.example/api/');
+    await store.addItemToSavedAccount('222', 'pw-b', 'https://b.example/api/');
+    expect((await store.getSavedAccounts()).map((account) => account.email)).toEqual(['222', '111']);
+  });
+
+  it('fails to read saved accounts that were stored broken', async () => {
+    await secure.set('inst_savedAccounts', '{"email":"111"}');
+    await expect(store.getSavedAccounts()).rejects.toThrow();
+    await expect(store.addItemToSavedAccount('222', 'pw', 'base')).rejects.toThrow();
+  });
+});
+
+describe('passwords from an earlier installation', () => {
+  it.each([
+    { key: 'inst_password', encrypted: undefined, plain: 'old-pw', read: 'old-pw' },
+    { key: 'inst_password', encrypted: 'new-pw', plain: 'old-pw', read: 'new-pw' },
+    { key: 'inst_savedAccounts', encrypted: undefined, plain: '[{"email":"111"}]', read: '111' },
+  ])('reads $key from the plain store only when the encrypted one holds nothing', async (row) => {
+    await preferences.set('inst_email', '111');
+    await preferences.set(row.key, row.plain);
+    if (row.encrypted) await secure.set(row.key, row.encrypted);
+    const value =
+      row.key === 'inst_password'
+        ? (await store.getUserDataFromLocal())[1]
+        : (await store.getSavedAccounts())[0]?.email;
+    expect(value).toBe(row.read);
+  });
+
+  it('moves a password key to the encrypted storage on every write', async () => {
+    await preferences.set('inst_password', 'old-pw');
+    await preferences.set('passwordZoom', 'old-zoom');
+    await preferences.set('inst_savedAccounts', '[]');
+
+    await store.putUserDataToLocal('111', 'new-pw');
+    await store.storeString('passwordZoom', 'new-zoom');
+    await store.addItemToSavedAccount('111', 'new-pw', 'base');
+
+    for (const key of ['inst_password', 'passwordZoom', 'inst_savedAccounts']) {
+      expect(await preferences.get(key), key).toBeUndefined();
+    }
+    expect(await secure.get('inst_password')).toBe('new-pw');
+    expect(await secure.get('passwordZoom')).toBe('new-zoom');
+  });
+
+  it('removes the password from both stores, so no old copy comes back', async () => {
+    await preferences.set('inst_email', '111');
+    await preferences.set('inst_password', 'old-pw');
+    await secure.set('inst_password', 'new-pw');
+
+    await store.removeUserFromLocal();
+    await preferences.set('inst_email', '111');
+
+    expect(await store.getUserDataFromLocal()).toEqual(['111', undefined]);
+  });
+});
+
+describe('what lands on the device', () => {
+  it('keeps no password readable in localStorage or in any IndexedDB record', async () => {
+    const passwords = ['Login-Pa55word', 'Saved-0ther-pw', 'Zoom-Secret-9'];
+    await store.addItemToSavedAccount('9876543210', passwords[0]!, 'https://a.example/api/');
+    await store.addItemToSavedAccount('9123456789', passwords[1]!, 'https://b.example/api/');
+    await store.putUserDataToLocal('9876543210', passwords[0]!);
+    await store.storeString('passwordZoom', passwords[2]!);
+
+    const plainText = storage.entries().flat();
+    const indexedDbText = (await Promise.all((await allIndexedDbRecords()).map(readableText))).flat();
+    // The scan does see what is stored: the identifier is plain, and the sealed values are there.
+    expect(plainText.some((text) => text.includes('9876543210'))).toBe(true);
+    expect(indexedDbText.length).toBeGreaterThan(0);
+    for (const password of passwords) {
+      expect([...plainText, ...indexedDbText].filter((text) => text.includes(password))).toEqual([]);
+    }
+  });
+});
+
+describe('saved accounts text', () => {
+  it('writes every account with its keys in order, none as null', () => {
+    const list = [
+      new Cred({ email: '111', password: 'pw', baseUrl: 'https://a.example/api/' }),
+      new Cred({ email: '222' }),
+    ];
+    expect(credToJson(list)).toBe(
+      '[{"email":"111","password":"pw","baseUrl":"https://a.example/api/"},' +
+        '{"email":"222","password":null,"baseUrl":null}]',
+    );
+    expect(credFromJson(credToJson(list))).toEqual(list);
+  });
+
+  it('reads a missing key or null as none', () => {
+    expect(credFromJson('[{"email":"111","password":null}]')).toEqual([new Cred({ email: '111' })]);
+  });
+
+  it.each([
+    ['text that is not JSON', '[{"email":"111"'],
+    ['an object instead of a list', '{"email":"111"}'],
+    ['a list entry that is not an object', '["111"]'],
+    ['a null entry', '[null]'],
+    ['a list entry that is a list', '[[]]'],
+    ['a number where text belongs', '[{"email":111}]'],
+    ['a boolean where text belongs', '[{"email":"111","password":true}]'],
+  ])('throws on %s', (_case, text) => {
+    expect(() => credFromJson(text)).toThrow();
+  });
+
+  it('never repeats the stored text in its error', () => {
+    expect(() => credFromJson('[{"email":"111","password":"Secret-1"')).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('Secret-1') }),
+    );
+  });
+});

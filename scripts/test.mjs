@@ -1,0 +1,86 @@
+// npm test: installs what is missing, checks types and lint, runs the unit tests, builds the app, runs the
+// browser tests against fresh demo servers, and ends with one line "N passed, N failed" over both runners.
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ensureChromium } from './lib/chromium.mjs';
+import { ensureDeps } from './lib/ensureDeps.mjs';
+import { run } from './lib/run.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const reports = join(root, 'test-results');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/** A gate that is not a test runner (types, lint, build) counts as one failure when it fails. */
+async function gate(name, command, args, options) {
+  console.log(`\n== ${name}`);
+  const code = await run(command, args, { cwd: root, ...options });
+  if (code !== 0) {
+    console.error(`${name} failed`);
+    failed += 1;
+  }
+  return code === 0;
+}
+
+await ensureDeps(root);
+
+await gate('Type check', 'npm', ['run', '--silent', 'typecheck']);
+await gate('Lint', 'npx', ['eslint', '--max-warnings', '0', '.']);
+
+console.log('\n== Unit tests (Vitest)');
+const vitestReport = join(reports, 'vitest.json');
+const vitestCode = await run(
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
+  { cwd: root },
+);
+const vitest = readJson(vitestReport);
+if (vitest) {
+  passed += vitest.numPassedTests ?? 0;
+  failed += vitest.numFailedTests ?? 0;
+  if (vitestCode !== 0 && (vitest.numFailedTests ?? 0) === 0) failed += 1;
+} else {
+  failed += 1;
+}
+
+const built =
+  (await gate('Build the app', 'npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: join(root, 'app') })) &&
+  (await gate('Build the app with the institute choice', 'npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: join(root, 'app'),
+    env: { ...process.env, OUT_DIR: 'dist-states', VITE_STATE_SELECTION: 'true' },
+  }));
+
+const chromium = await ensureChromium();
+if (built && chromium) {
+  console.log('\n== Browser tests (Playwright)');
+  const playwrightReport = join(reports, 'playwright.json');
+  const code = await run('npx', ['playwright', 'test', '-c', 'app/e2e/playwright.config.ts'], {
+    cwd: root,
+    env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport },
+  });
+  const report = existsSync(playwrightReport) ? readJson(playwrightReport) : undefined;
+  if (report?.stats) {
+    passed += (report.stats.expected ?? 0) + (report.stats.flaky ?? 0);
+    failed += report.stats.unexpected ?? 0;
+    if (code !== 0 && (report.stats.unexpected ?? 0) === 0) failed += 1;
+  } else {
+    failed += 1;
+  }
+} else {
+  failed += 1;
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,71 @@
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface SeedSettings {
+  liveClassType: string;
+  allowAttendanceReport: string;
+  teacherPassword: string;
+  secondTeacherPassword: string;
+}
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  /** Holds the SQLite file, the token secret and uploads. */
+  dataDir: string;
+  /** The built phone app, served at "/". */
+  staticDir: string;
+  /** When unset, a secret is generated once and kept in the data folder. */
+  tokenSecret: string | undefined;
+  seed: SeedSettings;
+}
+
+export const DEMO_TEACHER_PHONE = '9876543210';
+
+export const defaultSeedSettings: SeedSettings = {
+  liveClassType: '1',
+  allowAttendanceReport: '1',
+  teacherPassword: 'teach@2026',
+  secondTeacherPassword: 'maths#Rahul 42',
+};
+
+// The app's build output, next to this package whatever the current directory is.
+const defaultStaticDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
+
+type Environment = Record<string, string | undefined>;
+
+function setting(env: Environment, name: string): string | undefined {
+  const value = env[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function parsePort(text: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535)
+    throw new Error(`PORT must be a number from 0 to 65535, not "${text}"`);
+  return port;
+}
+
+function resolvePath(path: string, cwd: string): string {
+  return isAbsolute(path) ? path : resolve(cwd, path);
+}
+
+export function loadConfig(env: Environment = process.env, cwd: string = process.cwd()): ServerConfig {
+  const staticDir = setting(env, 'STATIC_DIR');
+  return {
+    host: setting(env, 'HOST') ?? '127.0.0.1',
+    port: parsePort(setting(env, 'PORT') ?? '8080'),
+    dataDir: resolvePath(setting(env, 'DATA_DIR') ?? './data', cwd),
+    staticDir: staticDir === undefined ? defaultStaticDir : resolvePath(staticDir, cwd),
+    tokenSecret: setting(env, 'TOKEN_SECRET'),
+    seed: {
+      liveClassType: setting(env, 'SEED_LIVE_CLASS_TYPE') ?? defaultSeedSettings.liveClassType,
+      allowAttendanceReport:
+        setting(env, 'SEED_ALLOW_ATTENDANCE_REPORT') ?? defaultSeedSettings.allowAttendanceReport,
+      // Not trimmed: spaces and symbols are part of a password.
+      teacherPassword: setting(env, 'DEMO_TEACHER_PASSWORD') ?? defaultSeedSettings.teacherPassword,
+      secondTeacherPassword:
+        setting(env, 'DEMO_SECOND_TEACHER_PASSWORD') ?? defaultSeedSettings.secondTeacherPassword,
+    },
+  };
+}

@@ -1,0 +1,16 @@
+import type { Database } from 'better-sqlite3';
+import { createCatalogueRepository } from './catalogue.js';
+import { createInstituteRepository } from './institutes.js';
+import { createTeacherRepository } from './teachers.js';
+import { createZoomUserRepository } from './zoom-users.js';
+
+export function createRepositories(db: Database) {
+  return {
+    institutes: createInstituteRepository(db),
+    teachers: createTeacherRepository(db),
+    catalogue: createCatalogueRepository(db),
+    zoomUsers: createZoomUserRepository(db),
+  };
+}
+
+export type Repositories = ReturnType<typeof createRepositories>;

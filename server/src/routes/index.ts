@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify';
+import { catalogueRoutes } from './catalogue.js';
+import { loginRoutes } from './login.js';
+import { schoolRoutes } from './schools.js';
+import { systemSettingsRoutes } from './system-settings.js';
+import { zoomUserRoutes } from './zoom-users.js';
+
+/** Every endpoint of the app's API, registered under "/api". */
+export async function apiRoutes(app: FastifyInstance) {
+  await app.register(loginRoutes);
+  await app.register(systemSettingsRoutes);
+  await app.register(schoolRoutes);
+  await app.register(catalogueRoutes);
+  await app.register(zoomUserRoutes);
+}

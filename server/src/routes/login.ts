@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify';
+import { UNUSABLE_PASSWORD_HASH, verifyPassword } from '../auth/passwords.js';
+import { errorBody } from '../http/errors.js';
+import { text } from '../http/json-text.js';
+import type { Teacher } from '../repositories/teachers.js';
+
+const loginQuery = {
+  type: 'object',
+  required: ['email', 'password'],
+  properties: { email: { type: 'string' }, password: { type: 'string' } },
+} as const;
+
+// Status 200 all the same: the app tells a refusal by the missing "user_id".
+const REFUSED = errorBody('Invalid phone number or password');
+
+/** The session the app keeps, in the order it writes it back. */
+function loginAnswer(teacher: Teacher, token: string) {
+  return {
+    user_id: String(teacher.id),
+    first_name: teacher.firstName,
+    last_name: teacher.lastName,
+    email: teacher.email,
+    role: teacher.role,
+    validity: teacher.validity,
+    school_id: text(teacher.schoolId),
+    category_id: text(teacher.categoryIds),
+    token,
+    // The app never uses these; Zoom secrets stay on the server.
+    zoom_token: null,
+    sdk_api: null,
+    sdk_secret: null,
+  };
+}
+
+export async function loginRoutes(app: FastifyInstance) {
+  // A GET with the password in the address, as the app sends it; the log redacts it.
+  app.get<{ Querystring: { email: string; password: string } }>(
+    '/inst_login',
+    { schema: { querystring: loginQuery } },
+    async (request) => {
+      const { email: phone, password } = request.query;
+      const teacher = app.repositories.teachers.findByPhone(phone);
+      // An unknown phone costs as much as a wrong password, so the answer time tells nothing.
+      const passwordMatches = await verifyPassword(password, teacher?.passwordHash ?? UNUSABLE_PASSWORD_HASH);
+      if (!teacher || !passwordMatches) return REFUSED;
+      return loginAnswer(teacher, app.teacherTokens.issue(teacher));
+    },
+  );
+}

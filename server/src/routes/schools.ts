@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import { ownRoot } from '../http/own-root.js';
+import type { Institute } from '../repositories/institutes.js';
+
+const schoolsQuery = {
+  type: 'object',
+  required: ['state'],
+  properties: { state: { type: 'string' } },
+} as const;
+
+/** A relative base address is resolved against the root the request came in on, so it works on any port. */
+function resolveBaseUrl(stored: string | null, root: string | undefined): string | null {
+  if (stored === null) return null;
+  try {
+    return new URL(stored, root).href;
+  } catch {
+    return null;
+  }
+}
+
+function schoolAnswer(institute: Institute, root: string | undefined) {
+  return {
+    id: String(institute.id),
+    name: institute.name,
+    email: institute.email,
+    state: institute.state,
+    address: institute.address,
+    contact_no: institute.contactNo,
+    thumbnail: institute.thumbnail,
+    base_url: resolveBaseUrl(institute.baseUrl, root),
+    otp: null,
+    api_key: null,
+    logo: institute.logo,
+  };
+}
+
+export async function schoolRoutes(app: FastifyInstance) {
+  app.get<{ Querystring: { state: string } }>(
+    '/schools',
+    { schema: { querystring: schoolsQuery } },
+    async (request) => {
+      const root = ownRoot(request);
+      return app.repositories.institutes
+        .inState(request.query.state)
+        .map((school) => schoolAnswer(school, root));
+    },
+  );
+}

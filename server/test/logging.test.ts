@@ -1,0 +1,50 @@
+import { PassThrough } from 'node:stream';
+import { describe, expect, it } from 'vitest';
+import { redactUrl } from '../src/http/log-redaction.js';
+import { ASHA, loginUrl, multipartForm, startApp, tokenOf } from './helpers.js';
+
+describe('request logs', () => {
+  it('never hold a password or a token', async () => {
+    const stream = new PassThrough();
+    const lines: string[] = [];
+    stream.on('data', (chunk: Buffer) => lines.push(chunk.toString()));
+    const password = 'p@ss&w#rd +1';
+    const app = await startApp({ seed: { teacherPassword: password }, log: { stream } });
+
+    const token = await tokenOf(app, { phone: ASHA.phone, password });
+    await app.inject(loginUrl(ASHA.phone, 'wrong secret'));
+    await app.inject({
+      method: 'POST',
+      url: `/api/add_zoom_user?auth_token=${token}`,
+      ...(await multipartForm([
+        ['auth_token', token],
+        ['email', 'asha@quillby.school'],
+      ])),
+    });
+    await app.inject(`/api/unknown?token=${token}&password=${encodeURIComponent(password)}`);
+    await app.close();
+    const log = lines.join('');
+
+    expect(log).toContain('password=[redacted]');
+    expect(log).toContain('auth_token=[redacted]');
+    for (const secret of [password, encodeURIComponent(password), 'wrong secret', 'wrong%20secret', token]) {
+      expect(log).not.toContain(secret);
+    }
+    // The token's signature alone would be enough to misuse it.
+    expect(log).not.toContain(token.split('.')[1]);
+  });
+});
+
+describe('redactUrl', () => {
+  it.each([
+    ['/api/inst_login?email=98&password=a%26b', '/api/inst_login?email=98&password=[redacted]'],
+    ['/api/x?auth_token=1.abc&category_id=3', '/api/x?auth_token=[redacted]&category_id=3'],
+    ['/api/x?token=t&token=u', '/api/x?token=[redacted]&token=[redacted]'],
+    ['/api/x?pass%77ord=secret&PASSWORD=secret', '/api/x?pass%77ord=[redacted]&PASSWORD=[redacted]'],
+    ['/api/x?password', '/api/x?password=[redacted]'],
+    ['/api/x?passwords=kept&state=Tamil+Nadu', '/api/x?passwords=kept&state=Tamil+Nadu'],
+    ['/api/categories', '/api/categories'],
+  ])('%s', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged);
+  });
+});
