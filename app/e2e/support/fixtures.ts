@@ -45,8 +45,17 @@ export const test = base.extend<Fixtures>({
   },
   baseURL: async ({ server }, use) => use(server.url),
   page: async ({ page }, use) => {
+    // Whatever the server or the network does, the app must neither throw unhandled nor break its own policy.
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy|Unhandled/i.test(message.text())) {
+        problems.push(`console: ${message.text()}`);
+      }
+    });
     await page.addInitScript(recordToasts);
     await use(page);
+    expect(problems, 'errors in the page').toEqual([]);
   },
   snap: async ({ page }, use, testInfo) => {
     const folder = join(
@@ -60,6 +69,15 @@ export const test = base.extend<Fixtures>({
     let count = 0;
     await use(async (name, options = {}) => {
       count += 1;
+      // Let entering sheets and dialogs settle; endless spinners are not waited for.
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+          ),
+      );
       await page.screenshot({ path: join(folder, `${String(count).padStart(2, '0')}-${name}.png`) });
       if (options.axe !== false) {
         const results = await new AxeBuilder({ page }).analyze();

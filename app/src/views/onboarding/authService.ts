@@ -15,6 +15,22 @@ import { emptyUserData, userDataFromJson, type UserData } from '../../models/use
 /** "success": signed in; "error": the server refused; "fatal": the request or its answer failed. */
 export type LoginResult = 'success' | 'error' | 'fatal';
 
+/**
+ * Adds the account to the saved ones unless its identifier is there already. An unreadable saved list is left
+ * as it is and nothing is added: it must not keep the teacher from signing in.
+ */
+async function saveAccount(identifier: string, password: string, base: string): Promise<void> {
+  let saved;
+  try {
+    saved = await getSavedAccounts();
+  } catch {
+    return;
+  }
+  if (!saved.some((account) => account.email === identifier)) {
+    await addItemToSavedAccount(identifier, password, base);
+  }
+}
+
 /** The session: the signed-in teacher, whose token every authenticated request carries. */
 export class AuthService {
   user: UserData = emptyUserData;
@@ -40,10 +56,7 @@ export class AuthService {
       const user = userDataFromJson(answer.text);
       // Cached answers of another teacher must never be served to this one.
       await responseCache().claimOwner(user.userId ?? '');
-      const saved = await getSavedAccounts();
-      if (!saved.some((account) => account.email === identifier)) {
-        await addItemToSavedAccount(identifier, password, base);
-      }
+      await saveAccount(identifier, password, base);
       await putUserDataToLocal(identifier, password);
       await ApiEndpoints.getLiveClassType();
       this.setUser(user);

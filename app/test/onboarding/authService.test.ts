@@ -1,0 +1,161 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ResponseCache, setResponseCache } from '../../src/api/responseCache';
+import { liveClassSettings } from '../../src/constant/liveClassSettings';
+import { localStore } from '../../src/constant/localStore';
+import { secureStorage } from '../../src/platform/secureStorage';
+import { AuthService } from '../../src/views/onboarding/authService';
+import { startRecordingServer, type RecordingServer, type Reply } from '../api/recordingServer';
+import { freshBrowserStorage, type MemoryStorage } from '../platform/browserStorage';
+
+const session = {
+  user_id: '7',
+  first_name: 'Asha',
+  last_name: 'Verma',
+  email: 'asha@quillby.school',
+  role: 'teacher',
+  validity: 365,
+  school_id: '1',
+  category_id: '1,2',
+  token: 'tok-7',
+  zoom_token: null,
+  sdk_api: null,
+  sdk_secret: null,
+};
+const json = (body: unknown, status = 200): Reply => ({
+  status,
+  contentType: 'application/json',
+  body: JSON.stringify(body),
+});
+const settings = json({ live_class_type: '1', allow_attendance_report: '0' });
+
+let server: RecordingServer;
+let storage: MemoryStorage;
+let cache: ResponseCache;
+let base: string;
+
+/** The server answers the login with `login` and the settings with `systemSettings`. */
+function answer(login: Reply, systemSettings: Reply = settings): void {
+  server.reply((request) => (request.path.endsWith('/inst_login') ? login : systemSettings));
+}
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  base = `${server.url}api/`;
+  vi.stubEnv('VITE_SERVER_ROOT', server.url);
+  storage = freshBrowserStorage();
+});
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
+  await server.close();
+});
+beforeEach(async () => {
+  server.requests.length = 0;
+  storage.clear();
+  for (const key of ['inst_password', 'inst_savedAccounts', 'passwordZoom']) await secureStorage.remove(key);
+  cache = new ResponseCache({ indexedDB: new IDBFactory() });
+  setResponseCache(cache);
+  liveClassSettings.liveClassType = '0';
+  liveClassSettings.enableAttendence = '0';
+});
+
+describe('a login the server accepts', () => {
+  it('sends the identifier and the password unchanged, stores the session and reads the settings', async () => {
+    answer(json(session));
+    const auth = new AuthService();
+    const password = 'a&b#c+d e';
+    expect(await auth.login(undefined, '9876543210', password)).toBe('success');
+
+    expect(server.requests.map((request) => request.path)).toEqual(['/api/inst_login', '/api/system_settings']);
+    expect(server.requests[0]?.rawQuery).toBe('email=9876543210&password=a%26b%23c%2Bd%20e');
+    expect(new URLSearchParams(server.requests[0]?.rawQuery).get('password')).toBe(password);
+    expect(auth.user.token).toBe('tok-7');
+    expect(await localStore.getUserDataFromLocal()).toEqual(['9876543210', password]);
+    expect((await localStore.getSavedAccounts()).map((account) => account.toJson())).toEqual([
+      { email: '9876543210', password, baseUrl: base },
+    ]);
+    expect(storage.getItem('CapacitorStorage.inst_baseUrl')).toBe(base);
+    expect([liveClassSettings.liveClassType, liveClassSettings.enableAttendence]).toEqual(['1', '0']);
+  });
+
+  it('keeps a saved account as it was when the same identifier signs in with a new password', async () => {
+    answer(json(session));
+    const auth = new AuthService();
+    await auth.login(undefined, '9876543210', 'first');
+    await auth.login(undefined, '9876543210', 'second');
+    await auth.login(undefined, '9123456780', 'other');
+    const saved = await localStore.getSavedAccounts();
+    expect(saved.map((account) => [account.email, account.password])).toEqual([
+      ['9123456780', 'other'],
+      ['9876543210', 'first'],
+    ]);
+    expect(await localStore.getUserDataFromLocal()).toEqual(['9123456780', 'other']);
+  });
+
+  it('signs in even when the saved accounts on the device are unreadable, and leaves them alone', async () => {
+    await secureStorage.set('inst_savedAccounts', '{not json');
+    answer(json(session));
+    expect(await new AuthService().login(undefined, '9876543210', 'pw')).toBe('success');
+    expect(await secureStorage.get('inst_savedAccounts')).toBe('{not json');
+    expect(await localStore.getUserDataFromLocal()).toEqual(['9876543210', 'pw']);
+  });
+
+  it("clears the cache of another teacher's answers, and keeps it for the same teacher", async () => {
+    answer(json(session));
+    await new AuthService().login(undefined, '9876543210', 'pw');
+    await cache.store('GET host/api/list', 'q', { body: '[1]', contentType: 'text/plain' }, 60_000);
+    await new AuthService().login(undefined, '9876543210', 'pw');
+    expect(await cache.read('GET host/api/list', 'q')).toBeDefined();
+
+    answer(json({ ...session, user_id: '8' }));
+    await new AuthService().login(undefined, '9123456780', 'pw');
+    expect(await cache.read('GET host/api/list', 'q')).toBeUndefined();
+  });
+
+  it('uses an institute API base for the login only, and saves it with the account', async () => {
+    answer(json(session));
+    const instituteBase = `${server.url}api/`.replace('127.0.0.1', 'localhost');
+    expect(await new AuthService().login(instituteBase, '9876543210', 'pw')).toBe('success');
+    expect(server.requests.map((request) => request.headers.host?.split(':')[0])).toEqual([
+      'localhost',
+      '127.0.0.1',
+    ]);
+    expect((await localStore.getSavedAccounts())[0]?.baseUrl).toBe(instituteBase);
+  });
+});
+
+describe('a login that does not succeed', () => {
+  it.each<[string, Reply, 'error' | 'fatal']>([
+    ['status 500 with a session', json(session, 500), 'error'],
+    ['status 401', json({ message: 'no' }, 401), 'error'],
+    ['an object without "user_id"', json({ status: 'error', message: 'Invalid' }), 'error'],
+    ['an HTML error page', { contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' }, 'fatal'],
+    ['a JSON array', json([session]), 'fatal'],
+    ['"user_id" as a number', json({ ...session, user_id: 7 }), 'fatal'],
+    ['"validity" as a fraction', json({ ...session, validity: 1.5 }), 'fatal'],
+  ])('%s gives "%s" and stores no credentials', async (_, reply, word) => {
+    answer(reply);
+    const auth = new AuthService();
+    const before = auth.user;
+    expect(await auth.login(undefined, '9876543210', 'pw')).toBe(word);
+    expect(auth.user).toBe(before);
+    expect(await localStore.getUserDataFromLocal()).toEqual([]);
+    expect(await localStore.getSavedAccounts()).toEqual([]);
+  });
+
+  it('a server out of reach gives "fatal"', async () => {
+    const down = await startRecordingServer();
+    await down.close();
+    expect(await new AuthService().login(`${down.url}api/`, '9876543210', 'pw')).toBe('fatal');
+  });
+
+  it('a failing settings request gives "fatal", with the account and the credentials already stored', async () => {
+    answer(json(session), { status: 500, body: 'down' });
+    const auth = new AuthService();
+    expect(await auth.login(undefined, '9876543210', 'pw')).toBe('fatal');
+    expect(auth.user.userId).toBeUndefined();
+    expect(await localStore.getUserDataFromLocal()).toEqual(['9876543210', 'pw']);
+    expect(await localStore.getSavedAccounts()).toHaveLength(1);
+  });
+});
