@@ -1,7 +1,21 @@
+import type { Locator, Page } from '@playwright/test';
 import { TeacherApp } from './support/app';
 import { demoTeacher, expect, expectToast, test } from './support/fixtures';
 
 test.use({ serverOptions: { variant: 'states' } });
+
+/** Opens a chooser of the institute sheet and picks an entry, once the list is really open and then gone. */
+async function choose(page: Page, chooser: 'State' | 'Institute', option: Locator): Promise<void> {
+  await expect(async () => {
+    await page
+      .getByRole('region', { name: 'Select Institute' })
+      .getByRole('button', { name: new RegExp(`^${chooser}`) })
+      .tap({ force: true });
+    await expect(option).toBeVisible({ timeout: 1500 });
+  }).toPass();
+  await option.tap();
+  await expect(option).toBeHidden();
+}
 
 test.describe('login with the institute choice switched on', () => {
   test('the teacher picks a state and an institute, and the login goes to its server', async ({
@@ -25,32 +39,25 @@ test.describe('login with the institute choice switched on', () => {
     await sheet.getByRole('button', { name: 'Save' }).tap();
     await expectToast(page, 'Select another institute');
 
-    await sheet.getByRole('button', { name: /^State/ }).tap({ force: true });
-    await page.getByRole('radio', { name: 'Karnataka' }).tap();
-    await sheet.getByRole('button', { name: /^Institute/ }).tap({ force: true });
-    await page.getByRole('radio', { name: 'Quillby Public School', exact: true }).tap();
+    await choose(page, 'State', page.getByRole('radio', { name: 'Karnataka' }));
+    await choose(page, 'Institute', page.getByRole('radio', { name: 'Quillby Public School', exact: true }));
     await expect(sheet.getByRole('button', { name: /^Institute/ })).toHaveAccessibleName(
       'Institute, Quillby Public School',
     );
 
     // A new state clears the institute chosen before.
-    await sheet.getByRole('button', { name: /^State/ }).tap({ force: true });
-    await page.getByRole('radio', { name: 'Kerela' }).tap();
-    await sheet.getByRole('button', { name: /^Institute/ }).tap({ force: true });
-    await page.getByRole('radio').first().tap();
-    await sheet.getByRole('button', { name: /^State/ }).tap({ force: true });
-    await page.getByRole('radio', { name: 'Karnataka' }).tap();
+    await choose(page, 'State', page.getByRole('radio', { name: 'Kerela' }));
+    await choose(page, 'Institute', page.getByRole('radio').first());
+    await choose(page, 'State', page.getByRole('radio', { name: 'Karnataka' }));
     await expect(sheet.getByRole('button', { name: /^Institute/ })).toHaveAccessibleName(
       'Institute, Select Institute',
     );
 
-    await sheet.getByRole('button', { name: /^Institute/ }).tap({ force: true });
-    await page.getByRole('radio', { name: 'Greenfield International School' }).tap();
+    await choose(page, 'Institute', page.getByRole('radio', { name: 'Greenfield International School' }));
     await sheet.getByRole('button', { name: 'Save' }).tap();
     await expectToast(page, 'Select another institute');
 
-    await sheet.getByRole('button', { name: /^Institute/ }).tap({ force: true });
-    await page.getByRole('radio', { name: 'Quillby Public School', exact: true }).tap();
+    await choose(page, 'Institute', page.getByRole('radio', { name: 'Quillby Public School', exact: true }));
     await sheet.getByRole('button', { name: 'Save' }).tap();
     await expect(sheet).toBeHidden();
     await expect(page.getByRole('button', { name: 'Quillby Public School', exact: true })).toBeVisible();
