@@ -2,7 +2,8 @@ import multipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { generateSecret, loadOrCreateSecret } from './auth/secret.js';
 import { createTeacherTokens } from './auth/tokens.js';
@@ -17,20 +18,28 @@ import { createRepositories } from './repositories/index.js';
 import type { Repositories } from './repositories/index.js';
 import { appFileRoutes } from './routes/app-files.js';
 import { apiRoutes } from './routes/index.js';
+import { uploadRoutes } from './routes/uploads.js';
 import { seedDemoInstitute } from './seed.js';
+import { createUploadStore } from './uploads.js';
+import type { UploadStore } from './uploads.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     repositories: Repositories;
     teacherTokens: TeacherTokens;
+    uploads: UploadStore;
   }
 }
 
 export const DEFAULT_UPLOAD_LIMIT_BYTES = 20 * 1024 * 1024;
 const DATABASE_FILE = 'quillby.sqlite';
+const UPLOADS_FOLDER = 'uploads';
 
 export interface BuildAppOptions {
-  /** Folder of the database file and the token secret, created if missing; without it all is in memory. */
+  /**
+   * Folder of the database file, the token secret and the uploaded files (in "uploads/"), created if missing.
+   * Without it the database is in memory and the files go to a temporary folder that is removed on close.
+   */
   dataDir?: string;
   /** The built phone app; without it "/" answers 503. */
   staticDir?: string;
@@ -44,23 +53,46 @@ export interface BuildAppOptions {
   uploadLimitBytes?: number;
 }
 
-function openStorage(options: BuildAppOptions): { db: Database; secret: string } {
+interface Storage {
+  db: Database;
+  secret: string;
+  uploadsDir: string;
+  /** Closes the database, and removes the uploads folder of an in-memory app. */
+  close(): void;
+}
+
+function openStorage(options: BuildAppOptions): Storage {
   if (options.dataDir === undefined) {
-    return { db: openDatabase(IN_MEMORY), secret: options.tokenSecret ?? generateSecret() };
+    const db = openDatabase(IN_MEMORY);
+    const uploadsDir = mkdtempSync(join(tmpdir(), 'quillby-uploads-'));
+    return {
+      db,
+      secret: options.tokenSecret ?? generateSecret(),
+      uploadsDir,
+      close() {
+        db.close();
+        rmSync(uploadsDir, { recursive: true, force: true });
+      },
+    };
   }
   mkdirSync(options.dataDir, { recursive: true });
   const secret = options.tokenSecret ?? loadOrCreateSecret(options.dataDir);
-  return { db: openDatabase(join(options.dataDir, DATABASE_FILE)), secret };
+  const uploadsDir = join(options.dataDir, UPLOADS_FOLDER);
+  mkdirSync(uploadsDir, { recursive: true });
+  const db = openDatabase(join(options.dataDir, DATABASE_FILE));
+  return { db, secret, uploadsDir, close: () => db.close() };
 }
 
-/** The whole server, seeded and with every route, not yet listening. Closing it closes the database. */
+/** The whole server, seeded and with every route, not yet listening. Closing it closes its storage. */
 export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
-  const { db, secret } = openStorage(options);
+  const storage = openStorage(options);
+  const { db, secret } = storage;
   const repositories = createRepositories(db);
+  const uploads = createUploadStore(storage.uploadsDir);
   try {
-    await seedDemoInstitute(db, repositories, { ...defaultSeedSettings, ...options.seed });
+    await seedDemoInstitute(db, repositories, uploads, { ...defaultSeedSettings, ...options.seed });
   } catch (error) {
-    db.close();
+    storage.close();
     throw error;
   }
 
@@ -74,10 +106,11 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
         }
       : false,
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => storage.close());
 
   app.decorate('repositories', repositories);
   app.decorate('teacherTokens', createTeacherTokens(secret, repositories.teachers));
+  app.decorate('uploads', uploads);
   app.setErrorHandler(createErrorHandler(uploadLimitBytes));
   app.setNotFoundHandler(handleNotFound);
   addSecurityHeaders(app);
@@ -88,6 +121,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     limits: { fileSize: uploadLimitBytes, files: 5, fields: 50, fieldSize: 1024 * 1024 },
   });
   await app.register(apiRoutes, { prefix: '/api' });
+  await app.register(uploadRoutes);
   await appFileRoutes(app, options.staticDir);
   return app;
 }

@@ -2,7 +2,11 @@ import type { Database } from 'better-sqlite3';
 import { hashPassword } from './auth/passwords.js';
 import type { SeedSettings } from './config.js';
 import { DEMO_TEACHER_PHONE } from './config.js';
+import { epochSeconds } from './epoch-seconds.js';
 import type { Repositories } from './repositories/index.js';
+import { addDemoHomework, storeDemoFiles } from './seed/homework.js';
+import { addDemoStudents } from './seed/students.js';
+import type { UploadStore } from './uploads.js';
 
 export const SECOND_TEACHER_PHONE = '9123456780';
 
@@ -118,36 +122,66 @@ function classIdList(classIds: Map<number, number>, grades: number[]): string {
   return grades.map((grade) => classIds.get(grade)).join(',');
 }
 
+function subjectIdsOf(repositories: Repositories, classId: number, instituteId: number): Map<string, number> {
+  return new Map(repositories.catalogue.subjectsOf(classId, instituteId).map(({ name, id }) => [name, id]));
+}
+
 /** Fills an empty database with the demo institute; a database that holds anything is left alone. */
-export async function seedDemoInstitute(db: Database, repositories: Repositories, settings: SeedSettings) {
+export async function seedDemoInstitute(
+  db: Database,
+  repositories: Repositories,
+  uploads: UploadStore,
+  settings: SeedSettings,
+) {
   if (!repositories.institutes.isEmpty()) return;
-  // Hashed before the transaction, which cannot wait for them.
-  const [firstHash, secondHash] = await Promise.all([
+  // Hashed and written before the transaction, which cannot wait for them.
+  const [firstHash, secondHash, files] = await Promise.all([
     hashPassword(settings.teacherPassword),
     hashPassword(settings.secondTeacherPassword),
+    storeDemoFiles(uploads),
   ]);
-  db.transaction(() => {
-    if (!repositories.institutes.isEmpty()) return;
-    const instituteId = addInstitutes(repositories, settings);
-    const classIds = addCatalogue(repositories, instituteId);
-    const common = { instituteId, role: 'teacher', validity: 365, schoolId: String(instituteId) };
-    repositories.teachers.add({
-      ...common,
-      phone: DEMO_TEACHER_PHONE,
-      passwordHash: firstHash,
-      firstName: 'Asha',
-      lastName: 'Verma',
-      email: 'asha.verma@quillby.school',
-      categoryIds: classIdList(classIds, [6, 7, 8]),
-    });
-    repositories.teachers.add({
-      ...common,
-      phone: SECOND_TEACHER_PHONE,
-      passwordHash: secondHash,
-      firstName: 'Rahul',
-      lastName: null,
-      email: 'rahul@quillby.school',
-      categoryIds: classIdList(classIds, [9, 10]),
-    });
-  })();
+  let seeded = false;
+  try {
+    db.transaction(() => {
+      if (!repositories.institutes.isEmpty()) return;
+      const instituteId = addInstitutes(repositories, settings);
+      const classIds = addCatalogue(repositories, instituteId);
+      const common = { instituteId, role: 'teacher', validity: 365, schoolId: String(instituteId) };
+      const ashaId = repositories.teachers.add({
+        ...common,
+        phone: DEMO_TEACHER_PHONE,
+        passwordHash: firstHash,
+        firstName: 'Asha',
+        lastName: 'Verma',
+        email: 'asha.verma@quillby.school',
+        categoryIds: classIdList(classIds, [6, 7, 8]),
+      });
+      repositories.teachers.add({
+        ...common,
+        phone: SECOND_TEACHER_PHONE,
+        passwordHash: secondHash,
+        firstName: 'Rahul',
+        lastName: null,
+        email: 'rahul@quillby.school',
+        categoryIds: classIdList(classIds, [9, 10]),
+      });
+      const studentIds = addDemoStudents(repositories, instituteId, classIds);
+      const classId = classIds.get(6)!;
+      addDemoHomework(
+        repositories,
+        {
+          teacherId: ashaId,
+          classId,
+          subjectIds: subjectIdsOf(repositories, classId, instituteId),
+          studentIds,
+          now: epochSeconds(),
+        },
+        files,
+      );
+      seeded = true;
+    })();
+  } finally {
+    // Another process seeded first, or the seed failed: nothing refers to the files.
+    if (!seeded) uploads.remove(files.all);
+  }
 }

@@ -7,6 +7,7 @@ import { categoryItemFromJson, type CategoryItem } from '../models/categoryItem'
 import { schoolDetailFromJson, type SchoolDetail } from '../models/schoolDetail';
 import { subCategoryFromJson, type SubCategory } from '../models/subCategory';
 import { CachedClient, cacheOptions, type CacheOptions } from './cachedClient';
+import * as homework from './homeworkEndpoints';
 import type { FormPairs } from './multipart';
 import { plainGet } from './plainClient';
 import { buildAddress, type QueryPairs } from './queryText';
@@ -123,6 +124,17 @@ export class ApiEndpoints {
       refresh: options.refresh,
     });
   }
+
+  // Homework and the students' submissions: the list reads are cached for 48 hours, and a teacher's own change
+  // is made visible by forgetting the list it changed. The writes end quietly when refused or offline.
+  static getHomeworkList = homework.getHomeworkList;
+  static forgetHomeworkList = homework.forgetHomeworkList;
+  static addHomework = homework.addHomework;
+  static updateHomework = homework.updateHomework;
+  static deleteHomeowrk = homework.deleteHomeowrk;
+  static getSubmittedHomeworkList = homework.getSubmittedHomeworkList;
+  static forgetSubmittedHomeworkList = homework.forgetSubmittedHomeworkList;
+  static updateSubmittedHomeworkMark = homework.updateSubmittedHomeworkMark;
 
   /** Empties the response cache, also while offline. */
   static async clearCache(): Promise<void> {

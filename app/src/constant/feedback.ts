@@ -22,6 +22,8 @@ export interface ToastEntry {
 
 export interface DialogEntry extends Required<CustomDialogOptions> {
   id: number;
+  /** A message dialog has no buttons: a tap outside closes it. */
+  withButtons: boolean;
 }
 
 /**
@@ -69,10 +71,10 @@ export class FeedbackStore {
     this.loadingCount = 0;
   }
 
-  openDialog(options: CustomDialogOptions): DialogContext {
+  openDialog(options: CustomDialogOptions, withButtons = true): DialogContext {
     const id = this.nextId++;
     const context: DialogContext = { close: () => this.closeDialog(id) };
-    this.dialogs.push({ height: 130, ...options, id });
+    this.dialogs.push({ height: 130, ...options, id, withButtons });
     return context;
   }
 
@@ -101,4 +103,10 @@ export function closeLoading(): void {
 
 export function showCustomDialog(options: CustomDialogOptions): DialogContext {
   return feedback.openDialog(options);
+}
+
+/** A dialog with a title and a message only; it closes when tapped outside. */
+export function showMessageDialog(title: string, message: string): DialogContext {
+  const close = (dialog: DialogContext) => dialog.close();
+  return feedback.openDialog({ title, message, confirmLabel: '', onCancel: close, onConfirm: close }, false);
 }

@@ -43,6 +43,7 @@ function CustomDialog({ dialog }: { dialog: DialogEntry }) {
   const confirmRef = useRef<HTMLButtonElement>(null);
   useOverlayBack(true, context.close);
   useEffect(() => confirmRef.current?.focus(), []);
+  const style = dialog.withButtons ? { minHeight: dialog.height } : undefined;
   const titleId = `dialog-title-${dialog.id}`;
   const messageId = `dialog-message-${dialog.id}`;
   return (
@@ -62,7 +63,8 @@ function CustomDialog({ dialog }: { dialog: DialogEntry }) {
         aria-labelledby={dialog.title ? titleId : undefined}
         aria-label={dialog.title ? undefined : dialog.confirmLabel}
         aria-describedby={dialog.message ? messageId : undefined}
-        style={{ minHeight: dialog.height }}
+        style={style}
+        tabIndex={-1}
       >
         <div className="app-dialog__text">
           {dialog.title && (
@@ -76,19 +78,21 @@ function CustomDialog({ dialog }: { dialog: DialogEntry }) {
             </p>
           )}
         </div>
-        <div className="app-dialog__actions">
-          <button type="button" className="app-dialog__cancel" onClick={() => dialog.onCancel(context)}>
-            Cancel
-          </button>
-          <button
-            ref={confirmRef}
-            type="button"
-            className="app-dialog__confirm"
-            onClick={() => dialog.onConfirm(context)}
-          >
-            {dialog.confirmLabel}
-          </button>
-        </div>
+        {dialog.withButtons && (
+          <div className="app-dialog__actions">
+            <button type="button" className="app-dialog__cancel" onClick={() => dialog.onCancel(context)}>
+              Cancel
+            </button>
+            <button
+              ref={confirmRef}
+              type="button"
+              className="app-dialog__confirm"
+              onClick={() => dialog.onConfirm(context)}
+            >
+              {dialog.confirmLabel}
+            </button>
+          </div>
+        )}
       </div>
     </div>
   );

@@ -35,7 +35,7 @@ export function PDFviewer({ address, file }: PdfSource) {
   }, [address, file, attempt]);
 
   return (
-    <Screen topBar={<LogoTopBar leading="back" />} background="light">
+    <Screen topBar={<LogoTopBar leading="back" />} background="light" focusableBody>
       {state.status === 'loading' && (
         <div className="pdf-viewer__status" role="progressbar" aria-label="Loading document">
           <Spinner />

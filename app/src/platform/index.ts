@@ -6,6 +6,14 @@ export { gallery, type Gallery } from './gallery';
 export { filePicker, type FilePicker, type PickFilesOptions } from './filePicker';
 export { cropper, type Cropper, type CropOptions, type CropOutputType } from './cropper';
 export { documents, type Documents } from './documents';
+export {
+  imagesToPdf,
+  ImageConversionError,
+  type ImagesToPdf,
+  type ImagesToPdfOptions,
+  type ConvertedPdf,
+} from './imagesToPdf';
+export { storagePermission, type StoragePermission } from './storagePermission';
 export { share, type ShareAdapter } from './share';
 export { urlLauncher, type UrlLauncher } from './urlLauncher';
 export { orientation, type Orientation } from './orientation';

@@ -67,7 +67,10 @@ describe('a login the server accepts', () => {
     const password = 'a&b#c+d e';
     expect(await auth.login(undefined, '9876543210', password)).toBe('success');
 
-    expect(server.requests.map((request) => request.path)).toEqual(['/api/inst_login', '/api/system_settings']);
+    expect(server.requests.map((request) => request.path)).toEqual([
+      '/api/inst_login',
+      '/api/system_settings',
+    ]);
     expect(server.requests[0]?.rawQuery).toBe('email=9876543210&password=a%26b%23c%2Bd%20e');
     expect(new URLSearchParams(server.requests[0]?.rawQuery).get('password')).toBe(password);
     expect(auth.user.token).toBe('tok-7');
@@ -130,7 +133,11 @@ describe('a login that does not succeed', () => {
     ['status 500 with a session', json(session, 500), 'error'],
     ['status 401', json({ message: 'no' }, 401), 'error'],
     ['an object without "user_id"', json({ status: 'error', message: 'Invalid' }), 'error'],
-    ['an HTML error page', { contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' }, 'fatal'],
+    [
+      'an HTML error page',
+      { contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' },
+      'fatal',
+    ],
     ['a JSON array', json([session]), 'fatal'],
     ['"user_id" as a number', json({ ...session, user_id: 7 }), 'fatal'],
     ['"validity" as a fraction', json({ ...session, validity: 1.5 }), 'fatal'],

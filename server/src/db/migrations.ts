@@ -83,6 +83,47 @@ export const migrations: readonly string[] = [
     added_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
   );
   `,
+  `
+  CREATE TABLE students (
+    id INTEGER PRIMARY KEY,
+    institute_id INTEGER NOT NULL REFERENCES institutes (id),
+    category_id INTEGER NOT NULL REFERENCES categories (id),
+    name TEXT NOT NULL,
+    -- The student's account in the students' app: the id the teachers' app shows and sends back.
+    user_id INTEGER NOT NULL UNIQUE
+  );
+  CREATE INDEX students_by_class ON students (category_id);
+
+  -- Times are whole seconds since the Unix epoch; files are names in the uploads folder, NULL for none.
+  CREATE TABLE homework (
+    id INTEGER PRIMARY KEY,
+    teacher_id INTEGER NOT NULL REFERENCES teachers (id),
+    category_id INTEGER NOT NULL REFERENCES categories (id),
+    sub_category_id INTEGER NOT NULL REFERENCES sub_categories (id),
+    description TEXT NOT NULL,
+    marks TEXT NOT NULL DEFAULT '',
+    file TEXT,
+    active_status TEXT NOT NULL DEFAULT '1',
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    submission_date INTEGER
+  );
+  CREATE INDEX homework_by_subject ON homework (category_id, sub_category_id, created_at);
+
+  CREATE TABLE homework_submissions (
+    id INTEGER PRIMARY KEY,
+    homework_id INTEGER NOT NULL REFERENCES homework (id) ON DELETE CASCADE,
+    student_id INTEGER NOT NULL REFERENCES students (id),
+    marks TEXT,
+    comment TEXT,
+    file TEXT,
+    -- NULL until the student hands it in; see routes/homework-submissions.ts for the codes.
+    completed_status TEXT CHECK (completed_status IN ('S', 'C', 'I', 'R')),
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    UNIQUE (homework_id, student_id)
+  );
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

@@ -46,6 +46,10 @@ export function createCatalogueRepository(db: Database) {
     `SELECT ${SUBJECT_COLUMNS} FROM sub_categories s JOIN categories c ON c.id = s.category_id
       WHERE s.category_id = ? AND c.institute_id = ? ORDER BY s.order_for_sort, s.id`,
   );
+  const classById = db.prepare<[number], SchoolClass>(`SELECT ${CLASS_COLUMNS} FROM categories WHERE id = ?`);
+  const subjectById = db.prepare<[number], Subject>(
+    `SELECT ${SUBJECT_COLUMNS} FROM sub_categories s WHERE s.id = ?`,
+  );
   const insertClass = db.prepare(`INSERT INTO categories
     (institute_id, code, name, parent, order_for_sort, slug, date_added, last_modified, font_awesome_class,
       thumbnail, price, number_of_courses)
@@ -59,6 +63,8 @@ export function createCatalogueRepository(db: Database) {
     classesOf: (instituteId: number): SchoolClass[] => classes.all(instituteId),
     /** Empty when the class does not exist or belongs to another institute. */
     subjectsOf: (classId: number, instituteId: number): Subject[] => subjects.all(classId, instituteId),
+    findClass: (id: number): SchoolClass | undefined => classById.get(id),
+    findSubject: (id: number): Subject | undefined => subjectById.get(id),
     addClass: (schoolClass: NewSchoolClass): number => Number(insertClass.run(schoolClass).lastInsertRowid),
     addSubject: (subject: NewSubject): number => Number(insertSubject.run(subject).lastInsertRowid),
   };

@@ -1,6 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { createCatalogueRepository } from './catalogue.js';
+import { createHomeworkRepository } from './homework.js';
+import { createSubmissionRepository } from './homework-submissions.js';
 import { createInstituteRepository } from './institutes.js';
+import { createStudentRepository } from './students.js';
 import { createTeacherRepository } from './teachers.js';
 import { createZoomUserRepository } from './zoom-users.js';
 
@@ -10,6 +13,9 @@ export function createRepositories(db: Database) {
     teachers: createTeacherRepository(db),
     catalogue: createCatalogueRepository(db),
     zoomUsers: createZoomUserRepository(db),
+    students: createStudentRepository(db),
+    homework: createHomeworkRepository(db),
+    submissions: createSubmissionRepository(db),
   };
 }
 

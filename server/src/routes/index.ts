@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { catalogueRoutes } from './catalogue.js';
+import { homeworkRoutes } from './homework.js';
+import { homeworkSubmissionRoutes } from './homework-submissions.js';
 import { loginRoutes } from './login.js';
 import { schoolRoutes } from './schools.js';
 import { systemSettingsRoutes } from './system-settings.js';
@@ -12,4 +14,6 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(schoolRoutes);
   await app.register(catalogueRoutes);
   await app.register(zoomUserRoutes);
+  await app.register(homeworkRoutes);
+  await app.register(homeworkSubmissionRoutes);
 }

@@ -1,0 +1,174 @@
+/**
+ * The homework operations, offered to the app as static operations of `ApiEndpoints` and reached only
+ * through it. They are function declarations on purpose: `ApiEndpoints` picks them up while this module may
+ * still be loading, which a declaration survives and a `const` would not.
+ */
+import { optionalText, parseJsonObject } from '../models/decode';
+import { homeworkFromJson, type HomeWorkList } from '../models/homework';
+import { submittedHomeworkListFromJson, type SubmittedHomeworkList } from '../models/submittedHomework';
+import { ApiEndpoints } from './apiEndpoints';
+import { TransportError } from './errors';
+import type { FormPairs, UploadFile } from './multipart';
+import type { QueryPairs } from './queryText';
+
+const homeworkListPath = 'inst_homework_list';
+const submittedHomeworkListPath = 'inst_submitted_homework_list';
+
+function homeworkListQuery(token: string, categoryId: string, subCategoryId: string): QueryPairs {
+  return [
+    ['category_id', categoryId],
+    ['sub_category_id', subCategoryId],
+    ['auth_token', token],
+  ];
+}
+
+/** A homework id that is none goes empty, in the read and its forget alike. */
+function submittedHomeworkListQuery(token: string, homeworkId: string | undefined): QueryPairs {
+  return [
+    ['homework_id', homeworkId ?? ''],
+    ['auth_token', token],
+  ];
+}
+
+/** The homework of one class and subject, from the cache for 48 hours unless a refresh is asked for. */
+export function getHomeworkList(
+  token: string,
+  categoryId: string,
+  subCategoryId: string,
+  options: { refresh?: boolean } = {},
+): Promise<HomeWorkList[]> {
+  return ApiEndpoints.cachedList(
+    homeworkListPath,
+    homeworkListQuery(token, categoryId, subCategoryId),
+    homeworkFromJson,
+    { refresh: options.refresh },
+  );
+}
+
+/** Drops the cached homework of one class and subject, so the teacher's change shows at the next read. */
+export function forgetHomeworkList(token: string, categoryId: string, subCategoryId: string): Promise<void> {
+  return ApiEndpoints.forgetListRead(homeworkListPath, homeworkListQuery(token, categoryId, subCategoryId));
+}
+
+/** The submissions of one homework, from the cache for 48 hours unless a refresh is asked for. */
+export function getSubmittedHomeworkList(
+  token: string,
+  homeworkId: string | undefined,
+  options: { refresh?: boolean } = {},
+): Promise<SubmittedHomeworkList[]> {
+  return ApiEndpoints.cachedList(
+    submittedHomeworkListPath,
+    submittedHomeworkListQuery(token, homeworkId),
+    submittedHomeworkListFromJson,
+    { refresh: options.refresh },
+  );
+}
+
+/** Drops the cached submissions of one homework, so that a saved marking shows at the next read. */
+export function forgetSubmittedHomeworkList(token: string, homeworkId: string | undefined): Promise<void> {
+  return ApiEndpoints.forgetListRead(
+    submittedHomeworkListPath,
+    submittedHomeworkListQuery(token, homeworkId),
+  );
+}
+
+/**
+ * Posts a homework form and gives its answer text, or none when the server refused it or could not be
+ * reached: the screens report the outcome of these writes themselves. Any other failure goes to the caller.
+ */
+async function postHomeworkForm(path: string, form: FormPairs): Promise<string | undefined> {
+  try {
+    return await ApiEndpoints.postFormText(path, form, { plain: true });
+  } catch (error) {
+    if (error instanceof TransportError) return undefined;
+    throw error;
+  }
+}
+
+/** The member "status" of a JSON answer; an answer that is not a JSON object fails. */
+function statusOf(answer: string | undefined): string | undefined {
+  return answer === undefined ? undefined : optionalText(parseJsonObject(answer), 'status');
+}
+
+/** Creates a homework; the server's answer says nothing the app uses. A value that is none is left out. */
+export async function addHomework(
+  activeStatus: string | undefined,
+  token: string,
+  categoryId: string,
+  description: string,
+  file: UploadFile | undefined,
+  marks: string,
+  subCategoryId: string,
+  submissionDate: string,
+): Promise<void> {
+  await postHomeworkForm('inst_add_homework', [
+    ['auth_token', token],
+    ['category_id', categoryId],
+    ['sub_category_id', subCategoryId],
+    ['active_status', activeStatus],
+    ['description', description],
+    ['marks', marks],
+    ['file', file],
+    ['submission_date', submissionDate],
+  ]);
+}
+
+/** Changes a homework; the same form as `addHomework` with the homework's id second. */
+export async function updateHomework(
+  activeStatus: string | undefined,
+  token: string,
+  categoryId: string,
+  description: string,
+  file: UploadFile | undefined,
+  homeworkId: string | undefined,
+  marks: string,
+  subCategoryId: string,
+  submissionDate: string,
+): Promise<void> {
+  await postHomeworkForm('inst_update_homework', [
+    ['auth_token', token],
+    ['id', homeworkId],
+    ['category_id', categoryId],
+    ['sub_category_id', subCategoryId],
+    ['active_status', activeStatus],
+    ['description', description],
+    ['marks', marks],
+    ['file', file],
+    ['submission_date', submissionDate],
+  ]);
+}
+
+/** Deletes a homework: "success" when done, any other status or none when not. */
+export async function deleteHomeowrk(
+  token: string,
+  homeworkId: string | undefined,
+): Promise<string | undefined> {
+  return statusOf(
+    await postHomeworkForm('inst_delete_homework', [
+      ['auth_token', token],
+      ['id', homeworkId],
+    ]),
+  );
+}
+
+/** Saves the marking of one student's submission: "success" when done, any other status or none when not. */
+export async function updateSubmittedHomeworkMark(
+  comment: string | undefined,
+  completedStatus: string | undefined,
+  homeworkId: string | undefined,
+  marks: string | undefined,
+  studentId: string | undefined,
+  token: string,
+): Promise<string | undefined> {
+  return statusOf(
+    await postHomeworkForm('inst_update_homework_submitted_mark', [
+      ['user_id', studentId],
+      ['homework_id', homeworkId],
+      ['marks', marks],
+      ['comment', comment],
+      ['completed_status', completedStatus],
+      // The server refuses a marking that does not carry the teacher's token.
+      ['auth_token', token],
+    ]),
+  );
+}

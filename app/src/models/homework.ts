@@ -1,0 +1,93 @@
+import { DecodeError, expectObject, optionalText, parseJsonObject } from './decode';
+import { jsonObject, type RecordFields } from './record';
+
+/**
+ * One homework set by a teacher. Read from the server every field but `id` holds text ("" where the server
+ * sent none); only the controller's record before any homework is chosen (`unset()`) has them all empty.
+ */
+export class HomeWorkList {
+  readonly id?: string;
+  /** The teacher who set it. */
+  readonly userId?: string;
+  readonly categoryId?: string;
+  readonly subCategoryId?: string;
+  readonly description?: string;
+  /** Total marks as free text, possibly empty. */
+  readonly marks?: string;
+  /** Address of the attached PDF; the editor sets it to none when the teacher removes the attachment. */
+  file?: string;
+  readonly activeStatus?: string;
+  /** Whole seconds since the epoch as decimal text, like `updatedAt` and `submissionDate`. */
+  readonly createdAt?: string;
+  readonly updatedAt?: string;
+  /** The deadline. */
+  readonly submissionDate?: string;
+
+  constructor(fields: RecordFields<HomeWorkList>) {
+    Object.assign(this, fields);
+  }
+
+  /** The record the editor starts from before any homework is chosen: every field unset. */
+  static unset(): HomeWorkList {
+    return new HomeWorkList({});
+  }
+
+  static fromJson(value: unknown): HomeWorkList {
+    const json = expectObject(value);
+    return new HomeWorkList({
+      id: optionalText(json, 'id'),
+      userId: optionalText(json, 'user_id') ?? '',
+      categoryId: optionalText(json, 'category_id') ?? '',
+      subCategoryId: optionalText(json, 'sub_category_id') ?? '',
+      description: optionalText(json, 'description') ?? '',
+      marks: optionalText(json, 'marks') ?? '',
+      file: optionalText(json, 'file') ?? '',
+      activeStatus: optionalText(json, 'active_status') ?? '',
+      createdAt: optionalText(json, 'created_at') ?? '',
+      updatedAt: optionalText(json, 'updated_at') ?? '',
+      submissionDate: optionalText(json, 'submission_date') ?? '',
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return jsonObject([
+      ['id', this.id],
+      ['user_id', this.userId],
+      ['category_id', this.categoryId],
+      ['sub_category_id', this.subCategoryId],
+      ['description', this.description],
+      ['marks', this.marks],
+      ['file', this.file],
+      ['active_status', this.activeStatus],
+      ['created_at', this.createdAt],
+      ['updated_at', this.updatedAt],
+      ['submission_date', this.submissionDate],
+    ]);
+  }
+}
+
+/**
+ * The homework answers wrap their list in an object: its member "data" must be a list, whose elements are
+ * converted in the server's order.
+ */
+export function dataListFromJson<T>(text: string, fromJson: (value: unknown) => T): T[] {
+  const data = parseJsonObject(text)['data'];
+  if (!Array.isArray(data)) throw new DecodeError('"data": expected a list');
+  return data.map(fromJson);
+}
+
+export function homeworkFromJson(text: string): HomeWorkList[] {
+  return dataListFromJson(text, HomeWorkList.fromJson);
+}
+
+/**
+ * The deadline as the homework forms send it: seconds since the epoch with their milliseconds as a fraction,
+ * in the shortest form that still has one ("1710000000.0", "1710000000.5", "1710000000.123").
+ */
+export function submissionDateText(moment: Date): string {
+  const milliseconds = moment.getTime();
+  if (Number.isNaN(milliseconds)) throw new RangeError('An invalid date has no submission date text');
+  // Whole milliseconds over 1000 never print with more than three decimals nor in exponent form.
+  const seconds = String(milliseconds / 1000);
+  return seconds.includes('.') ? seconds : `${seconds}.0`;
+}

@@ -1,0 +1,76 @@
+import { IonIcon } from '@ionic/react';
+import { closeCircle, documentAttachOutline, documentOutline, imagesOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { createElement } from 'react';
+import { AppModal } from '../../../controls/appModal';
+import { PDFviewer } from '../../../controls/pdfViewer';
+import type { HomeworkController } from '../../../controllers/homeworkController';
+import { navigation } from '../../../core/navigation';
+
+/** The last "/"-separated piece of a path. */
+function fileName(path: string): string {
+  return path.split('/').pop() ?? path;
+}
+
+/** The editor's attachment section: the chooser box, and the chosen document once there is one. */
+export const FilePicker = observer(function FilePicker({ controller }: { controller: HomeworkController }) {
+  const file = controller.homeworkFile;
+  return (
+    <div className="file-picker">
+      <div className="editor-row">
+        <span className="editor-row__label"> Select File</span>
+        <button type="button" className="editor-box" onClick={() => controller.pickDocument()}>
+          <span>Pick File</span>
+          <IonIcon icon={documentAttachOutline} aria-hidden="true" />
+        </button>
+      </div>
+      {file && (
+        <div className="file-picker__chosen">
+          <button
+            type="button"
+            className="file-picker__name"
+            onClick={() => void navigation.push(createElement(PDFviewer, { file: file.data }))}
+          >
+            {fileName(file.path)}
+          </button>
+          <button
+            type="button"
+            className="file-picker__remove"
+            aria-label="Remove attachment"
+            onClick={() => controller.removeAttachment()}
+          >
+            <IonIcon icon={closeCircle} aria-hidden="true" />
+          </button>
+        </div>
+      )}
+      <AppModal
+        isOpen={controller.choosingAttachment}
+        onClose={() => controller.closeAttachmentChooser()}
+        label="Attach a file"
+        className="app-centred-dialog attachment-chooser"
+      >
+        <section className="attachment-chooser__content" aria-label="Attach a file">
+          <div className="attachment-chooser__choices">
+            <button
+              type="button"
+              className="attachment-chooser__choice"
+              onClick={() => void controller.choosePdf()}
+            >
+              <IonIcon icon={documentOutline} aria-hidden="true" />
+              <span>PDF</span>
+            </button>
+            <button
+              type="button"
+              className="attachment-chooser__choice"
+              onClick={() => void controller.chooseImages()}
+            >
+              <IonIcon icon={imagesOutline} aria-hidden="true" />
+              <span>Images</span>
+            </button>
+          </div>
+          <p className="attachment-chooser__note">We allow either 1 PDF or upto 10 images.</p>
+        </section>
+      </AppModal>
+    </div>
+  );
+});

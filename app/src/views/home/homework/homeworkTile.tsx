@@ -1,0 +1,84 @@
+import { IonIcon } from '@ionic/react';
+import { chevronDown, createOutline, documentText, eyeOutline, trashOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { createElement, useId, useState } from 'react';
+import {
+  convertDateFromEpoch,
+  formatDay,
+  type HomeworkController,
+} from '../../../controllers/homeworkController';
+import { navigation } from '../../../core/navigation';
+import type { HomeWorkList } from '../../../models/homework';
+import { AddHomeworkPage } from './addHomeworkPage';
+import { HomeworkEvaluation } from './homeworkEvaluation';
+
+/** One homework of the list: its dates, and when opened its description and actions. */
+export const HomeworkTile = observer(function HomeworkTile({
+  homework,
+  controller,
+}: {
+  homework: HomeWorkList;
+  controller: HomeworkController;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  const panelId = useId();
+  void controller.revision;
+  const created = formatDay(convertDateFromEpoch(homework.createdAt));
+  const deadline = formatDay(convertDateFromEpoch(homework.submissionDate));
+
+  return (
+    <article className="homework-tile">
+      <button
+        type="button"
+        className="homework-tile__header"
+        aria-expanded={expanded}
+        aria-controls={panelId}
+        onClick={() => setExpanded((open) => !open)}
+      >
+        <span className="homework-tile__badge" aria-hidden="true">
+          <IonIcon icon={documentText} />
+        </span>
+        <span className="homework-tile__text">
+          <span className="homework-tile__title">{controller.selectedSubCategory}</span>
+          <span className="homework-tile__dates">
+            <span>Created: {created}</span>
+            <span>Submission: {deadline}</span>
+          </span>
+        </span>
+        <IonIcon icon={chevronDown} className="homework-tile__chevron" aria-hidden="true" />
+      </button>
+      {expanded && (
+        <div className="homework-tile__body" id={panelId}>
+          <h2 className="homework-tile__heading">Description</h2>
+          <p className="homework-tile__description">{homework.description}</p>
+          <div className="homework-tile__actions">
+            {controller.iconbutton(
+              eyeOutline,
+              () => {
+                void controller.checkPermissions();
+                controller.showDownloadAlertDialog(homework.file);
+              },
+              'View homework file',
+            )}
+            {controller.iconbutton(
+              createOutline,
+              () => {
+                controller.prepareEdit(homework);
+                void navigation.push(
+                  createElement(AddHomeworkPage, { isEdit: true, currentHomework: homework }),
+                );
+              },
+              'Edit homework',
+            )}
+            {controller.iconbutton(trashOutline, () => controller.confirmDelete(homework), 'Delete homework')}
+            <span className="homework-tile__spacer" />
+            {controller.button(() => {
+              controller.getSubmittedHomeworkList(homework.id);
+              void navigation.push(createElement(HomeworkEvaluation, { homeworkId: homework.id ?? '' }));
+            }, 'Evaluate')}
+          </div>
+        </div>
+      )}
+    </article>
+  );
+});

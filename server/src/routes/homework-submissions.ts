@@ -1,0 +1,74 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireTeacher } from '../auth/require-teacher.js';
+import { epochSeconds } from '../epoch-seconds.js';
+import { HttpError } from '../http/errors.js';
+import { requiredIdParam, textParam } from '../http/params.js';
+import { uploadAddress } from '../http/upload-address.js';
+import type { CompletedStatus, SubmissionOfStudent } from '../repositories/homework-submissions.js';
+import { homeworkOfInstitute } from './homework-access.js';
+
+/*
+ * A submission's state: "S" handed in and not evaluated yet, "C" evaluated as complete, "I" evaluated as
+ * incomplete, "R" returned to the student to hand in again; null while the student has not handed it in.
+ */
+const COMPLETED_STATUSES: ReadonlySet<string> = new Set<CompletedStatus>(['S', 'C', 'I', 'R']);
+
+function isCompletedStatus(value: string): value is CompletedStatus {
+  return COMPLETED_STATUSES.has(value);
+}
+
+/** One submission in the order the app writes it back; the student is named by the user id the app sends back. */
+function submissionAnswer(submission: SubmissionOfStudent, request: FastifyRequest) {
+  const studentId = String(submission.studentUserId);
+  return {
+    id: String(submission.id),
+    homework_id: String(submission.homeworkId),
+    user_id: studentId,
+    marks: submission.marks,
+    comment: submission.comment,
+    file: uploadAddress(request, submission.file),
+    completed_status: submission.completedStatus,
+    created_at: String(submission.createdAt),
+    updated_at: String(submission.updatedAt),
+    student: { id: studentId, name: submission.studentName },
+  };
+}
+
+function requiredText(body: unknown, name: string): string {
+  const value = textParam(body, name);
+  if (value === undefined) throw new HttpError(400, `${name} is required`);
+  return value;
+}
+
+export async function homeworkSubmissionRoutes(app: FastifyInstance) {
+  const { homework, submissions } = app.repositories;
+
+  app.get('/inst_submitted_homework_list', async (request) => {
+    const teacher = requireTeacher(request);
+    const homeworkId = requiredIdParam(request.query, 'homework_id');
+    homeworkOfInstitute(homework, teacher, homeworkId);
+    const found = submissions.ofHomework(homeworkId);
+    return { status: 'success', data: found.map((submission) => submissionAnswer(submission, request)) };
+  });
+
+  app.post('/inst_update_homework_submitted_mark', async (request) => {
+    const teacher = requireTeacher(request);
+    const { body } = request;
+    const studentUserId = requiredIdParam(body, 'user_id');
+    const homeworkId = requiredIdParam(body, 'homework_id');
+    homeworkOfInstitute(homework, teacher, homeworkId);
+    const sent = textParam(body, 'completed_status') ?? '';
+    // "0" is how the app sends back a state it was never given: the submission stays unmarked.
+    const completedStatus = sent === '0' ? null : sent;
+    if (completedStatus !== null && !isCompletedStatus(completedStatus))
+      throw new HttpError(400, 'completed_status must be one of "C", "I", "R", "S" and "0"');
+    const marked = submissions.mark(homeworkId, studentUserId, {
+      marks: requiredText(body, 'marks'),
+      comment: requiredText(body, 'comment'),
+      completedStatus,
+      updatedAt: epochSeconds(),
+    });
+    if (!marked) throw new HttpError(404, 'That student has no submission for this homework');
+    return { status: 'success' };
+  });
+}
