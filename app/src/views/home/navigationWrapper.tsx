@@ -6,6 +6,7 @@ import { useBackHandler } from '../../core/navigationStack';
 import { Get } from '../../core/serviceLocator';
 import { CustomDrawer } from './drawer';
 import { getHomeNav, showsShellTopBar } from './homeTabs';
+import './home.css';
 
 const contentId = 'home-shell-content';
 

@@ -18,6 +18,7 @@ import { AuthService } from './authService';
 import { AuthWrapper } from './authWrapper';
 import { SavedAccounts } from './savedAccounts';
 import { SchoolSheet } from './schoolSheet';
+import './onboarding.css';
 
 const phoneLength = 10;
 

@@ -9,6 +9,7 @@ import { Get } from '../../../core/serviceLocator';
 import { NoticeLoading } from '../../loading/noticeLoading';
 import { AddHomeworkPage } from './addHomeworkPage';
 import { ClassChooser, SubjectChooser } from './catalogueChoosers';
+import './homework.css';
 
 /** The Homework tab: the class and subject choice, and that subject's homework. */
 export const HomeworkPage = observer(function HomeworkPage() {
