@@ -2,6 +2,7 @@ import { parseJson } from '../models/decode';
 import { decodeBody, isJsonContentType } from './bodyText';
 import { cacheKeys } from './cacheKeys';
 import { TransportError, withoutQuery } from './errors';
+import { readSignal, transferSignal } from './requestTimeout';
 import { multipartForm, type FormPairs } from './multipart';
 import { withQuery, type QueryPairs } from './queryText';
 import type { ResponseCache, StoredAnswer } from './responseCache';
@@ -109,7 +110,7 @@ async function send(
   let response: Response;
   let bytes: Uint8Array;
   try {
-    response = await fetch(address, { method, body: form });
+    response = await fetch(address, { method, body: form, signal: form ? transferSignal() : readSignal() });
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (error) {
     throw new TransportError(`${request} could not be completed`, { cause: error });

@@ -1,5 +1,6 @@
 import { decodeBody } from './bodyText';
 import { TransportError, withoutQuery } from './errors';
+import { readSignal } from './requestTimeout';
 
 export interface PlainAnswer {
   readonly status: number;
@@ -7,12 +8,12 @@ export interface PlainAnswer {
 }
 
 /**
- * One GET to an address assembled as text, with no cache and no time-out. Any status resolves: the callers decide
+ * One GET to an address assembled as text, with no cache; it gives up after the read time-out. Any status resolves: the callers decide
  * what a status means. Fails only when no answer could be received.
  */
 export async function plainGet(address: string): Promise<PlainAnswer> {
   try {
-    const response = await fetch(address);
+    const response = await fetch(address, { signal: readSignal() });
     const bytes = new Uint8Array(await response.arrayBuffer());
     return {
       status: response.status,
