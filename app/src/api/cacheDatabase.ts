@@ -3,6 +3,7 @@ import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
 /** One stored answer, keyed by its primary key and sub key. */
 export interface CacheEntry {
   readonly primaryKey: string;
+  /** The digest of the sub key, never the sub key itself (it may hold a token). */
   readonly subKey: string;
   readonly body: string;
   /** The answer's content type, so that a JSON answer is decoded again when read from the cache. */

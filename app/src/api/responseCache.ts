@@ -24,6 +24,16 @@ function memoryKey(primaryKey: string, subKey: string): string {
 }
 
 /**
+ * The sub key as the database holds it. A sub key is usually the query text, and that carries the teacher's
+ * token: on the device only its SHA-256 digest is kept, which finds the entry just as well.
+ */
+async function storedSubKey(subKey: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(subKey));
+  const hex = Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `sha256:${hex}`;
+}
+
+/**
  * The on-device cache of server answers, shared by every cached request: entries keyed by a primary key and a sub
  * key, each valid until its expiry, in IndexedDB with a small in-memory layer in front. An expired entry is deleted
  * when it is found and is never served.
@@ -47,7 +57,7 @@ export class ResponseCache {
     const key = memoryKey(primaryKey, subKey);
     let entry = this.memory.get(key);
     if (!entry) {
-      entry = await (await this.db()).get('entries', [primaryKey, subKey]);
+      entry = await (await this.db()).get('entries', [primaryKey, await storedSubKey(subKey)]);
       if (entry) this.memory.set(key, entry);
     }
     if (!entry) return undefined;
@@ -60,14 +70,19 @@ export class ResponseCache {
 
   /** Stores the answer under the keys, replacing any entry there, valid for `maxAgeMs` from now. */
   async store(primaryKey: string, subKey: string, answer: StoredAnswer, maxAgeMs: number): Promise<void> {
-    const entry: CacheEntry = { primaryKey, subKey, ...answer, expiresAt: this.now() + maxAgeMs };
+    const entry: CacheEntry = {
+      primaryKey,
+      subKey: await storedSubKey(subKey),
+      ...answer,
+      expiresAt: this.now() + maxAgeMs,
+    };
     await (await this.db()).put('entries', entry);
     this.memory.set(memoryKey(primaryKey, subKey), entry);
   }
 
   async delete(primaryKey: string, subKey: string): Promise<void> {
     this.memory.delete(memoryKey(primaryKey, subKey));
-    await (await this.db()).delete('entries', [primaryKey, subKey]);
+    await (await this.db()).delete('entries', [primaryKey, await storedSubKey(subKey)]);
   }
 
   /** Deletes every entry under the primary key, whatever its sub key. */
