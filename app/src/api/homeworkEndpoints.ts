@@ -90,6 +90,27 @@ function statusOf(answer: string | undefined): string | undefined {
   return answer === undefined ? undefined : optionalText(parseJsonObject(answer), 'status');
 }
 
+/** The fields of a homework form after the token (and, for a change, the homework's id), in the server's order. */
+function homeworkFields(
+  activeStatus: string | undefined,
+  categoryId: string,
+  description: string,
+  file: UploadFile | undefined,
+  marks: string,
+  subCategoryId: string,
+  submissionDate: string,
+): FormPairs {
+  return [
+    ['category_id', categoryId],
+    ['sub_category_id', subCategoryId],
+    ['active_status', activeStatus],
+    ['description', description],
+    ['marks', marks],
+    ['file', file],
+    ['submission_date', submissionDate],
+  ];
+}
+
 /** Creates a homework; the server's answer says nothing the app uses. A value that is none is left out. */
 export async function addHomework(
   activeStatus: string | undefined,
@@ -103,13 +124,7 @@ export async function addHomework(
 ): Promise<void> {
   await postHomeworkForm('inst_add_homework', [
     ['auth_token', token],
-    ['category_id', categoryId],
-    ['sub_category_id', subCategoryId],
-    ['active_status', activeStatus],
-    ['description', description],
-    ['marks', marks],
-    ['file', file],
-    ['submission_date', submissionDate],
+    ...homeworkFields(activeStatus, categoryId, description, file, marks, subCategoryId, submissionDate),
   ]);
 }
 
@@ -128,13 +143,7 @@ export async function updateHomework(
   await postHomeworkForm('inst_update_homework', [
     ['auth_token', token],
     ['id', homeworkId],
-    ['category_id', categoryId],
-    ['sub_category_id', subCategoryId],
-    ['active_status', activeStatus],
-    ['description', description],
-    ['marks', marks],
-    ['file', file],
-    ['submission_date', submissionDate],
+    ...homeworkFields(activeStatus, categoryId, description, file, marks, subCategoryId, submissionDate),
   ]);
 }
 

@@ -27,3 +27,10 @@ export function convertTimeToDateTime(text: string, today: Date = new Date()): D
 export function setTimeOfDay(date: Date, time: TimeOfDay): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.hour, time.minute, 0, 0);
 }
+
+/** "yyyy-MM-dd" of a local date-time; the empty text when there is no date. */
+export function formatDay(date: Date | undefined): string {
+  if (!date) return '';
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}

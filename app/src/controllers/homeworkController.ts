@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { createElement, type ReactElement } from 'react';
 import { ApiEndpoints } from '../api/apiEndpoints';
 import type { UploadFile } from '../api/multipart';
+import { formatDay } from '../constant/dateTime';
 import { showCustomDialog, showMessageDialog, toast, closeLoading, showLoading } from '../constant/feedback';
 import { PDFviewer } from '../controls/pdfViewer';
 import { ArrowButton, IconBoxButton } from '../controls/smallButtons';
@@ -49,13 +50,6 @@ export function convertDateFromEpoch(text: string | undefined): Date | undefined
   if (text === undefined || text === '') return new Date();
   if (!/^-?\d+$/.test(text.trim())) return undefined;
   return new Date(Number(text.trim()) * 1000);
-}
-
-/** "yyyy-MM-dd" of a local date-time. */
-export function formatDay(date: Date | undefined): string {
-  if (!date) return '';
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 /** The state code a marking sends, from the "Homework Status" choice and the resubmission tick. */
@@ -134,7 +128,8 @@ export class HomeworkController {
     this.onInit();
   }
 
-  private get token(): string {
+  /** The signed-in teacher's token, read at the moment of each call. */
+  get token(): string {
     return Get.find(AuthService).user.token ?? '';
   }
 
@@ -249,7 +244,7 @@ export class HomeworkController {
     }
     if (status === 'success') {
       await ApiEndpoints.forgetSubmittedHomeworkList(this.token, current.homeworkId).catch(() => undefined);
-      runInAction(() => this.getSubmittedHomeworkList(current.homeworkId));
+      this.getSubmittedHomeworkList(current.homeworkId);
       toast('Evaluation submitted successfully');
       navigation.pop();
     } else {

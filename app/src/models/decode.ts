@@ -48,6 +48,11 @@ export function listFromJson<T>(text: string, fromJson: (value: unknown) => T): 
   return expectArray(parseJson(text)).map(fromJson);
 }
 
+/** A list wrapped in an object: its member "data" must be a list, converted in the server's order. */
+export function dataListFromJson<T>(text: string, fromJson: (value: unknown) => T): T[] {
+  return expectArray(parseJsonObject(text)['data']).map(fromJson);
+}
+
 /** Text, or undefined for a missing key or JSON null. */
 export function optionalText(json: JsonObject, key: string): string | undefined {
   const value = json[key];

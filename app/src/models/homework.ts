@@ -1,4 +1,4 @@
-import { DecodeError, expectObject, optionalText, parseJsonObject } from './decode';
+import { dataListFromJson, expectObject, optionalText } from './decode';
 import { jsonObject, type RecordFields } from './record';
 
 /**
@@ -64,16 +64,6 @@ export class HomeWorkList {
       ['submission_date', this.submissionDate],
     ]);
   }
-}
-
-/**
- * The homework answers wrap their list in an object: its member "data" must be a list, whose elements are
- * converted in the server's order.
- */
-export function dataListFromJson<T>(text: string, fromJson: (value: unknown) => T): T[] {
-  const data = parseJsonObject(text)['data'];
-  if (!Array.isArray(data)) throw new DecodeError('"data": expected a list');
-  return data.map(fromJson);
 }
 
 export function homeworkFromJson(text: string): HomeWorkList[] {

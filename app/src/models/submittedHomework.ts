@@ -1,5 +1,4 @@
-import { DecodeError, expectObject, isJsonObject, optionalText } from './decode';
-import { dataListFromJson } from './homework';
+import { dataListFromJson, DecodeError, expectObject, isJsonObject, optionalText } from './decode';
 import { jsonObject, type RecordFields } from './record';
 
 /** The student who handed a submission in. */

@@ -48,7 +48,7 @@ const DrawerContent = observer(function DrawerContent() {
                   void menuController.close(drawerMenuId);
                 }}
               >
-                <span className="app-drawer__icon" aria-hidden="true">
+                <span className="app-drawer__icon tinted-circle" aria-hidden="true">
                   <IonIcon icon={homeTabsIcons[index]} />
                 </span>
                 <span className="app-drawer__title">{title}</span>

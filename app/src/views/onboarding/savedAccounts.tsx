@@ -38,7 +38,7 @@ export const SavedAccounts = observer(function SavedAccounts() {
           {data.map((account, index) => (
             <li key={`${account.email ?? ''}-${index}`}>
               <button type="button" className="saved-accounts__row" onClick={() => void signInWith(account)}>
-                <span className="saved-accounts__avatar" aria-hidden="true">
+                <span className="saved-accounts__avatar tinted-circle" aria-hidden="true">
                   <IonIcon icon={person} />
                 </span>
                 <span className="saved-accounts__email">{account.email}</span>

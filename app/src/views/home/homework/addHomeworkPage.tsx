@@ -7,12 +7,12 @@ import { closeLoading, showLoading, toast } from '../../../constant/feedback';
 import { AppModal } from '../../../controls/appModal';
 import { PrimaryButton } from '../../../controls/buttons';
 import { BackButton, LogoTopBar } from '../../../controls/logoTopBar';
-import { HomeworkController, formatDay } from '../../../controllers/homeworkController';
+import { formatDay } from '../../../constant/dateTime';
+import { HomeworkController } from '../../../controllers/homeworkController';
 import { navigation } from '../../../core/navigation';
 import { useBackHandler } from '../../../core/navigationStack';
 import { Get } from '../../../core/serviceLocator';
 import { submissionDateText, type HomeWorkList } from '../../../models/homework';
-import { AuthService } from '../../onboarding/authService';
 import { ClassChooser, SubjectChooser } from './catalogueChoosers';
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -91,7 +91,7 @@ export const AddHomeworkPage = observer(function AddHomeworkPage({
       return toast('Please fill all fields');
     }
     showLoading();
-    const token = Get.find(AuthService).user.token ?? '';
+    const token = controller.token;
     const date = submissionDateText(deadline);
     try {
       if (isEdit) {

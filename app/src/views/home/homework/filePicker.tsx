@@ -2,15 +2,11 @@ import { IonIcon } from '@ionic/react';
 import { closeCircle, documentAttachOutline, documentOutline, imagesOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { createElement } from 'react';
+import { baseName } from '../../../api/multipart';
 import { AppModal } from '../../../controls/appModal';
 import { PDFviewer } from '../../../controls/pdfViewer';
 import type { HomeworkController } from '../../../controllers/homeworkController';
 import { navigation } from '../../../core/navigation';
-
-/** The last "/"-separated piece of a path. */
-function fileName(path: string): string {
-  return path.split('/').pop() ?? path;
-}
 
 /** The editor's attachment section: the chooser box, and the chosen document once there is one. */
 export const FilePicker = observer(function FilePicker({ controller }: { controller: HomeworkController }) {
@@ -31,7 +27,7 @@ export const FilePicker = observer(function FilePicker({ controller }: { control
             className="file-picker__name"
             onClick={() => void navigation.push(createElement(PDFviewer, { file: file.data }))}
           >
-            {fileName(file.path)}
+            {baseName(file.path)}
           </button>
           <button
             type="button"

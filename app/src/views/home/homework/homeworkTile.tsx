@@ -2,11 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { chevronDown, createOutline, documentText, eyeOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { createElement, useId, useState } from 'react';
-import {
-  convertDateFromEpoch,
-  formatDay,
-  type HomeworkController,
-} from '../../../controllers/homeworkController';
+import { formatDay } from '../../../constant/dateTime';
+import { convertDateFromEpoch, type HomeworkController } from '../../../controllers/homeworkController';
 import { navigation } from '../../../core/navigation';
 import type { HomeWorkList } from '../../../models/homework';
 import { AddHomeworkPage } from './addHomeworkPage';
@@ -72,10 +69,12 @@ export const HomeworkTile = observer(function HomeworkTile({
             )}
             {controller.iconbutton(trashOutline, () => controller.confirmDelete(homework), 'Delete homework')}
             <span className="homework-tile__spacer" />
-            {controller.button(() => {
-              controller.getSubmittedHomeworkList(homework.id);
-              void navigation.push(createElement(HomeworkEvaluation, { homeworkId: homework.id ?? '' }));
-            }, 'Evaluate')}
+            {/* The submission screen reads the submissions as it opens. */}
+            {controller.button(
+              () =>
+                void navigation.push(createElement(HomeworkEvaluation, { homeworkId: homework.id ?? '' })),
+              'Evaluate',
+            )}
           </div>
         </div>
       )}

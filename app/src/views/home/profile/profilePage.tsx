@@ -61,7 +61,7 @@ function Tile({ title, icon, onTap }: { title: string; icon: string; onTap: () =
   return (
     <li>
       <button type="button" className="profile-tile" onClick={onTap}>
-        <span className="profile-tile__avatar" aria-hidden="true">
+        <span className="profile-tile__avatar tinted-circle" aria-hidden="true">
           <IonIcon icon={icon} />
         </span>
         <span className="profile-tile__title">{title}</span>
