@@ -1,20 +1,28 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ioniconsPerIcon } from './build/ioniconsPerIcon.ts';
+import { ionicTreeShaking } from './build/ionicTreeShaking.ts';
 
 // OUT_DIR lets the test harness build a second variant (institute choice switched on) beside the default one.
-export default defineConfig({
-  plugins: [react()],
-  base: './',
-  build: {
-    outDir: process.env.OUT_DIR ?? 'dist',
-    emptyOutDir: true,
-    chunkSizeWarningLimit: 2000,
-  },
-  worker: { format: 'es' },
-  test: {
-    name: 'app',
-    include: ['test/**/*.test.ts', 'test/**/*.test.tsx'],
-    environment: 'node',
-  },
+export default defineConfig(({ mode }) => {
+  // Inside the phone app the page is served from the device itself, so without an institute server the app
+  // would send every request to the phone: a phone build refuses to be made without one.
+  if (mode === 'phone' && !loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVER_ROOT) {
+    throw new Error("A phone build needs VITE_SERVER_ROOT, the institute server's address (https://…/).");
+  }
+  return {
+    plugins: [react(), ionicTreeShaking(), ioniconsPerIcon()],
+    base: './',
+    build: {
+      outDir: process.env.OUT_DIR ?? 'dist',
+      emptyOutDir: true,
+    },
+    worker: { format: 'es' },
+    test: {
+      name: 'app',
+      include: ['test/**/*.test.ts', 'test/**/*.test.tsx'],
+      environment: 'node',
+    },
+  };
 });

@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from './controls/ionic/app';
 import { useEffect } from 'react';
 import { feedback } from './constant/feedback';
 import { OverlayLayer } from './controls/overlayLayer';
@@ -14,11 +14,12 @@ export function MyApp() {
   useEffect(() => {
     Get.lazyPut(MyCoursesController);
     navigation.setExitHandler(() => backKey.exitApp());
+    navigation.setGate(() => <AuthWrapper />);
     // While the loading overlay shows, the screen underneath is not to be left.
     const unsubscribe = backKey.subscribe(() => {
       if (feedback.loadingCount === 0) navigation.handleBack();
     });
-    navigation.makeOnly(<AuthWrapper />);
+    navigation.restartAtGate();
     return unsubscribe;
   }, []);
   return (

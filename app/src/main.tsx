@@ -5,13 +5,15 @@ import '@ionic/react/css/typography.css';
 import './constant/theme.css';
 import './controls/controls.css';
 
-import { setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { orientation } from './platform/orientation';
 
-// The app's own navigation stack answers the back key, so Ionic's handling stays off.
-setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+// Ionic's elements are defined one by one as the screens use them (see controls/ionic), so only its
+// configuration is set up here. The app's own navigation stack answers the back key: Ionic's handling stays off.
+document.documentElement.classList.add('ion-ce');
+initialize({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
 void orientation.lockPortrait().catch(() => undefined);
 
 const root = document.getElementById('root');

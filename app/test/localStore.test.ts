@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createLocalStore, credFromJson, credToJson, type LocalStore } from '../src/constant/localStore';
-import { Cred } from '../src/models/cred';
+import { Cred } from '../src/constant/cred';
 import { preferences } from '../src/platform/preferences';
 import { createWebSecureStorage } from '../src/platform/secureStorage/web';
 import type { KeyValueStore } from '../src/platform/types';

@@ -1,16 +1,19 @@
 import { TransportError } from './errors';
-import { transferSignal } from './requestTimeout';
+import { withTimeout } from './requestTimeout';
 
 /** Downloads a document (a PDF, a picture) as bytes; fails outside 200–299 like the cached client. */
 export async function getBytes(address: string): Promise<ArrayBuffer> {
-  let response: Response;
+  let answer: { status: number; bytes: ArrayBuffer };
   try {
-    response = await fetch(address, { signal: transferSignal() });
+    answer = await withTimeout('transfer', async (signal) => {
+      const response = await fetch(address, { signal });
+      return { status: response.status, bytes: await response.arrayBuffer() };
+    });
   } catch (cause) {
     throw new TransportError(`Could not reach ${new URL(address).host}`, { cause });
   }
-  if (response.status < 200 || response.status > 299) {
-    throw new TransportError(`The server answered ${response.status}`, { status: response.status });
+  if (answer.status < 200 || answer.status > 299) {
+    throw new TransportError(`The server answered ${answer.status}`, { status: answer.status });
   }
-  return response.arrayBuffer();
+  return answer.bytes;
 }

@@ -1,8 +1,8 @@
-import { parseJson } from '../models/decode';
+import { parseJson } from '../core/decode';
 import { decodeBody, isJsonContentType } from './bodyText';
 import { cacheKeys } from './cacheKeys';
 import { TransportError, withoutQuery } from './errors';
-import { readSignal, transferSignal } from './requestTimeout';
+import { withTimeout } from './requestTimeout';
 import { multipartForm, type FormPairs } from './multipart';
 import { withQuery, type QueryPairs } from './queryText';
 import type { ResponseCache, StoredAnswer } from './responseCache';
@@ -110,8 +110,10 @@ async function send(
   let response: Response;
   let bytes: Uint8Array;
   try {
-    response = await fetch(address, { method, body: form, signal: form ? transferSignal() : readSignal() });
-    bytes = new Uint8Array(await response.arrayBuffer());
+    ({ response, bytes } = await withTimeout(form ? 'transfer' : 'read', async (signal) => {
+      const answer = await fetch(address, { method, body: form, signal });
+      return { response: answer, bytes: new Uint8Array(await answer.arrayBuffer()) };
+    }));
   } catch (error) {
     throw new TransportError(`${request} could not be completed`, { cause: error });
   }

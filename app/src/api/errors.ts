@@ -1,4 +1,4 @@
-export { DecodeError } from '../models/decode';
+export { DecodeError } from '../core/decode';
 
 /**
  * A request that did not end with a usable answer: the server could not be reached (no `status`), or it answered

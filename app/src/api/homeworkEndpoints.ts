@@ -1,15 +1,11 @@
-/**
- * The homework operations, offered to the app as static operations of `ApiEndpoints` and reached only
- * through it. They are function declarations on purpose: `ApiEndpoints` picks them up while this module may
- * still be loading, which a declaration survives and a `const` would not.
- */
-import { optionalText, parseJsonObject } from '../models/decode';
+/** The homework operations, offered to the app as static operations of `ApiEndpoints`. */
+import { optionalText, parseJsonObject } from '../core/decode';
 import { homeworkFromJson, type HomeWorkList } from '../models/homework';
 import { submittedHomeworkListFromJson, type SubmittedHomeworkList } from '../models/submittedHomework';
-import { ApiEndpoints } from './apiEndpoints';
 import { TransportError } from './errors';
 import type { FormPairs, UploadFile } from './multipart';
 import type { QueryPairs } from './queryText';
+import { cachedList, forgetListRead, postFormText } from './transport';
 
 const homeworkListPath = 'inst_homework_list';
 const submittedHomeworkListPath = 'inst_submitted_homework_list';
@@ -37,17 +33,14 @@ export function getHomeworkList(
   subCategoryId: string,
   options: { refresh?: boolean } = {},
 ): Promise<HomeWorkList[]> {
-  return ApiEndpoints.cachedList(
-    homeworkListPath,
-    homeworkListQuery(token, categoryId, subCategoryId),
-    homeworkFromJson,
-    { refresh: options.refresh },
-  );
+  return cachedList(homeworkListPath, homeworkListQuery(token, categoryId, subCategoryId), homeworkFromJson, {
+    refresh: options.refresh,
+  });
 }
 
 /** Drops the cached homework of one class and subject, so the teacher's change shows at the next read. */
 export function forgetHomeworkList(token: string, categoryId: string, subCategoryId: string): Promise<void> {
-  return ApiEndpoints.forgetListRead(homeworkListPath, homeworkListQuery(token, categoryId, subCategoryId));
+  return forgetListRead(homeworkListPath, homeworkListQuery(token, categoryId, subCategoryId));
 }
 
 /** The submissions of one homework, from the cache for 48 hours unless a refresh is asked for. */
@@ -56,7 +49,7 @@ export function getSubmittedHomeworkList(
   homeworkId: string | undefined,
   options: { refresh?: boolean } = {},
 ): Promise<SubmittedHomeworkList[]> {
-  return ApiEndpoints.cachedList(
+  return cachedList(
     submittedHomeworkListPath,
     submittedHomeworkListQuery(token, homeworkId),
     submittedHomeworkListFromJson,
@@ -66,10 +59,7 @@ export function getSubmittedHomeworkList(
 
 /** Drops the cached submissions of one homework, so that a saved marking shows at the next read. */
 export function forgetSubmittedHomeworkList(token: string, homeworkId: string | undefined): Promise<void> {
-  return ApiEndpoints.forgetListRead(
-    submittedHomeworkListPath,
-    submittedHomeworkListQuery(token, homeworkId),
-  );
+  return forgetListRead(submittedHomeworkListPath, submittedHomeworkListQuery(token, homeworkId));
 }
 
 /**
@@ -78,7 +68,7 @@ export function forgetSubmittedHomeworkList(token: string, homeworkId: string | 
  */
 async function postHomeworkForm(path: string, form: FormPairs): Promise<string | undefined> {
   try {
-    return await ApiEndpoints.postFormText(path, form, { plain: true });
+    return await postFormText(path, form, { plain: true });
   } catch (error) {
     if (error instanceof TransportError) return undefined;
     throw error;
@@ -111,7 +101,11 @@ function homeworkFields(
   ];
 }
 
-/** Creates a homework; the server's answer says nothing the app uses. A value that is none is left out. */
+/**
+ * Creates a homework. The answer's body says nothing the app uses, but a refusal (a status outside 200–299) or
+ * no answer at all fails with a TransportError, so the editor never reports a homework that was not saved. A
+ * value that is none is left out.
+ */
 export async function addHomework(
   activeStatus: string | undefined,
   token: string,
@@ -122,13 +116,17 @@ export async function addHomework(
   subCategoryId: string,
   submissionDate: string,
 ): Promise<void> {
-  await postHomeworkForm('inst_add_homework', [
-    ['auth_token', token],
-    ...homeworkFields(activeStatus, categoryId, description, file, marks, subCategoryId, submissionDate),
-  ]);
+  await postFormText(
+    'inst_add_homework',
+    [
+      ['auth_token', token],
+      ...homeworkFields(activeStatus, categoryId, description, file, marks, subCategoryId, submissionDate),
+    ],
+    { plain: true },
+  );
 }
 
-/** Changes a homework; the same form as `addHomework` with the homework's id second. */
+/** Changes a homework; the same form and failures as `addHomework`, with the homework's id second. */
 export async function updateHomework(
   activeStatus: string | undefined,
   token: string,
@@ -140,11 +138,15 @@ export async function updateHomework(
   subCategoryId: string,
   submissionDate: string,
 ): Promise<void> {
-  await postHomeworkForm('inst_update_homework', [
-    ['auth_token', token],
-    ['id', homeworkId],
-    ...homeworkFields(activeStatus, categoryId, description, file, marks, subCategoryId, submissionDate),
-  ]);
+  await postFormText(
+    'inst_update_homework',
+    [
+      ['auth_token', token],
+      ['id', homeworkId],
+      ...homeworkFields(activeStatus, categoryId, description, file, marks, subCategoryId, submissionDate),
+    ],
+    { plain: true },
+  );
 }
 
 /** Deletes a homework: "success" when done, any other status or none when not. */

@@ -1,6 +1,6 @@
 import { decodeBody } from './bodyText';
 import { TransportError, withoutQuery } from './errors';
-import { readSignal } from './requestTimeout';
+import { withTimeout } from './requestTimeout';
 
 export interface PlainAnswer {
   readonly status: number;
@@ -13,12 +13,14 @@ export interface PlainAnswer {
  */
 export async function plainGet(address: string): Promise<PlainAnswer> {
   try {
-    const response = await fetch(address, { signal: readSignal() });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return {
-      status: response.status,
-      text: decodeBody(bytes, response.headers.get('content-type'), 'latin1'),
-    };
+    return await withTimeout('read', async (signal) => {
+      const response = await fetch(address, { signal });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return {
+        status: response.status,
+        text: decodeBody(bytes, response.headers.get('content-type'), 'latin1'),
+      };
+    });
   } catch (error) {
     throw new TransportError(`GET ${withoutQuery(address)} could not be completed`, { cause: error });
   }

@@ -7,10 +7,35 @@ export const requestTimeouts = {
   transferMs: 300_000,
 };
 
-export function readSignal(): AbortSignal {
-  return AbortSignal.timeout(requestTimeouts.readMs);
+export type RequestKind = 'read' | 'transfer';
+
+/** The request took longer than its time-out, from the first byte sent to the last byte read. */
+export class RequestTimeoutError extends Error {
+  override readonly name = 'RequestTimeoutError';
 }
 
-export function transferSignal(): AbortSignal {
-  return AbortSignal.timeout(requestTimeouts.transferMs);
+/**
+ * Runs a request (sending it and reading its whole answer) against its time-out. The request gets an abort
+ * signal that fires at the time-out, and the time-out also ends the wait by itself: some carriers of a request
+ * (native HTTP on phones, for a POST) do not honour the signal, and the app must not wait on them regardless.
+ */
+export async function withTimeout<T>(
+  kind: RequestKind,
+  run: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const ms = kind === 'read' ? requestTimeouts.readMs : requestTimeouts.transferMs;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new RequestTimeoutError(`No complete answer within ${ms} ms`);
+      controller.abort(error);
+      reject(error);
+    }, ms);
+  });
+  try {
+    return await Promise.race([run(controller.signal), timeUp]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

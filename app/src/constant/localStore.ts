@@ -1,4 +1,4 @@
-import { Cred, credFromJson, credToJson } from '../models/cred';
+import { Cred, credFromJson, credToJson } from './cred';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secureStorage';
 import type { KeyValueStore } from '../platform/types';

@@ -1,26 +1,49 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { ApiEndpoints } from '../api/apiEndpoints';
 import type { UploadFile } from '../api/multipart';
 import { formatDay } from '../constant/dateTime';
-import { showCustomDialog, showMessageDialog, toast, closeLoading, showLoading } from '../constant/feedback';
-import { PDFviewer } from '../controls/pdfViewer';
-import { ArrowButton, IconBoxButton } from '../controls/smallButtons';
+import { showCustomDialog, showMessageDialog, toast } from '../constant/feedback';
 import { AsyncList } from '../core/asyncList';
-import { navigation } from '../core/navigation';
 import { Get } from '../core/serviceLocator';
+import { ViewSlot } from '../core/viewSlot';
+import { WriteGuard } from '../core/writeGuard';
 import type { CategoryItem } from '../models/categoryItem';
-import { HomeWorkList } from '../models/homework';
+import { HomeWorkList, submissionDateText } from '../models/homework';
 import type { SubCategory } from '../models/subCategory';
 import { SubmittedHomeworkList } from '../models/submittedHomework';
+import { documents } from '../platform/documents';
 import { filePicker } from '../platform/filePicker';
 import { ImageConversionError, imagesToPdf } from '../platform/imagesToPdf';
 import { storagePermission } from '../platform/storagePermission';
 import type { PickedFile } from '../platform/types';
-import { AuthService } from '../views/onboarding/authService';
-import { FilePicker } from '../views/home/homework/filePicker';
-import { HomeworkEvaluationTile } from '../views/home/homework/homeworkEvaluationTile';
-import { HomeworkTile } from '../views/home/homework/homeworkTile';
+import { AuthService } from './authService';
+import { CatalogueChoice } from './catalogueChoice';
+
+/** The pieces of screen the homework controller hands out; the homework screens provide them. */
+export interface HomeworkViews {
+  tile(homework: HomeWorkList, controller: HomeworkController): ReactElement;
+  homeworkEvaluationTile(submission: SubmittedHomeworkList, controller: HomeworkController): ReactElement;
+  filePicker(controller: HomeworkController): ReactElement;
+  button(onTap: () => void, label: string): ReactElement;
+  iconbutton(icon: string, onTap: () => void, label: string): ReactElement;
+  /** Opens the PDF viewer on a document's address. */
+  openPdf(address: string): void;
+}
+
+export const homeworkViews = new ViewSlot<HomeworkViews>('homework');
+
+/** How a save or a marking ended, for the screen to act on: only 'saved' closes it. */
+export type HomeworkWriteOutcome = 'saved' | 'invalid' | 'failed' | 'busy';
+
+/** What the editor sends besides the controller's own choices. */
+export interface HomeworkEditorInput {
+  isEdit: boolean;
+  /** The homework being changed (edit mode). */
+  homeworkId: string | undefined;
+  marks: string;
+  description: string;
+}
 
 export interface HomeworkStatus {
   Color: string;
@@ -68,12 +91,6 @@ export function isPdfPath(path: string): boolean {
 export class HomeworkController {
   homeworks = AsyncList.done<HomeWorkList[]>([]);
   submittedHomeworks = AsyncList.done<SubmittedHomeworkList[]>([]);
-  categories = AsyncList.done<CategoryItem[]>([]);
-  selectedCategory = '';
-  selectedCategoryId = '';
-  subCategories = AsyncList.done<SubCategory[]>([]);
-  selectedSubCategory = '';
-  selectedSubCategoryId = '';
   resubmissionFlag = '';
   evaluationStatus = '';
   submissionDateText: string | undefined = '';
@@ -86,6 +103,13 @@ export class HomeworkController {
   choosingAttachment = false;
   /** Bumped when a shared record changes in place, so the screens that show it draw again. */
   revision = 0;
+  readonly catalogue = new CatalogueChoice();
+  /** The PDF the app joined from pictures, which is the app's to delete once it is no longer wanted. */
+  private joinedFile: string | undefined;
+  private readonly saving = new WriteGuard();
+  private readonly marking = new WriteGuard();
+  private readonly deleting = new WriteGuard();
+  private readonly joining = new WriteGuard();
   private readonly random: () => number;
 
   constructor(random: () => number = Math.random) {
@@ -93,12 +117,6 @@ export class HomeworkController {
     makeObservable(this, {
       homeworks: observableRef,
       submittedHomeworks: observableRef,
-      categories: observableRef,
-      selectedCategory: observable,
-      selectedCategoryId: observable,
-      subCategories: observableRef,
-      selectedSubCategory: observable,
-      selectedSubCategoryId: observable,
       resubmissionFlag: observable,
       evaluationStatus: observable,
       submissionDateText: observable,
@@ -121,11 +139,36 @@ export class HomeworkController {
       prepareNewHomework: action,
       prepareEdit: action,
       removeAttachment: action,
+      discardAttachment: action,
       pickDocument: action,
       closeAttachmentChooser: action,
       notify: action,
     });
     this.onInit();
+  }
+
+  get categories(): AsyncList<CategoryItem[]> {
+    return this.catalogue.categories;
+  }
+
+  get selectedCategory(): string {
+    return this.catalogue.selectedCategory;
+  }
+
+  get selectedCategoryId(): string {
+    return this.catalogue.selectedCategoryId;
+  }
+
+  get subCategories(): AsyncList<SubCategory[]> {
+    return this.catalogue.subCategories;
+  }
+
+  get selectedSubCategory(): string {
+    return this.catalogue.selectedSubCategory;
+  }
+
+  get selectedSubCategoryId(): string {
+    return this.catalogue.selectedSubCategoryId;
   }
 
   /** The signed-in teacher's token, read at the moment of each call. */
@@ -134,7 +177,12 @@ export class HomeworkController {
   }
 
   onInit(): void {
-    this.categories = AsyncList.from(ApiEndpoints.getAllcategoriesList());
+    this.catalogue.loadCategories();
+  }
+
+  /** A homework screen is showing again: a catalogue read that failed is tried once more. */
+  onVisit(): void {
+    this.catalogue.retryFailed();
   }
 
   /** Redraws everything bound to the controller. */
@@ -142,24 +190,24 @@ export class HomeworkController {
     this.revision += 1;
   }
 
+  /** A new class; the homework list keeps showing the previous subject's homework until a subject is chosen. */
   onCategoryChange(item: CategoryItem): void {
-    this.selectedCategory = item.name ?? '';
-    this.selectedCategoryId = item.id ?? '';
-    this.selectedSubCategory = '';
-    this.selectedSubCategoryId = '';
-    this.subCategories = AsyncList.from(ApiEndpoints.getSubCategories(this.selectedCategoryId));
+    this.catalogue.chooseCategory(item);
   }
 
   onSubCategoryChange(item: SubCategory): void {
-    this.selectedSubCategory = item.name ?? '';
-    this.selectedSubCategoryId = item.id ?? '';
+    this.catalogue.chooseSubCategory(item);
     this.homeworks = AsyncList.from(
       ApiEndpoints.getHomeworkList(this.token, this.selectedCategoryId, this.selectedSubCategoryId),
     );
   }
 
-  /** Reads the homework list again; `refresh` goes to the server past the cache (the refresh button). */
+  /**
+   * Reads the homework list again; `refresh` goes to the server past the cache (the refresh button), and then
+   * also retries a catalogue read that failed.
+   */
   onSaveOrEditHomework(options: { refresh?: boolean } = {}): void {
+    if (options.refresh) this.catalogue.retryFailed();
     this.homeworks = AsyncList.from(
       ApiEndpoints.getHomeworkList(this.token, this.selectedCategoryId, this.selectedSubCategoryId, options),
     );
@@ -175,14 +223,64 @@ export class HomeworkController {
     this.onSaveOrEditHomework();
   }
 
-  async deleteHomework(homeworkId: string | undefined): Promise<void> {
-    let status: string | undefined;
-    try {
-      status = await ApiEndpoints.deleteHomeowrk(this.token, homeworkId ?? '');
-    } catch {
-      status = undefined;
+  /**
+   * "Save Homework": checks the fields, sends the homework and reloads the list. A refused or failed save says
+   * so and leaves the editor as it is; only a saved one clears the attachment choice.
+   */
+  async saveHomework(input: HomeworkEditorInput): Promise<HomeworkWriteOutcome> {
+    const deadline = this.selectedSubmissionDate;
+    if (
+      this.selectedCategoryId === '' ||
+      this.selectedSubCategoryId === '' ||
+      input.description === '' ||
+      deadline === undefined
+    ) {
+      toast('Please fill all fields');
+      return 'invalid';
     }
-    if (status === 'success') {
+    if (this.saving.inFlight) return 'busy';
+    const outcome = await this.saving.run(async () => {
+      const date = submissionDateText(deadline);
+      if (input.isEdit) {
+        await ApiEndpoints.updateHomework(
+          this.currentHomework.activeStatus,
+          this.token,
+          this.selectedCategoryId,
+          input.description,
+          this.homeworkFile,
+          input.homeworkId ?? '',
+          input.marks,
+          this.selectedSubCategoryId,
+          date,
+        );
+      } else {
+        await ApiEndpoints.addHomework(
+          this.currentHomework.activeStatus ?? '1',
+          this.token,
+          this.selectedCategoryId,
+          input.description,
+          this.homeworkFile,
+          input.marks,
+          this.selectedSubCategoryId,
+          date,
+        );
+      }
+    });
+    if (outcome.status === 'busy') return 'busy';
+    if (outcome.status === 'failed') {
+      toast('Homework could not be saved');
+      return 'failed';
+    }
+    this.discardAttachment();
+    await this.reloadAfterChange();
+    toast(input.isEdit ? 'Homework Updated' : 'Homework Added');
+    return 'saved';
+  }
+
+  async deleteHomework(homeworkId: string | undefined): Promise<void> {
+    const outcome = await this.deleting.run(() => ApiEndpoints.deleteHomeowrk(this.token, homeworkId ?? ''));
+    if (outcome.status === 'busy') return;
+    if (outcome.status === 'done' && outcome.value === 'success') {
       toast('Homework delete successfully');
       await this.reloadAfterChange();
     } else {
@@ -227,30 +325,35 @@ export class HomeworkController {
     this.onHomeworkStatusChange();
   }
 
-  async submitEvaluation(): Promise<void> {
+  /**
+   * Sends the marking of `currentSubmittedHomework`. On success the submissions are read again; the marking
+   * screen closes itself on 'saved' (if it is still showing).
+   */
+  async submitEvaluation(): Promise<HomeworkWriteOutcome> {
     const current = this.currentSubmittedHomework;
-    let status: string | undefined;
-    try {
-      status = await ApiEndpoints.updateSubmittedHomeworkMark(
+    const outcome = await this.marking.run(() =>
+      ApiEndpoints.updateSubmittedHomeworkMark(
         current.comment,
         current.completedStatus,
         current.homeworkId,
         current.marks,
         current.student.id ?? '',
         this.token,
-      );
-    } catch {
-      status = undefined;
-    }
-    if (status === 'success') {
+      ),
+    );
+    if (outcome.status === 'busy') return 'busy';
+    let result: HomeworkWriteOutcome;
+    if (outcome.status === 'done' && outcome.value === 'success') {
       await ApiEndpoints.forgetSubmittedHomeworkList(this.token, current.homeworkId).catch(() => undefined);
       this.getSubmittedHomeworkList(current.homeworkId);
       toast('Evaluation submitted successfully');
-      navigation.pop();
+      result = 'saved';
     } else {
       toast('Evaluation submission failed');
+      result = 'failed';
     }
     this.notify();
+    return result;
   }
 
   getHWstatus(code: string | undefined): HomeworkStatus {
@@ -284,7 +387,7 @@ export class HomeworkController {
   }
 
   showDownloadAlertDialog(address: string | undefined): void {
-    if (address) void navigation.push(createElement(PDFviewer, { address }));
+    if (address) homeworkViews.get().openPdf(address);
     else toast('No file Found');
   }
 
@@ -304,32 +407,22 @@ export class HomeworkController {
     if (!file) return toast('Nothing selected');
     const path = file.path ?? file.name;
     if (!isPdfPath(path)) return toast('Select only PDF');
-    runInAction(() => {
-      this.homeworkFile = { path, data: file.data };
-      this.choosingAttachment = false;
-    });
+    this.attach({ path, data: file.data }, undefined);
   }
 
   /** "Images": the chosen files, in order, joined into one PDF in the documents folder. */
   async chooseImages(): Promise<void> {
     const picked = await filePicker.pickFiles({ multiple: true });
     if (!picked || picked.length === 0) return toast('Nothing selected');
-    showLoading();
-    try {
-      const pdf = await this.joinImages(picked);
-      runInAction(() => {
-        this.homeworkFile = pdf;
-        this.choosingAttachment = false;
-      });
-    } catch (error) {
+    const outcome = await this.joining.run(() => this.joinImages(picked));
+    if (outcome.status === 'done') this.attach(outcome.value, outcome.value.path);
+    else if (outcome.status === 'failed') {
       toast(
-        error instanceof ImageConversionError
-          ? `"${error.fileName}" is not a picture that can be read`
+        outcome.error instanceof ImageConversionError
+          ? `"${outcome.error.fileName}" is not a picture that can be read`
           : 'The pictures could not be joined into a PDF',
         4,
       );
-    } finally {
-      closeLoading();
     }
   }
 
@@ -337,19 +430,45 @@ export class HomeworkController {
     return imagesToPdf.convert(images, { quality: 0.5, outputName: `${this.getRandomString()}.pdf` });
   }
 
+  /** The chosen attachment replaces the previous one, whose joined file (if the app made one) goes. */
+  private attach(file: UploadFile, joinedPath: string | undefined): void {
+    this.forgetJoinedFile();
+    this.joinedFile = joinedPath;
+    runInAction(() => {
+      this.homeworkFile = file;
+      this.choosingAttachment = false;
+    });
+  }
+
+  private forgetJoinedFile(): void {
+    const path = this.joinedFile;
+    this.joinedFile = undefined;
+    if (path) void documents.remove(path).catch(() => undefined);
+  }
+
+  /** The editor's attachment choice is over (saved, or the editor left): the choice and its joined file go. */
+  discardAttachment(): void {
+    this.forgetJoinedFile();
+    this.homeworkFile = undefined;
+  }
+
   /** "Add New Homework": a fresh editor without a deadline or an attachment. */
   prepareNewHomework(): void {
     this.selectedSubmissionDate = undefined;
     this.submissionDateText = undefined;
-    this.homeworkFile = undefined;
+    this.discardAttachment();
   }
 
-  /** The edit icon of a tile: the editor starts from this homework and its deadline. */
+  /**
+   * The edit icon of a tile: the editor starts from this homework, its deadline and its own attachment (the
+   * one on the server, which is kept unless a new file is chosen).
+   */
   prepareEdit(homework: HomeWorkList): void {
     this.selectedSubmissionDate = convertDateFromEpoch(homework.submissionDate);
     // The deadline box shows the deadline that will be sent, not one picked for another homework.
     this.submissionDateText = homework.submissionDate ? formatDay(this.selectedSubmissionDate) : undefined;
     this.currentHomework = homework;
+    this.discardAttachment();
   }
 
   setSubmissionDate(day: Date): void {
@@ -365,7 +484,7 @@ export class HomeworkController {
   /** The close icon of the attachment row. */
   removeAttachment(): void {
     this.currentHomework.file = undefined;
-    this.homeworkFile = undefined;
+    this.discardAttachment();
     this.notify();
   }
 
@@ -383,26 +502,22 @@ export class HomeworkController {
   }
 
   tile(homework: HomeWorkList): ReactElement {
-    return createElement(HomeworkTile, { key: homework.id ?? undefined, homework, controller: this });
+    return homeworkViews.get().tile(homework, this);
   }
 
   homeworkEvaluationTile(submission: SubmittedHomeworkList): ReactElement {
-    return createElement(HomeworkEvaluationTile, {
-      key: submission.id ?? undefined,
-      submission,
-      controller: this,
-    });
+    return homeworkViews.get().homeworkEvaluationTile(submission, this);
   }
 
   getFilePicker(): ReactElement {
-    return createElement(FilePicker, { controller: this });
+    return homeworkViews.get().filePicker(this);
   }
 
   button(onTap: () => void, label: string): ReactElement {
-    return createElement(ArrowButton, { onTap, label });
+    return homeworkViews.get().button(onTap, label);
   }
 
   iconbutton(icon: string, onTap: () => void, label: string): ReactElement {
-    return createElement(IconBoxButton, { icon, onTap, label });
+    return homeworkViews.get().iconbutton(icon, onTap, label);
   }
 }

@@ -1,10 +1,12 @@
-import { IonModal } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { useOverlayBack } from '../core/navigationStack';
+import { useFocusTrap } from '../platform/overlay';
 
 /**
- * An Ionic modal or sheet with an accessible name. The name goes on the inner dialog element only: a labelled
- * host outside any landmark reads as stray page content to assistive technology.
+ * A sheet or a centred dialog above the screen: a dimmed barrier that closes it when tapped, the back key and
+ * Escape close it too, and keyboard focus stays inside while it is open. Its content is drawn only while open.
+ * `className` shapes it: "app-bottom-sheet" or "app-centred-dialog", plus the dialog's own class.
  */
 export function AppModal({
   isOpen,
@@ -20,17 +22,46 @@ export function AppModal({
   children: ReactNode;
 }) {
   useOverlayBack(isOpen, onClose);
+  if (!isOpen) return null;
+  return createPortal(
+    <ModalFrame onClose={onClose} label={label} className={className}>
+      {children}
+    </ModalFrame>,
+    // Inside the app's root, where Ionic puts its own popovers: the choosers inside a sheet open above it.
+    document.querySelector('ion-app') ?? document.body,
+  );
+}
+
+function ModalFrame({
+  onClose,
+  label,
+  className,
+  children,
+}: {
+  onClose: () => void;
+  label: string;
+  className: string;
+  children: ReactNode;
+}) {
+  const panel = useRef<HTMLDivElement>(null);
+  useFocusTrap(panel, onClose);
   return (
-    <IonModal
-      isOpen={isOpen}
-      onDidDismiss={onClose}
-      className={className}
-      onWillPresent={(event) => {
-        const wrapper = (event.target as HTMLElement).shadowRoot?.querySelector('[role="dialog"]');
-        wrapper?.setAttribute('aria-label', label);
+    <div
+      className="app-modal-barrier"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onClose();
       }}
     >
-      {isOpen && children}
-    </IonModal>
+      <div
+        ref={panel}
+        className={`app-modal ${className}`}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+      >
+        {children}
+      </div>
+    </div>
   );
 }

@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from './ionic/icon';
+import { IonRippleEffect } from './ionic/rippleEffect';
 import { refresh } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { buttonColor, themeColor, withOpacity } from '../constant/theme';

@@ -1,4 +1,4 @@
-import { IonSkeletonText } from '@ionic/react';
+import { IonSkeletonText } from './ionic/skeletonText';
 
 /** A grey bar that stands in for a chooser or a list entry while its data loads. */
 export function LoadingMenuItem({ label = 'Loading' }: { label?: string }) {

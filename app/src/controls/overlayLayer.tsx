@@ -1,24 +1,61 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { feedback, type DialogEntry } from '../constant/feedback';
 import { useOverlayBack } from '../core/navigationStack';
 import { Spinner } from './spinner';
 
+/**
+ * A host for the loading overlay and the toast as the last child of the page's body. While the overlay shows,
+ * everything else in the body is inert: the overlay's dimming stops the pointer, and inertness also stops the
+ * keyboard (Enter in a form under it, Tab to a button), so nothing can be sent twice or changed meanwhile.
+ */
+function useTopLayerHost(loading: boolean): HTMLElement | undefined {
+  const [host, setHost] = useState<HTMLElement>();
+  useEffect(() => {
+    const element = document.createElement('div');
+    element.className = 'app-top-layer';
+    document.body.append(element);
+    setHost(element);
+    return () => element.remove();
+  }, []);
+  useEffect(() => {
+    if (!loading || !host) return;
+    const others = Array.from(document.body.children).filter(
+      (element): element is HTMLElement =>
+        element !== host && element instanceof HTMLElement && !element.inert,
+    );
+    for (const element of others) element.inert = true;
+    return () => {
+      for (const element of others) element.inert = false;
+    };
+  }, [loading, host]);
+  return host;
+}
+
 /** The toast, the loading overlays and the custom dialogs, drawn above every screen. */
 export const OverlayLayer = observer(function OverlayLayer() {
+  const loading = feedback.loadingCount > 0;
+  const host = useTopLayerHost(loading);
   return (
     <>
       {feedback.dialogs.map((dialog) => (
         <CustomDialog key={dialog.id} dialog={dialog} />
       ))}
-      {feedback.loadingCount > 0 && <LoadingOverlay count={feedback.loadingCount} />}
-      <div className="app-toast-region" role="status" aria-live="polite">
-        {feedback.toast && (
-          <div key={feedback.toast.id} className="app-toast">
-            {feedback.toast.message}
-          </div>
+      {host &&
+        createPortal(
+          <>
+            {loading && <LoadingOverlay count={feedback.loadingCount} />}
+            <div className="app-toast-region" role="status" aria-live="polite">
+              {feedback.toast && (
+                <div key={feedback.toast.id} className="app-toast">
+                  {feedback.toast.message}
+                </div>
+              )}
+            </div>
+          </>,
+          host,
         )}
-      </div>
     </>
   );
 });

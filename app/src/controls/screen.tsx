@@ -1,24 +1,34 @@
 import type { ReactNode } from 'react';
 
-/** A full screen of the stack: a top bar and a body that scrolls. */
+/** A full screen of the stack: a top bar and a body that scrolls. Every page of the app is one. */
 export function Screen({
   topBar,
   children,
   background = 'white',
   focusableBody = false,
+  className,
+  after,
 }: {
   topBar?: ReactNode;
   children: ReactNode;
   background?: 'white' | 'light';
   /** A body with nothing to focus in it still has to be scrollable from the keyboard. */
   focusableBody?: boolean;
+  /** Extra classes of the scrolling body. */
+  className?: string;
+  /** Drawn after the body, outside its scrolling: the screen's sheets and dialogs. */
+  after?: ReactNode;
 }) {
   return (
     <div className={`ion-page app-page app-page--${background}`}>
       {topBar}
-      <main className="app-page__body" tabIndex={focusableBody ? 0 : undefined}>
+      <main
+        className={className ? `app-page__body ${className}` : 'app-page__body'}
+        tabIndex={focusableBody ? 0 : undefined}
+      >
         {children}
       </main>
+      {after}
     </div>
   );
 }

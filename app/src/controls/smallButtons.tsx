@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from './ionic/icon';
+import { IonRippleEffect } from './ionic/rippleEffect';
 import { arrowForward } from 'ionicons/icons';
 
 /** A compact filled button with a forward arrow, for a list entry's main action. */

@@ -36,6 +36,10 @@ export class AsyncList<T> {
     return this.state.status === 'pending';
   }
 
+  get isFailed(): boolean {
+    return this.state.status === 'failed';
+  }
+
   /** The data of a finished read, or undefined while pending or after a failure. */
   get data(): T | undefined {
     return this.state.status === 'done' ? this.state.data : undefined;

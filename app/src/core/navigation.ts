@@ -23,6 +23,7 @@ export class Navigation {
   private readonly overlayClosers: { id: number; close: () => void }[] = [];
   private nextOverlayId = 1;
   private exitApp: () => void = () => undefined;
+  private gate: (() => ReactElement) | undefined;
 
   constructor() {
     makeObservable(this, {
@@ -32,6 +33,7 @@ export class Navigation {
       replace: action,
       pop: action,
       makeOnly: action,
+      closeScreen: action,
     });
     Get.setOwnerSource(() => this.top?.key);
   }
@@ -42,6 +44,21 @@ export class Navigation {
 
   setExitHandler(exit: () => void): void {
     this.exitApp = exit;
+  }
+
+  /**
+   * The session gate, registered at start-up. Every change of the signed-in account ends at the gate, and the
+   * screens that make such a change reach it through here rather than importing it, since the gate leads back
+   * to them.
+   */
+  setGate(makeGate: () => ReactElement): void {
+    this.gate = makeGate;
+  }
+
+  /** Makes the session gate the only screen. */
+  restartAtGate(): void {
+    if (!this.gate) throw new Error('No session gate is registered');
+    this.makeOnly(this.gate());
   }
 
   /** Shows a screen above the current one; resolves with what the screen pops with. */
@@ -61,6 +78,20 @@ export class Navigation {
     if (this.entries.length <= 1) return;
     const removed = this.entries.pop();
     if (removed) this.released([removed], result);
+  }
+
+  /**
+   * Closes the screen, but only while it is still the top one: an answer that arrives after the teacher has
+   * gone back, or on to another screen, must not close what is showing now. Returns whether it closed.
+   */
+  closeScreen(screenKey: string, result?: unknown): boolean {
+    if (this.top?.key !== screenKey || this.entries.length <= 1) return false;
+    this.pop(result);
+    return true;
+  }
+
+  isTop(screenKey: string): boolean {
+    return this.top?.key === screenKey;
   }
 
   /** Makes this screen the only one: every screen below is removed. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import { navigation, type BackHandler } from './navigation';
 
 const ScreenKeyContext = createContext<string | undefined>(undefined);
@@ -26,6 +26,31 @@ export const NavigationStack = observer(function NavigationStack() {
     </>
   );
 });
+
+/** The key of the stack entry this component is drawn in; undefined outside the stack (tests, overlays). */
+export function useScreenKey(): string | undefined {
+  return useContext(ScreenKeyContext);
+}
+
+export interface ScreenHandle {
+  /** Whether this screen is the one showing. */
+  isTop(): boolean;
+  /** Closes this screen if it is still on top (see `Navigation.closeScreen`); returns whether it closed. */
+  close(result?: unknown): boolean;
+}
+
+/** The screen's own handle on the stack, so it can close itself and only itself. */
+export function useScreen(): ScreenHandle {
+  const screenKey = useContext(ScreenKeyContext);
+  return useMemo(
+    () => ({
+      isTop: () => screenKey !== undefined && navigation.isTop(screenKey),
+      close: (result?: unknown) =>
+        screenKey === undefined ? false : navigation.closeScreen(screenKey, result),
+    }),
+    [screenKey],
+  );
+}
 
 /** The back key on this screen runs the handler; its result decides whether the default still happens. */
 export function useBackHandler(handler: BackHandler): void {

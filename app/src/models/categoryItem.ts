@@ -1,5 +1,5 @@
-import { anyAsText, expectObject, listFromJson, optionalText } from './decode';
-import { jsonObject, type RecordFields } from './record';
+import { anyAsText, expectObject, listFromJson, optionalText } from '../core/decode';
+import { jsonObject, type RecordFields } from '../core/record';
 
 /** One class (grade) of the institute; its id travels as "category_id". */
 export class CategoryItem {

@@ -1,5 +1,5 @@
-import { dataListFromJson, expectObject, optionalText } from './decode';
-import { jsonObject, type RecordFields } from './record';
+import { dataListFromJson, expectObject, optionalText } from '../core/decode';
+import { jsonObject, type RecordFields } from '../core/record';
 
 /**
  * One homework set by a teacher. Read from the server every field but `id` holds text ("" where the server

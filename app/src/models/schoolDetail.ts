@@ -1,5 +1,5 @@
-import { expectObject, listFromJson, optionalText } from './decode';
-import { jsonObject, type RecordFields } from './record';
+import { expectObject, listFromJson, optionalText } from '../core/decode';
+import { jsonObject, type RecordFields } from '../core/record';
 
 /** One institute of a state, as the institute sheet of the login screen lists them. */
 export class SchoolDetail {

@@ -1,5 +1,5 @@
-import { expectObject, listFromJson, optionalText } from './decode';
-import { jsonObject, type RecordFields } from './record';
+import { expectObject, listFromJson, optionalText } from '../core/decode';
+import { jsonObject, type RecordFields } from '../core/record';
 
 /** One subject of a class; its id travels as "sub_category_id". */
 export class SubCategory {

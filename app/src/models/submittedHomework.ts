@@ -1,5 +1,5 @@
-import { dataListFromJson, DecodeError, expectObject, isJsonObject, optionalText } from './decode';
-import { jsonObject, type RecordFields } from './record';
+import { dataListFromJson, DecodeError, expectObject, isJsonObject, optionalText } from '../core/decode';
+import { jsonObject, type RecordFields } from '../core/record';
 
 /** The student who handed a submission in. */
 export class StudentDetail {

@@ -1,5 +1,5 @@
-import { anyAsText, expectObject, keptValue, optionalInteger, optionalText, parseJson } from './decode';
-import { jsonObject, type RecordFields } from './record';
+import { anyAsText, expectObject, keptValue, optionalInteger, optionalText, parseJson } from '../core/decode';
+import { jsonObject, type RecordFields } from '../core/record';
 
 /** The signed-in teacher as the login answer describes them. */
 export class UserData {

@@ -28,11 +28,10 @@ export function mountOverlay(render: (close: () => void) => ReactNode): void {
 const focusable = 'button:not([disabled]), [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
 /**
- * Modal behaviour for an overlay: focus starts on its `[data-autofocus]` element, Tab stays inside it, and
- * Escape or the back key dismisses it (the back key goes to the newest subscriber, so the screen below is left
- * alone while the overlay is up).
+ * Keeps keyboard focus inside a modal: focus starts on its `[data-autofocus]` element (or the container), Tab
+ * stays inside it, and Escape dismisses it. Focus goes back where it was when the modal goes.
  */
-export function useModal(container: RefObject<HTMLElement | null>, onDismiss: () => void): void {
+export function useFocusTrap(container: RefObject<HTMLElement | null>, onDismiss: () => void): void {
   const dismiss = useRef(onDismiss);
   useEffect(() => {
     dismiss.current = onDismiss;
@@ -41,6 +40,7 @@ export function useModal(container: RefObject<HTMLElement | null>, onDismiss: ()
   useEffect(() => {
     const element = container.current;
     if (!element) return;
+    const returnFocusTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     (element.querySelector<HTMLElement>('[data-autofocus]') ?? element).focus();
 
     const onKeyDown = (event: KeyboardEvent) => {
@@ -64,10 +64,22 @@ export function useModal(container: RefObject<HTMLElement | null>, onDismiss: ()
       }
     };
     document.addEventListener('keydown', onKeyDown, true);
-    const unsubscribe = backKey.subscribe(() => dismiss.current());
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
-      unsubscribe();
+      if (returnFocusTo?.isConnected) returnFocusTo.focus();
     };
   }, [container]);
+}
+
+/**
+ * Modal behaviour for an overlay of our own above the whole app: the focus trap, and the back key dismisses it
+ * (the back key goes to the newest subscriber, so the screen below is left alone while the overlay is up).
+ */
+export function useModal(container: RefObject<HTMLElement | null>, onDismiss: () => void): void {
+  useFocusTrap(container, onDismiss);
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  useEffect(() => backKey.subscribe(() => dismiss.current()), []);
 }

@@ -290,21 +290,34 @@ describe('homework writes', () => {
     }
   });
 
-  const allWrites = [
-    ['addHomework', () => add(worksheet)],
-    ['updateHomework', () => update(undefined)],
-    ...statusWrites,
-  ] as const;
-
-  it.each(allWrites)('%s ends quietly with nothing when the server refuses it', async (_, write) => {
+  it.each(statusWrites)('%s ends quietly with nothing when the server refuses it', async (_, write) => {
     server.reply({ status: 500, ...json({ status: 'success' }) });
     await expect(write()).resolves.toBeUndefined();
     expect(server.requests).toHaveLength(1);
   });
 
-  it.each(allWrites)('%s ends quietly with nothing when the server cannot be reached', async (_, write) => {
+  it.each(statusWrites)(
+    '%s ends quietly with nothing when the server cannot be reached',
+    async (_, write) => {
+      offline();
+      await expect(write()).resolves.toBeUndefined();
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
+  // A saved homework is reported to the teacher, so a refusal or no answer must never look like one.
+  const homeworkWrites = [
+    ['addHomework', () => add(worksheet)],
+    ['updateHomework', () => update(undefined)],
+  ] as const;
+
+  it.each(homeworkWrites)('%s fails with the status when the server refuses it', async (_, write) => {
+    server.reply({ status: 500, ...json({ status: 'success' }) });
+    await expect(write()).rejects.toMatchObject({ name: 'TransportError', status: 500 });
+  });
+
+  it.each(homeworkWrites)('%s fails as unreachable when the server cannot be reached', async (_, write) => {
     offline();
-    await expect(write()).resolves.toBeUndefined();
-    expect(server.requests).toHaveLength(0);
+    await expect(write()).rejects.toMatchObject({ name: 'TransportError', status: undefined });
   });
 });

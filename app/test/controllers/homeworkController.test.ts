@@ -32,7 +32,7 @@ const { HomeworkController, convertDateFromEpoch, getHWstatus, homeworkStatusCod
 const { ImageConversionError } = await import('../../src/platform/imagesToPdf');
 const { Get } = await import('../../src/core/serviceLocator');
 const { navigation } = await import('../../src/core/navigation');
-const { AuthService } = await import('../../src/views/onboarding/authService');
+const { AuthService } = await import('../../src/controllers/authService');
 const { UserData } = await import('../../src/models/userData');
 const { SubmittedHomeworkList } = await import('../../src/models/submittedHomework');
 const { CategoryItem } = await import('../../src/models/categoryItem');
@@ -156,28 +156,42 @@ describe('marking', () => {
     expect([controller.evaluationStatus, record.completedStatus]).toEqual(['I', 'I']);
   });
 
-  it('a saved marking re-reads the submissions from the server and closes the screen', async () => {
+  it('a saved marking re-reads the submissions from the server and says so, leaving navigation alone', async () => {
     const controller = new HomeworkController();
     const record = submission('S');
     controller.initSubmittedHomeworkData(record);
     const pop = vi.spyOn(navigation, 'pop');
-    await controller.submitEvaluation();
+    await expect(controller.submitEvaluation()).resolves.toBe('saved');
     expect(api.updateSubmittedHomeworkMark).toHaveBeenCalledWith('Neat', 'S', '9', '7', '41', 'tok-1');
     expect(api.forgetSubmittedHomeworkList).toHaveBeenCalledWith('tok-1', '9');
     expect(api.getSubmittedHomeworkList).toHaveBeenCalledWith('tok-1', '9');
     expect(feedback.toast).toHaveBeenCalledWith('Evaluation submitted successfully');
-    expect(pop).toHaveBeenCalledOnce();
+    // The marking screen closes itself, and only while it is still showing.
+    expect(pop).not.toHaveBeenCalled();
   });
 
   it.each([['error'], [undefined]])('a marking answered %s says so and stays', async (status) => {
     api.updateSubmittedHomeworkMark.mockResolvedValueOnce(status);
     const controller = new HomeworkController();
     controller.initSubmittedHomeworkData(submission('S'));
-    const pop = vi.spyOn(navigation, 'pop');
-    await controller.submitEvaluation();
+    await expect(controller.submitEvaluation()).resolves.toBe('failed');
     expect(feedback.toast).toHaveBeenCalledWith('Evaluation submission failed');
-    expect(pop).not.toHaveBeenCalled();
     expect(api.getSubmittedHomeworkList).not.toHaveBeenCalled();
+  });
+
+  it('a second Save while the first marking is on its way sends nothing', async () => {
+    let answer: (status: string) => void = () => undefined;
+    api.updateSubmittedHomeworkMark.mockImplementationOnce(
+      () => new Promise<string>((resolve) => (answer = resolve)),
+    );
+    const controller = new HomeworkController();
+    controller.initSubmittedHomeworkData(submission('S'));
+    const first = controller.submitEvaluation();
+    await expect(controller.submitEvaluation()).resolves.toBe('busy');
+    answer('success');
+    await expect(first).resolves.toBe('saved');
+    expect(api.updateSubmittedHomeworkMark).toHaveBeenCalledOnce();
+    expect(feedback.closeLoading).toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../../src/models/decode';
+import { DecodeError } from '../../src/core/decode';
 import { HomeWorkList, homeworkFromJson, submissionDateText } from '../../src/models/homework';
 import {
   StudentDetail,

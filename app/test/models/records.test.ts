@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CategoryItem, categoryItemFromJson } from '../../src/models/categoryItem';
-import { DecodeError } from '../../src/models/decode';
+import { DecodeError } from '../../src/core/decode';
 import { SchoolDetail, schoolDetailFromJson } from '../../src/models/schoolDetail';
 import { SubCategory, subCategoryFromJson } from '../../src/models/subCategory';
 import { UserData, userDataFromJson } from '../../src/models/userData';

@@ -4,7 +4,7 @@ import { ResponseCache, setResponseCache } from '../../src/api/responseCache';
 import { liveClassSettings } from '../../src/constant/liveClassSettings';
 import { localStore } from '../../src/constant/localStore';
 import { secureStorage } from '../../src/platform/secureStorage';
-import { AuthService } from '../../src/views/onboarding/authService';
+import { AuthService } from '../../src/controllers/authService';
 import { startRecordingServer, type RecordingServer, type Reply } from '../api/recordingServer';
 import { freshBrowserStorage, type MemoryStorage } from '../platform/browserStorage';
 

@@ -1,8 +1,8 @@
 import { Browser } from '@capacitor/browser';
-import type { UrlLauncher } from '.';
+import type { UrlOpener } from '.';
 
 export const nativeUrlLauncher = {
   async open(url) {
     await Browser.open({ url });
   },
-} satisfies UrlLauncher;
+} satisfies UrlOpener;

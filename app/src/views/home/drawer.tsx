@@ -1,5 +1,6 @@
 import { menuController } from '@ionic/core/components';
-import { IonIcon, IonMenu } from '@ionic/react';
+import { IonIcon } from '../../controls/ionic/icon';
+import { IonMenu } from '../../controls/ionic/menu';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { drawerMenuId } from '../../controls/logoTopBar';

@@ -10,15 +10,21 @@ import {
 } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import { Utils } from '../../constant/utils';
-import { CategoriesPage } from './coursesV2/categoriesPage';
-import { CourseProgressPage } from './courseProgress/courseProgressPage';
-import { DiaryPage } from './diary/diaryPage';
-import { HomeworkPage } from './homework/homeworkPage';
-import { LiveClassDatePage } from './liveClass/liveClassDatePage';
-import { LiveClassPage } from './liveClass/liveClassPage';
-import { ProfilePage } from './profile/profilePage';
-import { QuizResultsPage } from './quizResults/quizResultsPage';
-import { TimeTablePage } from './timeTable/timeTablePage';
+import { lazyScreen } from '../../controls/lazyScreen';
+
+// Each tab's code loads when the tab is first opened.
+const DiaryPage = lazyScreen(() => import('./diary/diaryPage'), 'DiaryPage');
+const CategoriesPage = lazyScreen(() => import('./coursesV2/categoriesPage'), 'CategoriesPage');
+const LiveClassPage = lazyScreen(() => import('./liveClass/liveClassPage'), 'LiveClassPage');
+const LiveClassDatePage = lazyScreen(() => import('./liveClass/liveClassDatePage'), 'LiveClassDatePage');
+const HomeworkPage = lazyScreen(() => import('./homework/homeworkPage'), 'HomeworkPage');
+const TimeTablePage = lazyScreen(() => import('./timeTable/timeTablePage'), 'TimeTablePage');
+const QuizResultsPage = lazyScreen(() => import('./quizResults/quizResultsPage'), 'QuizResultsPage');
+const CourseProgressPage = lazyScreen(
+  () => import('./courseProgress/courseProgressPage'),
+  'CourseProgressPage',
+);
+const ProfilePage = lazyScreen(() => import('./profile/profilePage'), 'ProfilePage');
 
 export const homeTabs = [
   'Diary',

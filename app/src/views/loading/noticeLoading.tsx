@@ -1,4 +1,4 @@
-import { IonSkeletonText } from '@ionic/react';
+import { IonSkeletonText } from '../../controls/ionic/skeletonText';
 import { useState } from 'react';
 
 interface RowShape {

@@ -1,7 +1,18 @@
 import { useEffect, useRef } from 'react';
 import { AuthController } from '../../controllers/authController';
+import { lazyScreen } from '../../controls/lazyScreen';
+import { navigation } from '../../core/navigation';
 import { Get } from '../../core/serviceLocator';
 import { LoadingPage } from '../loading/loadingPage';
+import { LoginPage } from './loginPage';
+
+// The home shell and its tabs load only for a teacher who is signed in.
+const NavigationWrapper = lazyScreen(() => import('../home/navigationWrapper'), 'NavigationWrapper');
+
+/** Starts fetching the home shell's code while the login request is on its way. */
+function preloadHomeShell(): void {
+  void import('../home/navigationWrapper').catch(() => undefined);
+}
 
 /** The gate screen: restores the session and hands over to the login screen or the home shell. */
 export function AuthWrapper() {
@@ -10,7 +21,9 @@ export function AuthWrapper() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void controller.getAccountDetails();
+    void controller.getAccountDetails({ onStoredSession: preloadHomeShell }).then((route) => {
+      navigation.makeOnly(route === 'home' ? <NavigationWrapper /> : <LoginPage />);
+    });
   }, [controller]);
   return <LoadingPage label="Signing in" />;
 }

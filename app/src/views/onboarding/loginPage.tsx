@@ -1,4 +1,5 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '../../controls/ionic/icon';
+import { IonInput } from '../../controls/ionic/input';
 import {
   callOutline,
   eyeOffOutline,
@@ -7,20 +8,27 @@ import {
   school as schoolIcon,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { closeLoading, showLoading, toast } from '../../constant/feedback';
+import { lazy, Suspense, useState } from 'react';
+import { toast } from '../../constant/feedback';
 import { logo } from '../../constant/theme';
 import { Utils } from '../../constant/utils';
 import { navigation } from '../../core/navigation';
 import { Get } from '../../core/serviceLocator';
+import { WriteGuard } from '../../core/writeGuard';
+import { AuthService } from '../../controllers/authService';
 import type { SchoolDetail } from '../../models/schoolDetail';
-import { AuthService } from './authService';
-import { AuthWrapper } from './authWrapper';
-import { SavedAccounts } from './savedAccounts';
-import { SchoolSheet } from './schoolSheet';
+import { hasSecureContext } from '../../platform/secureContext';
+import { lazyScreen } from '../../controls/lazyScreen';
 import './onboarding.css';
 
+const SavedAccounts = lazyScreen(() => import('./savedAccounts'), 'SavedAccounts');
+// The institute sheet's code (and the choosers it brings) loads at its first opening.
+const SchoolSheet = lazy(async () => ({ default: (await import('./schoolSheet')).SchoolSheet }));
+
 const phoneLength = 10;
+
+export const insecureContextMessage =
+  'Sign-in needs a secure connection: open the app over https, or at localhost on the computer running it.';
 
 /** The sign-in screen of a teacher without stored credentials. */
 export const LoginPage = observer(function LoginPage() {
@@ -30,18 +38,22 @@ export const LoginPage = observer(function LoginPage() {
   const [school, setSchool] = useState<SchoolDetail | undefined>(undefined);
   const [instituteApiBase, setInstituteApiBase] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheetUsed, setSheetUsed] = useState(false);
+  const [guard] = useState(() => new WriteGuard());
+  const [secure] = useState(hasSecureContext);
 
   async function login(): Promise<void> {
     if (phone === '') return toast('Phone is required');
     if (password === '') return toast('Password is required');
     if (phone.length !== phoneLength) return toast('Phone number is not valid');
-    showLoading();
-    const authService = Get.put(AuthService);
-    const result = await authService.login(instituteApiBase, phone, password);
-    closeLoading();
+    // Without the browser's cryptography no password can be kept, so the login could only end in "Fatal Error".
+    if (!secure) return toast(insecureContextMessage, 4);
+    const outcome = await guard.run(() => Get.put(AuthService).login(instituteApiBase, phone, password));
+    if (outcome.status === 'busy') return;
+    const result = outcome.status === 'done' ? outcome.value : 'fatal';
     if (result === 'success') {
       toast('Login Successful');
-      navigation.makeOnly(<AuthWrapper />);
+      navigation.restartAtGate();
     } else {
       toast(result === 'fatal' ? 'Fatal Error' : 'Credentials are not valid');
     }
@@ -53,6 +65,11 @@ export const LoginPage = observer(function LoginPage() {
         <div className="login-page__logo">
           <img src={logo} alt="quillby.teacher+" />
         </div>
+        {!secure && (
+          <p className="login-page__insecure" role="alert">
+            {insecureContextMessage}
+          </p>
+        )}
         <form
           className="login-page__form"
           noValidate
@@ -99,7 +116,14 @@ export const LoginPage = observer(function LoginPage() {
             </button>
           </IonInput>
           {Utils.stateSelectionAvailable && (
-            <button type="button" className="login-page__institute" onClick={() => setSheetOpen(true)}>
+            <button
+              type="button"
+              className="login-page__institute"
+              onClick={() => {
+                setSheetUsed(true);
+                setSheetOpen(true);
+              }}
+            >
               <IonIcon icon={schoolIcon} aria-hidden="true" />
               <span>{school?.name ? school.name : 'Select Institute'}</span>
             </button>
@@ -116,17 +140,19 @@ export const LoginPage = observer(function LoginPage() {
           </button>
         </form>
       </main>
-      {Utils.stateSelectionAvailable && (
-        <SchoolSheet
-          isOpen={sheetOpen}
-          onClose={(chosen) => {
-            setSheetOpen(false);
-            if (chosen) {
-              setSchool(chosen.school);
-              setInstituteApiBase(chosen.apiBase);
-            }
-          }}
-        />
+      {Utils.stateSelectionAvailable && sheetUsed && (
+        <Suspense fallback={null}>
+          <SchoolSheet
+            isOpen={sheetOpen}
+            onClose={(chosen) => {
+              setSheetOpen(false);
+              if (chosen) {
+                setSchool(chosen.school);
+                setInstituteApiBase(chosen.apiBase);
+              }
+            }}
+          />
+        </Suspense>
       )}
     </div>
   );

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../controls/ionic/icon';
 import { chevronForward, list, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -7,14 +7,13 @@ import { LogoTopBar } from '../../controls/logoTopBar';
 import { Screen } from '../../controls/screen';
 import { AsyncList } from '../../core/asyncList';
 import { navigation } from '../../core/navigation';
-import type { Cred } from '../../models/cred';
+import type { Cred } from '../../constant/cred';
 import { LoadingPage } from '../loading/loadingPage';
-import { AuthWrapper } from './authWrapper';
 
 async function signInWith(account: Cred): Promise<void> {
   await putBaseUrlToLocal(account.baseUrl ?? '');
   await putUserDataToLocal(account.email ?? '', account.password ?? '');
-  navigation.makeOnly(<AuthWrapper />);
+  navigation.restartAtGate();
 }
 
 /** Every account that signed in on this device, newest first; a tap signs in with it. */

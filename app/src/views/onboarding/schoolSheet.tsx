@@ -1,4 +1,4 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../../controls/ionic/select';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ApiEndpoints } from '../../api/apiEndpoints';

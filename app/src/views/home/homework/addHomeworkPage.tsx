@@ -1,19 +1,21 @@
-import { IonDatetime, IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { IonIcon } from '../../../controls/ionic/icon';
+import { IonInput } from '../../../controls/ionic/input';
+import { IonTextarea } from '../../../controls/ionic/textarea';
 import { calendarOutline, saveOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ApiEndpoints } from '../../../api/apiEndpoints';
-import { closeLoading, showLoading, toast } from '../../../constant/feedback';
-import { AppModal } from '../../../controls/appModal';
 import { PrimaryButton } from '../../../controls/buttons';
-import { BackButton, LogoTopBar } from '../../../controls/logoTopBar';
-import { formatDay } from '../../../constant/dateTime';
+import { ClassChooser, SubjectChooser } from '../../../controls/catalogueChoosers';
+import { DateTimePicker } from '../../../controls/dateTimePicker';
+import { LogoTopBar } from '../../../controls/logoTopBar';
+import { Screen } from '../../../controls/screen';
 import { HomeworkController } from '../../../controllers/homeworkController';
-import { navigation } from '../../../core/navigation';
-import { useBackHandler } from '../../../core/navigationStack';
-import { Get } from '../../../core/serviceLocator';
-import { submissionDateText, type HomeWorkList } from '../../../models/homework';
-import { ClassChooser, SubjectChooser } from './catalogueChoosers';
+import { useScreen } from '../../../core/navigationStack';
+import { useController } from '../../../core/useController';
+import type { HomeWorkList } from '../../../models/homework';
+
+/** The editor closes with 'saved' after a save; any other way of leaving it counts as going back. */
+export type EditorResult = 'saved' | undefined;
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -31,29 +33,16 @@ function DeadlinePicker({
 }) {
   const now = Date.now();
   return (
-    <AppModal
+    <DateTimePicker
       isOpen={isOpen}
-      onClose={onClose}
       label="Submission Deadline"
-      className="app-centred-dialog deadline-picker"
-    >
-      <IonDatetime
-        presentation="date"
-        color="primary"
-        showDefaultButtons
-        value={formatDay(initial)}
-        min={formatDay(new Date(now - 365 * dayMs))}
-        max={formatDay(new Date(now + 365 * dayMs))}
-        onIonChange={(event) => {
-          const value = event.detail.value;
-          const text = Array.isArray(value) ? value[0] : value;
-          const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text ?? '');
-          if (match) onChoose(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
-          onClose();
-        }}
-        onIonCancel={onClose}
-      />
-    </AppModal>
+      value={initial}
+      min={new Date(now - 365 * dayMs)}
+      max={new Date(now + 365 * dayMs)}
+      onClose={onClose}
+      onChoose={onChoose}
+      className="deadline-picker"
+    />
   );
 }
 
@@ -65,123 +54,81 @@ export const AddHomeworkPage = observer(function AddHomeworkPage({
   isEdit?: boolean;
   currentHomework?: HomeWorkList;
 }) {
-  const [controller] = useState(() => Get.put(HomeworkController));
+  const controller = useController(HomeworkController);
+  const screen = useScreen();
   // Editing starts from what the homework holds, so a save never wipes marks the teacher did not retype.
   const [marks, setMarks] = useState(isEdit ? (currentHomework?.marks ?? '') : '');
   const [description, setDescription] = useState(isEdit ? (currentHomework?.description ?? '') : '');
   const [pickingDate, setPickingDate] = useState(false);
 
-  function leave(): void {
-    navigation.pop();
-    setTimeout(() => controller.clearSubmissionDate(), 2000);
-  }
-  useBackHandler(() => {
-    leave();
-    return 'stay';
-  });
-
   async function save(): Promise<void> {
-    const deadline = controller.selectedSubmissionDate;
-    if (
-      controller.selectedCategoryId === '' ||
-      controller.selectedSubCategoryId === '' ||
-      description === '' ||
-      deadline === undefined
-    ) {
-      return toast('Please fill all fields');
-    }
-    showLoading();
-    const token = controller.token;
-    const date = submissionDateText(deadline);
-    try {
-      if (isEdit) {
-        await ApiEndpoints.updateHomework(
-          controller.currentHomework.activeStatus,
-          token,
-          controller.selectedCategoryId,
-          description,
-          controller.homeworkFile,
-          currentHomework?.id ?? '',
-          marks,
-          controller.selectedSubCategoryId,
-          date,
-        );
-      } else {
-        await ApiEndpoints.addHomework(
-          controller.currentHomework.activeStatus ?? '1',
-          token,
-          controller.selectedCategoryId,
-          description,
-          controller.homeworkFile,
-          marks,
-          controller.selectedSubCategoryId,
-          date,
-        );
-      }
-    } catch {
-      // The reloaded list shows what the server holds, whatever happened to the request.
-    }
-    await controller.reloadAfterChange();
-    closeLoading();
-    toast(isEdit ? 'Homework Updated' : 'Homework Added');
-    navigation.pop();
+    const outcome = await controller.saveHomework({
+      isEdit,
+      homeworkId: currentHomework?.id,
+      marks,
+      description,
+    });
+    // A failed save keeps the editor and everything typed into it.
+    if (outcome === 'saved') screen.close('saved' satisfies EditorResult);
   }
 
   return (
-    <div className="ion-page app-page app-page--white">
-      <LogoTopBar leading={<BackButton onBack={leave} />} />
-      <main className="app-page__body homework-editor">
-        <h1 className="homework-editor__heading">Add Homework</h1>
-        <p className="editor-label" aria-hidden="true">
-          Select Class
-        </p>
-        <ClassChooser controller={controller} />
-        <p className="editor-label" aria-hidden="true">
-          Select Subject
-        </p>
-        <SubjectChooser controller={controller} />
-        <div className="editor-row">
-          <span className="editor-row__label"> Submission Deadline</span>
-          <button
-            type="button"
-            className="editor-box"
-            aria-label={`Submission Deadline: ${controller.submissionDateText || 'Pick Date'}`}
-            onClick={() => setPickingDate(true)}
-          >
-            <span>{controller.submissionDateText || 'Pick Date'}</span>
-            <IonIcon icon={calendarOutline} aria-hidden="true" />
-          </button>
-        </div>
-        {controller.getFilePicker()}
-        <IonInput
-          className="editor-field"
-          label="Total Marks"
-          labelPlacement="stacked"
-          fill="outline"
-          placeholder="Enter marks (Optional)"
-          inputmode="tel"
-          value={marks}
-          onIonInput={(event) => setMarks(String(event.detail.value ?? ''))}
+    <Screen
+      className="homework-editor"
+      topBar={<LogoTopBar leading="back" />}
+      after={
+        <DeadlinePicker
+          isOpen={pickingDate}
+          initial={controller.selectedSubmissionDate ?? new Date()}
+          onClose={() => setPickingDate(false)}
+          onChoose={(day) => controller.setSubmissionDate(day)}
         />
-        <IonTextarea
-          className="editor-field"
-          label="Homework Description"
-          labelPlacement="stacked"
-          fill="outline"
-          placeholder="Enter Description"
-          rows={3}
-          autoGrow
-          value={description}
-          onIonInput={(event) => setDescription(String(event.detail.value ?? ''))}
-        />
-        <PrimaryButton label="Save Homework" icon={saveOutline} onTap={() => void save()} />
-      </main>
-      <DeadlinePicker
-        isOpen={pickingDate}
-        initial={controller.selectedSubmissionDate ?? new Date()}
-        onClose={() => setPickingDate(false)}
-        onChoose={(day) => controller.setSubmissionDate(day)}
+      }
+    >
+      <h1 className="homework-editor__heading">Add Homework</h1>
+      <p className="editor-label" aria-hidden="true">
+        Select Class
+      </p>
+      <ClassChooser choice={controller} />
+      <p className="editor-label" aria-hidden="true">
+        Select Subject
+      </p>
+      <SubjectChooser choice={controller} />
+      <div className="editor-row">
+        <span className="editor-row__label"> Submission Deadline</span>
+        <button
+          type="button"
+          className="editor-box"
+          aria-label={`Submission Deadline: ${controller.submissionDateText || 'Pick Date'}`}
+          onClick={() => setPickingDate(true)}
+        >
+          <span>{controller.submissionDateText || 'Pick Date'}</span>
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+        </button>
+      </div>
+      {controller.getFilePicker()}
+      <IonInput
+        className="editor-field"
+        label="Total Marks"
+        labelPlacement="stacked"
+        fill="outline"
+        placeholder="Enter marks (Optional)"
+        inputmode="tel"
+        value={marks}
+        onIonInput={(event) => setMarks(String(event.detail.value ?? ''))}
       />
-    </div>
+      <IonTextarea
+        className="editor-field"
+        label="Homework Description"
+        labelPlacement="stacked"
+        fill="outline"
+        placeholder="Enter Description"
+        rows={3}
+        autoGrow
+        value={description}
+        onIonInput={(event) => setDescription(String(event.detail.value ?? ''))}
+      />
+      <PrimaryButton label="Save Homework" icon={saveOutline} onTap={() => void save()} />
+    </Screen>
   );
 });

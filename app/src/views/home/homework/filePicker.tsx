@@ -1,12 +1,10 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../controls/ionic/icon';
 import { closeCircle, documentAttachOutline, documentOutline, imagesOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { createElement } from 'react';
 import { baseName } from '../../../api/multipart';
 import { AppModal } from '../../../controls/appModal';
-import { PDFviewer } from '../../../controls/pdfViewer';
+import { openPdfViewer } from '../../../controls/screens';
 import type { HomeworkController } from '../../../controllers/homeworkController';
-import { navigation } from '../../../core/navigation';
 
 /** The editor's attachment section: the chooser box, and the chosen document once there is one. */
 export const FilePicker = observer(function FilePicker({ controller }: { controller: HomeworkController }) {
@@ -25,7 +23,7 @@ export const FilePicker = observer(function FilePicker({ controller }: { control
           <button
             type="button"
             className="file-picker__name"
-            onClick={() => void navigation.push(createElement(PDFviewer, { file: file.data }))}
+            onClick={() => void openPdfViewer({ file: file.data })}
           >
             {baseName(file.path)}
           </button>

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { AsyncView } from '../../../controls/asyncView';
 import { LogoTopBar } from '../../../controls/logoTopBar';
+import { Screen } from '../../../controls/screen';
 import { HomeworkController } from '../../../controllers/homeworkController';
-import { Get } from '../../../core/serviceLocator';
+import { useController } from '../../../core/useController';
 import { NoticeLoading } from '../../loading/noticeLoading';
 
 /** The students' submissions for one homework. */
@@ -11,26 +13,24 @@ export const HomeworkEvaluation = observer(function HomeworkEvaluation({
 }: {
   homeworkId: string;
 }) {
-  const [controller] = useState(() => Get.put(HomeworkController));
+  const controller = useController(HomeworkController);
   useEffect(() => {
     controller.getSubmittedHomeworkList(homeworkId);
   }, [controller, homeworkId]);
-  const submissions = controller.submittedHomeworks.data;
   return (
-    <div className="ion-page app-page app-page--white">
-      <LogoTopBar leading="back" />
-      <main className="app-page__body evaluation-page">
-        <h1 className="evaluation-page__heading">Submitted Homework</h1>
-        {submissions === undefined ? (
-          <NoticeLoading />
-        ) : submissions.length === 0 ? (
-          <p className="list-empty">No Homework submitted.</p>
-        ) : (
+    <Screen topBar={<LogoTopBar leading="back" />} className="evaluation-page">
+      <h1 className="evaluation-page__heading">Submitted Homework</h1>
+      <AsyncView
+        list={controller.submittedHomeworks}
+        placeholder={<NoticeLoading />}
+        empty={<p className="list-empty">No Homework submitted.</p>}
+      >
+        {(submissions) => (
           <div className="evaluation-page__list">
             {submissions.map((submission) => controller.homeworkEvaluationTile(submission))}
           </div>
         )}
-      </main>
-    </div>
+      </AsyncView>
+    </Screen>
   );
 });

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../controls/ionic/icon';
 import { chevronDown, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { createElement, useId, useState } from 'react';
@@ -6,7 +6,9 @@ import { withOpacity } from '../../../constant/theme';
 import type { HomeworkController } from '../../../controllers/homeworkController';
 import { navigation } from '../../../core/navigation';
 import type { SubmittedHomeworkList } from '../../../models/submittedHomework';
-import { UploadRemarks } from './uploadRemarks';
+import { lazyScreen } from '../../../controls/lazyScreen';
+
+const UploadRemarks = lazyScreen(() => import('./uploadRemarks'), 'UploadRemarks');
 
 /** One student's submission, tinted by its state; opened it shows the marking so far. */
 export const HomeworkEvaluationTile = observer(function HomeworkEvaluationTile({

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../controls/ionic/icon';
 import { chevronDown, createOutline, documentText, eyeOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { createElement, useId, useState } from 'react';
@@ -6,7 +6,7 @@ import { formatDay } from '../../../constant/dateTime';
 import { convertDateFromEpoch, type HomeworkController } from '../../../controllers/homeworkController';
 import { navigation } from '../../../core/navigation';
 import type { HomeWorkList } from '../../../models/homework';
-import { AddHomeworkPage } from './addHomeworkPage';
+import { useOpenHomeworkEditor } from './homeworkEditor';
 import { HomeworkEvaluation } from './homeworkEvaluation';
 
 /** One homework of the list: its dates, and when opened its description and actions. */
@@ -19,6 +19,7 @@ export const HomeworkTile = observer(function HomeworkTile({
 }) {
   const [expanded, setExpanded] = useState(false);
   const panelId = useId();
+  const openEditor = useOpenHomeworkEditor();
   void controller.revision;
   const created = formatDay(convertDateFromEpoch(homework.createdAt));
   const deadline = formatDay(convertDateFromEpoch(homework.submissionDate));
@@ -57,16 +58,7 @@ export const HomeworkTile = observer(function HomeworkTile({
               },
               'View homework file',
             )}
-            {controller.iconbutton(
-              createOutline,
-              () => {
-                controller.prepareEdit(homework);
-                void navigation.push(
-                  createElement(AddHomeworkPage, { isEdit: true, currentHomework: homework }),
-                );
-              },
-              'Edit homework',
-            )}
+            {controller.iconbutton(createOutline, () => openEditor(homework), 'Edit homework')}
             {controller.iconbutton(trashOutline, () => controller.confirmDelete(homework), 'Delete homework')}
             <span className="homework-tile__spacer" />
             {/* The submission screen reads the submissions as it opens. */}

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../controls/ionic/icon';
 import {
   chevronForward,
   logOutOutline,
@@ -8,17 +8,16 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ApiEndpoints } from '../../../api/apiEndpoints';
 import { showCustomDialog } from '../../../constant/feedback';
-import { removeUserFromLocal } from '../../../constant/localStore';
 import { settings } from '../../../constant/settings';
-import { AppModal } from '../../../controls/appModal';
 import { getUserName } from '../../../constant/utils';
+import { AuthController } from '../../../controllers/authController';
+import { AuthService } from '../../../controllers/authService';
+import { AppModal } from '../../../controls/appModal';
+import { Screen } from '../../../controls/screen';
 import { navigation } from '../../../core/navigation';
 import { Get } from '../../../core/serviceLocator';
 import { share } from '../../../platform/share';
-import { AuthService } from '../../onboarding/authService';
-import { AuthWrapper } from '../../onboarding/authWrapper';
 import { ProfileAvatar } from '../profileAvatar';
 import { ZoomAddCredentialDialog } from './zoomAddCredentialDialog';
 
@@ -35,10 +34,9 @@ function confirmLogout(): void {
     onCancel: (dialog) => dialog.close(),
     onConfirm: (dialog) => {
       dialog.close();
-      void removeUserFromLocal().then(() => {
-        void ApiEndpoints.clearCache();
-        navigation.makeOnly(<AuthWrapper />);
-      });
+      void Get.putPermanent(AuthController)
+        .logOut()
+        .then((loggedOut) => loggedOut && navigation.restartAtGate());
     },
   });
 }
@@ -51,7 +49,7 @@ function confirmClearCache(): void {
     height: 130,
     onCancel: (dialog) => dialog.close(),
     onConfirm: (dialog) => {
-      void ApiEndpoints.clearCache();
+      void AuthController.clearCache();
       dialog.close();
     },
   });
@@ -76,7 +74,7 @@ export const ProfilePage = observer(function ProfilePage() {
   const authService = Get.isRegistered(AuthService) ? Get.find(AuthService) : undefined;
   const [zoomOpen, setZoomOpen] = useState(false);
   return (
-    <main className="profile-page">
+    <Screen background="light" className="profile-page">
       <ProfileAvatar />
       <p className="text-subtitle1 profile-page__name">{authService ? getUserName(authService) : ''}</p>
       <ul className="profile-page__card" aria-label="Account actions">
@@ -97,6 +95,6 @@ export const ProfilePage = observer(function ProfilePage() {
       >
         <ZoomAddCredentialDialog onClose={() => setZoomOpen(false)} />
       </AppModal>
-    </main>
+    </Screen>
   );
 });

@@ -1,16 +1,17 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { ApiEndpoints } from '../../api/apiEndpoints';
-import { plainGet } from '../../api/plainClient';
-import { buildAddress } from '../../api/queryText';
-import { responseCache } from '../../api/responseCache';
+import { getLiveClassType } from '../api/sessionEndpoints';
+import { apiBase as defaultApiBase } from '../api/transport';
+import { plainGet } from '../api/plainClient';
+import { buildAddress } from '../api/queryText';
+import { responseCache } from '../api/responseCache';
 import {
   addItemToSavedAccount,
   getSavedAccounts,
   putBaseUrlToLocal,
   putUserDataToLocal,
-} from '../../constant/localStore';
-import { parseJsonObject } from '../../models/decode';
-import { emptyUserData, userDataFromJson, type UserData } from '../../models/userData';
+} from '../constant/localStore';
+import { parseJsonObject } from '../core/decode';
+import { emptyUserData, userDataFromJson, type UserData } from '../models/userData';
 
 /** "success": signed in; "error": the server refused; "fatal": the request or its answer failed. */
 export type LoginResult = 'success' | 'error' | 'fatal';
@@ -40,7 +41,7 @@ export class AuthService {
   }
 
   async login(apiBase: string | undefined, identifier: string, password: string): Promise<LoginResult> {
-    const base = apiBase ? apiBase : ApiEndpoints.baseApi;
+    const base = apiBase ? apiBase : defaultApiBase();
     try {
       const answer = await plainGet(
         buildAddress(base, 'inst_login', [
@@ -58,7 +59,7 @@ export class AuthService {
       await responseCache().claimOwner(user.userId ?? '');
       await saveAccount(identifier, password, base);
       await putUserDataToLocal(identifier, password);
-      await ApiEndpoints.getLiveClassType();
+      await getLiveClassType();
       this.setUser(user);
       return 'success';
     } catch {

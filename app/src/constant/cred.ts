@@ -1,5 +1,5 @@
-import { expectObject, listFromJson, optionalText } from './decode';
-import { jsonObject, type RecordFields } from './record';
+import { expectObject, listFromJson, optionalText } from '../core/decode';
+import { jsonObject, type RecordFields } from '../core/record';
 
 /** One account that has signed in on this device, kept for signing in again with one tap. */
 export class Cred {

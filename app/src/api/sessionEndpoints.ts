@@ -1,0 +1,58 @@
+/**
+ * The operations of signing in and of the account (the institute's settings, the institute list, the Zoom
+ * registration, the catalogue, the cache), offered as static operations of `ApiEndpoints`. Signing in needs
+ * only these, so the start of the app loads them without the feature endpoints.
+ */
+import { runInAction } from 'mobx';
+import { toast } from '../constant/feedback';
+import { liveClassSettings } from '../constant/liveClassSettings';
+import { optionalText, parseJsonObject } from '../core/decode';
+import { categoryItemFromJson, type CategoryItem } from '../models/categoryItem';
+import { schoolDetailFromJson, type SchoolDetail } from '../models/schoolDetail';
+import { subCategoryFromJson, type SubCategory } from '../models/subCategory';
+import { responseCache } from './responseCache';
+import { cachedList, plainRead, postFormText, uncachedRead } from './transport';
+
+/** Reads the institute's live class settings, always from the default API base. */
+export async function getLiveClassType(): Promise<void> {
+  const json = parseJsonObject(await uncachedRead('system_settings'));
+  const liveClassType = optionalText(json, 'live_class_type') ?? '0';
+  const enableAttendence = optionalText(json, 'allow_attendance_report') ?? '1';
+  runInAction(() => {
+    liveClassSettings.liveClassType = liveClassType;
+    liveClassSettings.enableAttendence = enableAttendence;
+  });
+}
+
+export async function getSchoolList(state: string): Promise<SchoolDetail[]> {
+  return schoolDetailFromJson(await plainRead('schools', [['state', state]]));
+}
+
+/** Registers a Zoom account's e-mail; the answer word ("1", "2", …) as text. */
+export function addZoomCredentials(token: string, email: string): Promise<string> {
+  return postFormText('add_zoom_user', [
+    ['auth_token', token],
+    ['email', email],
+  ]);
+}
+
+/** Every class of the institute, read afresh each time. */
+export async function getAllcategoriesList(): Promise<CategoryItem[]> {
+  return categoryItemFromJson(await plainRead('categories'));
+}
+
+/** The subjects of a class, from the cache for 48 hours unless a refresh is asked for. */
+export function getSubCategories(
+  categoryId: string,
+  options: { refresh?: boolean } = {},
+): Promise<SubCategory[]> {
+  return cachedList('sub_categories', [['category_id', categoryId]], subCategoryFromJson, {
+    refresh: options.refresh,
+  });
+}
+
+/** Empties the response cache, also while offline. */
+export async function clearCache(): Promise<void> {
+  await responseCache().clear();
+  toast('All cached cleared');
+}

@@ -1,0 +1,16 @@
+// One Ionic element, defined when its wrapper is first drawn; a screen that never uses it never loads it.
+import { createComponent } from '@stencil/react-output-target/runtime';
+import type { IonApp as IonAppComponent } from '@ionic/react';
+import React from 'react';
+import {
+  IonApp as IonAppElement,
+  defineCustomElement as defineIonApp,
+} from '@ionic/core/components/ion-app.js';
+
+export const IonApp = /*@__PURE__*/ createComponent({
+  tagName: 'ion-app',
+  elementClass: IonAppElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineIonApp,
+}) as unknown as typeof IonAppComponent;

@@ -1,0 +1,16 @@
+// One Ionic element, defined when its wrapper is first drawn; a screen that never uses it never loads it.
+import { createComponent } from '@stencil/react-output-target/runtime';
+import type { IonChip as IonChipComponent } from '@ionic/react';
+import React from 'react';
+import {
+  IonChip as IonChipElement,
+  defineCustomElement as defineIonChip,
+} from '@ionic/core/components/ion-chip.js';
+
+export const IonChip = /*@__PURE__*/ createComponent({
+  tagName: 'ion-chip',
+  elementClass: IonChipElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineIonChip,
+}) as unknown as typeof IonChipComponent;

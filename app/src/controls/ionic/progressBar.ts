@@ -1,0 +1,16 @@
+// One Ionic element, defined when its wrapper is first drawn; a screen that never uses it never loads it.
+import { createComponent } from '@stencil/react-output-target/runtime';
+import type { IonProgressBar as IonProgressBarComponent } from '@ionic/react';
+import React from 'react';
+import {
+  IonProgressBar as IonProgressBarElement,
+  defineCustomElement as defineIonProgressBar,
+} from '@ionic/core/components/ion-progress-bar.js';
+
+export const IonProgressBar = /*@__PURE__*/ createComponent({
+  tagName: 'ion-progress-bar',
+  elementClass: IonProgressBarElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineIonProgressBar,
+}) as unknown as typeof IonProgressBarComponent;
