@@ -1,0 +1,26 @@
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+
+// Not listening yet: what an in-process request (inject) sees.
+const UNBOUND_ROOT = 'http://localhost/';
+
+function hostOf({ address, family }: AddressInfo): string {
+  // A wildcard is no address a client can use; the machine itself can.
+  if (address === '0.0.0.0') return '127.0.0.1';
+  if (address === '::') return '[::1]';
+  return family === 'IPv6' ? `[${address}]` : address;
+}
+
+/**
+ * This server's root as clients reach it ("http://host:port/"), which absolute addresses in answers start with:
+ * the configured one, or else the address it listens on. Never the request's Host header, which anyone can set.
+ */
+export function publicRootOf(server: Server, configured: string | undefined): () => string {
+  if (configured !== undefined) return () => configured;
+  return () => {
+    const address = server.address();
+    return address === null || typeof address === 'string'
+      ? UNBOUND_ROOT
+      : `http://${hostOf(address)}:${address.port}/`;
+  };
+}
