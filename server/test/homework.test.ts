@@ -677,6 +677,7 @@ describe('GET /uploads/<name>', () => {
     expect(response.headers).toMatchObject({
       'content-type': 'application/pdf',
       'cache-control': expect.stringContaining('private'),
+      'cross-origin-resource-policy': 'same-origin',
       'x-content-type-options': 'nosniff',
     });
     expect(Number(response.headers['content-length'])).toBe(response.rawPayload.length);
