@@ -1,7 +1,8 @@
 // npm run load: a load run against a fresh demo server on 127.0.0.1, not a test. Prints requests per second and
 // p50/p99 for logins and a homework list, then the download time of a 15 MB PDF and of index.html, alone and
 // while logins run, and last what wrong passwords against one phone get. Every phase stops after a fixed time
-// or a fixed number of requests, whichever comes first.
+// or a fixed number of requests, whichever comes first. LOAD_SERVER_DIR runs another copy of server/ (an older
+// commit's, say) for a before-and-after comparison.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -12,15 +13,19 @@ import { fileURLToPath } from 'node:url';
 const PHASE_SECONDS = 4;
 const PHASE_MAX_REQUESTS = 5000;
 const CONCURRENCY = 8;
-const LOGINS_DURING_DOWNLOAD = 16;
+const LOGINS_DURING_DOWNLOAD = 8;
 const PDF_BYTES = 15 * 1024 * 1024;
 const DOWNLOAD_ROUNDS = 3;
-const PHONE = '9876543210';
-const PASSWORD = 'teach@2026';
-const SECOND_PHONE = '9123456780';
+// Logins alternate between the two demo teachers: a real phone signs in one at a time, and more than a few
+// attempts in flight for one phone count against its failed-login allowance.
+const TEACHERS = [
+  { phone: '9876543210', password: 'teach@2026' },
+  { phone: '9123456780', password: 'maths#Rahul 42' },
+];
 const REQUEST_TIMEOUT_MS = 60_000;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+const serverDir = process.env.LOAD_SERVER_DIR ?? join(root, 'server');
 const work = mkdtempSync(join(tmpdir(), 'quillby-load-'));
 const staticDir = join(work, 'static');
 const dataDir = join(work, 'data');
@@ -33,7 +38,7 @@ function startServer() {
   );
   return new Promise((resolve, reject) => {
     const child = spawn(join(root, 'node_modules/.bin/tsx'), ['src/main.ts'], {
-      cwd: join(root, 'server'),
+      cwd: serverDir,
       env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, STATIC_DIR: staticDir },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
@@ -97,7 +102,12 @@ function send(method, path, { body, headers } = {}) {
 const loginPath = (phone, password) =>
   `/api/inst_login?email=${encodeURIComponent(phone)}&password=${encodeURIComponent(password)}`;
 
-/** Runs `once` from `concurrency` loops until the time or the request count is used up. */
+const teacherLogin = (client) => {
+  const { phone, password } = TEACHERS[client % TEACHERS.length];
+  return send('GET', loginPath(phone, password));
+};
+
+/** Runs `once(client)` from `concurrency` loops until the time or the request count is used up. */
 async function loadPhase(
   concurrency,
   once,
@@ -108,25 +118,25 @@ async function loadPhase(
   const deadline = performance.now() + seconds * 1000;
   let started = 0;
   const begin = performance.now();
-  const loop = async () => {
+  const loop = async (client) => {
     while (performance.now() < deadline && started < maxRequests) {
       started += 1;
-      const { status, milliseconds } = await once();
+      const { status, milliseconds } = await once(client);
       times.push(milliseconds);
       statuses.set(status, (statuses.get(status) ?? 0) + 1);
     }
   };
-  await Promise.all(Array.from({ length: concurrency }, loop));
+  await Promise.all(Array.from({ length: concurrency }, (_, client) => loop(client)));
   return { times, statuses, seconds: (performance.now() - begin) / 1000 };
 }
 
 /** Keeps `concurrency` login loops going until stopped; returns the stop function. */
 function backgroundLogins(concurrency) {
   let running = true;
-  const loop = async () => {
-    while (running) await send('GET', loginPath(PHONE, PASSWORD));
+  const loop = async (client) => {
+    while (running) await teacherLogin(client);
   };
-  const loops = Array.from({ length: concurrency }, loop);
+  const loops = Array.from({ length: concurrency }, (_, client) => loop(client));
   return async () => {
     running = false;
     await Promise.all(loops);
@@ -194,7 +204,7 @@ try {
   origin = server.origin;
   console.log(`Demo server at ${origin}/ (data in ${dataDir})`);
 
-  const session = JSON.parse((await send('GET', loginPath(PHONE, PASSWORD))).body.toString());
+  const session = JSON.parse((await teacherLogin(0)).body.toString());
   const token = session.token;
   if (typeof token !== 'string') throw new Error('the demo teacher could not log in');
   const listPath = `/api/inst_homework_list?category_id=1&sub_category_id=1&auth_token=${encodeURIComponent(token)}`;
@@ -219,16 +229,13 @@ try {
   const pdfPath = new URL(list[0].file).pathname;
 
   // Warm-up, so module loading and first compilations stay out of the figures.
-  await loadPhase(4, () => send('GET', loginPath(PHONE, PASSWORD)), { seconds: 1, maxRequests: 40 });
+  await loadPhase(4, teacherLogin, { seconds: 1, maxRequests: 40 });
   await loadPhase(4, () => send('GET', listPath), { seconds: 1, maxRequests: 200 });
 
   console.log(
     `\nThroughput, ${CONCURRENCY} clients, at most ${PHASE_SECONDS} s or ${PHASE_MAX_REQUESTS} requests each:`,
   );
-  printLoad(
-    'login (right password)',
-    await loadPhase(CONCURRENCY, () => send('GET', loginPath(PHONE, PASSWORD))),
-  );
+  printLoad('login (right password)', await loadPhase(CONCURRENCY, teacherLogin));
   printLoad('homework list', await loadPhase(CONCURRENCY, () => send('GET', listPath)));
 
   const paths = { 'PDF 15 MB': pdfPath, 'index.html': '/' };
@@ -252,7 +259,9 @@ try {
   console.log(`\nWrong passwords against one phone, 4 clients, at most ${PHASE_SECONDS} s or 2000 requests:`);
   printLoad(
     'login (wrong password)',
-    await loadPhase(4, () => send('GET', loginPath(SECOND_PHONE, 'not the password')), { maxRequests: 2000 }),
+    await loadPhase(4, () => send('GET', loginPath(TEACHERS[1].phone, 'not the password')), {
+      maxRequests: 2000,
+    }),
   );
 } finally {
   agent.destroy();

@@ -9,6 +9,7 @@ const TOKEN_TEXT = /(?<![\w-])[1-9]\d{0,15}\.[\w-]{43}(?![\w-])/g;
 const REDACTED = '[redacted]';
 
 function decodedName(encoded: string): string {
+  if (!encoded.includes('%') && !encoded.includes('+')) return encoded.toLowerCase();
   try {
     return decodeURIComponent(encoded.replace(/\+/g, ' ')).toLowerCase();
   } catch {
@@ -18,9 +19,9 @@ function decodedName(encoded: string): string {
 
 /** "password", "Pass%77ord", "?password", " password[]": a name some parser could take for a secret one. */
 function isSecretName(encoded: string): boolean {
-  return decodedName(encoded)
-    .split('?')
-    .some((part) => SECRET_PARAMS.has(part.replace(/[^a-z_]/g, '')));
+  const name = decodedName(encoded);
+  if (SECRET_PARAMS.has(name)) return true;
+  return name.split('?').some((part) => SECRET_PARAMS.has(part.replace(/[^a-z_]/g, '')));
 }
 
 function nameOf(pair: string): string {

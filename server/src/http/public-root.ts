@@ -17,10 +17,14 @@ function hostOf({ address, family }: AddressInfo): string {
  */
 export function publicRootOf(server: Server, configured: string | undefined): () => string {
   if (configured !== undefined) return () => configured;
+  // Asked for every file address in an answer: the address, once there is one, is looked up only once.
+  let bound: string | undefined;
+  server.once('close', () => (bound = undefined));
   return () => {
+    if (bound !== undefined) return bound;
     const address = server.address();
-    return address === null || typeof address === 'string'
-      ? UNBOUND_ROOT
-      : `http://${hostOf(address)}:${address.port}/`;
+    if (address === null || typeof address === 'string') return UNBOUND_ROOT;
+    bound = `http://${hostOf(address)}:${address.port}/`;
+    return bound;
   };
 }
