@@ -76,8 +76,9 @@ function readField(part: MultipartValue, shape: FormShape, fields: Record<string
     throw new HttpError(400, `The form has a field ${JSON.stringify(name)} this endpoint does not take`);
   if (Object.hasOwn(fields, name)) throw new HttpError(400, `${name} was sent more than once`);
   // A value cut at the parser's own limit is too long for every field.
-  if (typeof part.value !== 'string' || part.valueTruncated)
-    throw new HttpError(400, `${name} is longer than ${limit} characters`);
+  if (part.valueTruncated) throw new HttpError(400, `${name} is longer than ${limit} characters`);
+  // The parser turns a part sent as application/json into an object.
+  if (typeof part.value !== 'string') throw new HttpError(400, `${name} must be plain text`);
   fields[name] = cappedText(part.value, limit, name);
 }
 
