@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ioniconsPerIcon } from './build/ioniconsPerIcon.ts';
 import { ionicTreeShaking } from './build/ionicTreeShaking.ts';
+import { precompress } from './build/precompress.ts';
 
 // OUT_DIR lets the test harness build a second variant (institute choice switched on) beside the default one.
 export default defineConfig(({ mode }) => {
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => {
       react(),
       ionicTreeShaking(),
       ioniconsPerIcon(fileURLToPath(new URL('./src/', import.meta.url))),
+      precompress(),
     ],
     base: './',
     build: {
