@@ -37,6 +37,7 @@ async function openTile(page: Page, description: string) {
   for (const tile of await tiles.all()) {
     const header = tile.getByRole('button', { expanded: false });
     if ((await header.count()) > 0) await header.first().tap();
+    await expect(tile.locator('.homework-tile__body')).toBeVisible();
     if (await tile.getByText(description).isVisible()) return tile;
   }
   throw new Error(`no homework tile reads "${description}"`);
