@@ -27,6 +27,7 @@ export function ReportScreen<Row>({
   return (
     <Screen
       className="report-screen"
+      focusableBody
       topBar={
         <LogoTopBar leading="back" actions={<RefreshButton label={refreshLabel} onTap={onRefresh} />} />
       }
