@@ -7,7 +7,7 @@ import type { Repositories } from './repositories/index.js';
 import { addDemoHomework, storeDemoFiles } from './seed/homework.js';
 import { addDemoReports } from './seed/reports.js';
 import { addDemoStudents } from './seed/students.js';
-import type { UploadStore } from './uploads.js';
+import type { UploadStore } from './uploads/store.js';
 
 export const SECOND_TEACHER_PHONE = '9123456780';
 

@@ -4,6 +4,7 @@ import { createHomeworkRepository } from './homework.js';
 import { createSubmissionRepository } from './homework-submissions.js';
 import { createInstituteRepository } from './institutes.js';
 import { createReportRepository } from './reports.js';
+import { createStoredFileRepository } from './stored-files.js';
 import { createStudentRepository } from './students.js';
 import { createTeacherRepository } from './teachers.js';
 import { createZoomUserRepository } from './zoom-users.js';
@@ -17,6 +18,7 @@ export function createRepositories(db: Database) {
     students: createStudentRepository(db),
     homework: createHomeworkRepository(db),
     submissions: createSubmissionRepository(db),
+    storedFiles: createStoredFileRepository(db),
     reports: createReportRepository(db),
   };
 }
