@@ -150,6 +150,7 @@ describe('refusals', () => {
     ['no class', { category_id: undefined }, 400],
     ['a class that is no id', { category_id: '1 OR 1=1' }, 400],
     ['an unknown class', { category_id: '999' }, 400],
+    ['a class id longer than any id', { category_id: '1'.repeat(21) }, 400],
   ];
   const reportCases: Array<[string, Query, number]> = [
     ['no subject', { sub_category_id: undefined }, 400],

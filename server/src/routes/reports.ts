@@ -3,12 +3,26 @@ import { requireTeacher } from '../auth/require-teacher.js';
 import { HttpError } from '../http/errors.js';
 import { text } from '../http/json-text.js';
 import { requiredIdParam, textParam } from '../http/params.js';
+import { TEXT_LIMITS } from '../http/text-limits.js';
 import type { CatalogueRepository } from '../repositories/catalogue.js';
 import type { CourseProgressRow, QuizResultRow, ReportRepository } from '../repositories/reports.js';
 import type { Teacher } from '../repositories/teachers.js';
 
 /** The student id that stands for the whole class. */
 const ALL_STUDENTS = 'all';
+
+// Each value held to its length before anything looks at it; what is missing is refused by the checks below,
+// after the token.
+const reportQuery = {
+  type: 'object',
+  properties: {
+    auth_token: { type: 'string', maxLength: TEXT_LIMITS.token },
+    category_id: { type: 'string', maxLength: TEXT_LIMITS.id },
+    sub_category_id: { type: 'string', maxLength: TEXT_LIMITS.id },
+    student_id: { type: 'string', maxLength: TEXT_LIMITS.id },
+  },
+} as const;
+const schema = { querystring: reportQuery };
 
 /** The class named by "category_id", which must be one of the teacher's institute. */
 function classOfInstitute(query: unknown, teacher: Teacher, catalogue: CatalogueRepository): number {
@@ -95,7 +109,7 @@ function quizResultAnswer(row: QuizResultRow) {
 export async function reportRoutes(app: FastifyInstance) {
   const { catalogue, reports, students } = app.repositories;
 
-  app.get('/sub_details', async (request) => {
+  app.get('/sub_details', { schema }, async (request) => {
     const teacher = requireTeacher(request);
     const classId = classOfInstitute(request.query, teacher, catalogue);
     return {
@@ -107,7 +121,7 @@ export async function reportRoutes(app: FastifyInstance) {
     };
   });
 
-  app.get('/inst_course_progress', async (request) => {
+  app.get('/inst_course_progress', { schema }, async (request) => {
     const teacher = requireTeacher(request);
     const classId = classOfInstitute(request.query, teacher, catalogue);
     const subCategoryId = subjectOfClass(request.query, classId, catalogue);
@@ -115,7 +129,7 @@ export async function reportRoutes(app: FastifyInstance) {
     return reports.courseProgress({ subCategoryId, studentId }).map(progressAnswer);
   });
 
-  app.get('/inst_quiz_results', async (request) => {
+  app.get('/inst_quiz_results', { schema }, async (request) => {
     const teacher = requireTeacher(request);
     const classId = classOfInstitute(request.query, teacher, catalogue);
     const subCategoryId = subjectOfClass(request.query, classId, catalogue);
