@@ -5,6 +5,7 @@ import { DEMO_TEACHER_PHONE } from './config.js';
 import { epochSeconds } from './epoch-seconds.js';
 import type { Repositories } from './repositories/index.js';
 import { addDemoHomework, storeDemoFiles } from './seed/homework.js';
+import { addDemoReports } from './seed/reports.js';
 import { addDemoStudents } from './seed/students.js';
 import type { UploadStore } from './uploads/store.js';
 
@@ -178,6 +179,10 @@ export async function seedDemoInstitute(
         },
         files,
       );
+      addDemoReports(repositories, {
+        subjectIds: subjectIdsOf(repositories, classId, instituteId),
+        studentIds,
+      });
       seeded = true;
     })();
   } finally {

@@ -1,4 +1,5 @@
 import * as homework from './homeworkEndpoints';
+import * as reports from './reportEndpoints';
 import * as session from './sessionEndpoints';
 import {
   apiAddress,
@@ -60,4 +61,9 @@ export class ApiEndpoints {
   static getSubmittedHomeworkList = homework.getSubmittedHomeworkList;
   static forgetSubmittedHomeworkList = homework.forgetSubmittedHomeworkList;
   static updateSubmittedHomeworkMark = homework.updateSubmittedHomeworkMark;
+
+  // Reports: the students of a class, their course progress and quiz results, cached for 48 hours.
+  static getStudents = reports.getStudents;
+  static getCourseProgress = reports.getCourseProgress;
+  static getQuizResults = reports.getQuizResults;
 }

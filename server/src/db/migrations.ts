@@ -124,6 +124,33 @@ export const migrations: readonly string[] = [
     UNIQUE (homework_id, student_id)
   );
   `,
+  `
+  -- What the students' app reports of each student: progress through the courses of a subject (percent) and
+  -- the quizzes taken. Courses are named by their id and title as the students' app knows them.
+  CREATE TABLE course_progress (
+    id INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES students (id),
+    sub_category_id INTEGER NOT NULL REFERENCES sub_categories (id),
+    course_id INTEGER NOT NULL,
+    course TEXT NOT NULL,
+    progress INTEGER NOT NULL CHECK (progress BETWEEN 0 AND 100),
+    UNIQUE (student_id, course_id)
+  );
+  CREATE INDEX course_progress_by_subject ON course_progress (sub_category_id, student_id);
+
+  CREATE TABLE quiz_results (
+    id INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES students (id),
+    sub_category_id INTEGER NOT NULL REFERENCES sub_categories (id),
+    course TEXT NOT NULL,
+    quiz_name TEXT NOT NULL,
+    total_questions INTEGER NOT NULL CHECK (total_questions >= 0),
+    correct_answers INTEGER NOT NULL CHECK (correct_answers BETWEEN 0 AND total_questions),
+    -- Local time of the institute, "YYYY-MM-DD hh:mm:ss".
+    result_at TEXT NOT NULL
+  );
+  CREATE INDEX quiz_results_by_subject ON quiz_results (sub_category_id, student_id, result_at);
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

@@ -3,6 +3,7 @@ import { createCatalogueRepository } from './catalogue.js';
 import { createHomeworkRepository } from './homework.js';
 import { createSubmissionRepository } from './homework-submissions.js';
 import { createInstituteRepository } from './institutes.js';
+import { createReportRepository } from './reports.js';
 import { createStoredFileRepository } from './stored-files.js';
 import { createStudentRepository } from './students.js';
 import { createTeacherRepository } from './teachers.js';
@@ -18,6 +19,7 @@ export function createRepositories(db: Database) {
     homework: createHomeworkRepository(db),
     submissions: createSubmissionRepository(db),
     storedFiles: createStoredFileRepository(db),
+    reports: createReportRepository(db),
   };
 }
 

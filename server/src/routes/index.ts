@@ -3,6 +3,7 @@ import { catalogueRoutes } from './catalogue.js';
 import { homeworkRoutes } from './homework.js';
 import { homeworkSubmissionRoutes } from './homework-submissions.js';
 import { loginRoutes } from './login.js';
+import { reportRoutes } from './reports.js';
 import { schoolRoutes } from './schools.js';
 import { systemSettingsRoutes } from './system-settings.js';
 import { zoomUserRoutes } from './zoom-users.js';
@@ -16,4 +17,5 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(zoomUserRoutes);
   await app.register(homeworkRoutes);
   await app.register(homeworkSubmissionRoutes);
+  await app.register(reportRoutes);
 }
