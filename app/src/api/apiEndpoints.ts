@@ -1,3 +1,4 @@
+import * as courses from './courseEndpoints';
 import * as homework from './homeworkEndpoints';
 import * as session from './sessionEndpoints';
 import {
@@ -60,4 +61,10 @@ export class ApiEndpoints {
   static getSubmittedHomeworkList = homework.getSubmittedHomeworkList;
   static forgetSubmittedHomeworkList = homework.forgetSubmittedHomeworkList;
   static updateSubmittedHomeworkMark = homework.updateSubmittedHomeworkMark;
+
+  // Courses: the course and section lists are cached for 48 hours; a quiz is always read afresh.
+  static getsubCategorywiseCoursesList = courses.getsubCategorywiseCoursesList;
+  static getSectionsList = courses.getSectionsList;
+  static getQuizInstruction = courses.getQuizInstruction;
+  static getQuizDataV2 = courses.getQuizDataV2;
 }
