@@ -4,6 +4,7 @@ import type { SeedSettings } from './config.js';
 import { DEMO_TEACHER_PHONE } from './config.js';
 import { epochSeconds } from './epoch-seconds.js';
 import type { Repositories } from './repositories/index.js';
+import { addDemoCourses } from './seed/courses.js';
 import { addDemoHomework, storeDemoFiles } from './seed/homework.js';
 import { addDemoStudents } from './seed/students.js';
 import type { UploadStore } from './uploads.js';
@@ -178,6 +179,7 @@ export async function seedDemoInstitute(
         },
         files,
       );
+      addDemoCourses(repositories, classIds, (id) => subjectIdsOf(repositories, id, instituteId));
       seeded = true;
     })();
   } finally {

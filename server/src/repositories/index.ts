@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { createCatalogueRepository } from './catalogue.js';
+import { createCourseRepository } from './courses.js';
 import { createHomeworkRepository } from './homework.js';
 import { createSubmissionRepository } from './homework-submissions.js';
 import { createInstituteRepository } from './institutes.js';
@@ -16,6 +17,7 @@ export function createRepositories(db: Database) {
     students: createStudentRepository(db),
     homework: createHomeworkRepository(db),
     submissions: createSubmissionRepository(db),
+    courses: createCourseRepository(db),
   };
 }
 
