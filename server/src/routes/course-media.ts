@@ -31,14 +31,16 @@ function wrapWords(title: string, width: number): string[] {
 
 function thumbnailSvg(title: string, id: number): string {
   const colour = PALETTE[id % PALETTE.length];
-  const lines = wrapWords(title, 18)
-    .map((line, index) => `<tspan x="36" dy="${index === 0 ? 0 : 46}">${escapeXml(line)}</tspan>`)
+  // Centred, so the title survives the sides a wide box crops off.
+  const words = wrapWords(title, 16);
+  const lines = words
+    .map((line, index) => `<tspan x="280" dy="${index === 0 ? 0 : 46}">${escapeXml(line)}</tspan>`)
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="560" height="312" viewBox="0 0 560 312">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="#3f8fee"/></linearGradient></defs>
 <rect width="560" height="312" fill="url(#g)"/>
 <circle cx="470" cy="70" r="120" fill="#ffffff" fill-opacity="0.12"/>
-<text x="36" y="120" fill="#ffffff" font-family="Roboto, Arial, sans-serif" font-size="38" font-weight="700">${lines}</text>
+<text x="280" y="${170 - (words.length - 1) * 23}" text-anchor="middle" fill="#ffffff" font-family="Roboto, Arial, sans-serif" font-size="38" font-weight="700">${lines}</text>
 </svg>`;
 }
 

@@ -16,19 +16,19 @@ export function CourseMore({ course }: { course: CourseDetail }) {
   return (
     <div className="course-more">
       <section className="course-more__card">
-        <h3 className="text-title">Description</h3>
+        <h2 className="text-title">Description</h2>
         <p>{course.shortDescription ?? ''}</p>
       </section>
       <section className="course-more__card">
-        <h3 className="text-title">Requirements</h3>
+        <h2 className="text-title">Requirements</h2>
         <Lines lines={course.requirements} none="No Requirements" />
       </section>
       <section className="course-more__card">
-        <h3 className="text-title">Outcomes</h3>
+        <h2 className="text-title">Outcomes</h2>
         <Lines lines={course.outcomes} none="Not Provided" />
       </section>
       <section className="course-more__card">
-        <h3 className="text-title">Language</h3>
+        <h2 className="text-title">Language</h2>
         <p>{course.language ?? ''}</p>
       </section>
     </div>

@@ -118,6 +118,7 @@ export const CoursePlayPage = observer(function CoursePlayPage({ course }: { cou
       <div
         className="course-play__panel"
         role="tabpanel"
+        tabIndex={0}
         id="course-tab-panel"
         aria-labelledby={`course-tab-${tab}`}
       >

@@ -25,9 +25,9 @@ export const LessonList = observer(function LessonList({
     <div className="lesson-list">
       {sections.map((section, sectionIndex) => (
         <section key={section.id ?? sectionIndex} aria-labelledby={`section-${sectionIndex}`}>
-          <h3 className="lesson-list__section" id={`section-${sectionIndex}`}>
+          <h2 className="lesson-list__section" id={`section-${sectionIndex}`}>
             Section {sectionIndex + 1} - {section.title ?? ''}
-          </h3>
+          </h2>
           <ul className="lesson-list__lessons">
             {section.lessons.map((lesson) => {
               const at = position++;
