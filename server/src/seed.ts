@@ -4,6 +4,7 @@ import type { SeedSettings } from './config.js';
 import { DEMO_TEACHER_PHONE } from './config.js';
 import { epochSeconds } from './epoch-seconds.js';
 import type { Repositories } from './repositories/index.js';
+import { addDemoCourses } from './seed/courses.js';
 import { addDemoHomework, storeDemoFiles } from './seed/homework.js';
 import { addDemoReports } from './seed/reports.js';
 import { addDemoStudents } from './seed/students.js';
@@ -183,6 +184,7 @@ export async function seedDemoInstitute(
         subjectIds: subjectIdsOf(repositories, classId, instituteId),
         studentIds,
       });
+      addDemoCourses(repositories, classIds, (id) => subjectIdsOf(repositories, id, instituteId));
       seeded = true;
     })();
   } finally {

@@ -1,3 +1,4 @@
+import * as courses from './courseEndpoints';
 import * as homework from './homeworkEndpoints';
 import * as reports from './reportEndpoints';
 import * as session from './sessionEndpoints';
@@ -66,4 +67,9 @@ export class ApiEndpoints {
   static getStudents = reports.getStudents;
   static getCourseProgress = reports.getCourseProgress;
   static getQuizResults = reports.getQuizResults;
+  // Courses: the course and section lists are cached for 48 hours; a quiz is always read afresh.
+  static getsubCategorywiseCoursesList = courses.getsubCategorywiseCoursesList;
+  static getSectionsList = courses.getSectionsList;
+  static getQuizInstruction = courses.getQuizInstruction;
+  static getQuizDataV2 = courses.getQuizDataV2;
 }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { createCatalogueRepository } from './catalogue.js';
+import { createCourseRepository } from './courses.js';
 import { createHomeworkRepository } from './homework.js';
 import { createSubmissionRepository } from './homework-submissions.js';
 import { createInstituteRepository } from './institutes.js';
@@ -20,6 +21,7 @@ export function createRepositories(db: Database) {
     submissions: createSubmissionRepository(db),
     storedFiles: createStoredFileRepository(db),
     reports: createReportRepository(db),
+    courses: createCourseRepository(db),
   };
 }
 

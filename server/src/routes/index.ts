@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { catalogueRoutes } from './catalogue.js';
+import { courseMediaRoutes } from './course-media.js';
+import { courseRoutes } from './courses.js';
 import { homeworkRoutes } from './homework.js';
 import { homeworkSubmissionRoutes } from './homework-submissions.js';
 import { loginRoutes } from './login.js';
@@ -18,4 +20,6 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(homeworkRoutes);
   await app.register(homeworkSubmissionRoutes);
   await app.register(reportRoutes);
+  await app.register(courseRoutes);
+  await app.register(courseMediaRoutes);
 }
