@@ -5,7 +5,6 @@ import type { UploadFile } from '../api/multipart';
 import { formatDay } from '../constant/dateTime';
 import { showCustomDialog, showMessageDialog, toast } from '../constant/feedback';
 import { AsyncList } from '../core/asyncList';
-import { Get } from '../core/serviceLocator';
 import { ViewSlot } from '../core/viewSlot';
 import { WriteGuard } from '../core/writeGuard';
 import type { CategoryItem } from '../models/categoryItem';
@@ -17,8 +16,7 @@ import { filePicker } from '../platform/filePicker';
 import { ImageConversionError, imagesToPdf } from '../platform/imagesToPdf';
 import { storagePermission } from '../platform/storagePermission';
 import type { PickedFile } from '../platform/types';
-import { AuthService } from './authService';
-import { CatalogueChoice } from './catalogueChoice';
+import { CatalogueController } from './catalogueChoice';
 
 /** The pieces of screen the homework controller hands out; the homework screens provide them. */
 export interface HomeworkViews {
@@ -88,7 +86,7 @@ export function isPdfPath(path: string): boolean {
 }
 
 /** The homework feature: the class and subject choice, the lists, the attachment and the marking. */
-export class HomeworkController {
+export class HomeworkController extends CatalogueController {
   homeworks = AsyncList.done<HomeWorkList[]>([]);
   submittedHomeworks = AsyncList.done<SubmittedHomeworkList[]>([]);
   resubmissionFlag = '';
@@ -103,7 +101,6 @@ export class HomeworkController {
   choosingAttachment = false;
   /** Bumped when a shared record changes in place, so the screens that show it draw again. */
   revision = 0;
-  readonly catalogue = new CatalogueChoice();
   /** The PDF the app joined from pictures, which is the app's to delete once it is no longer wanted. */
   private joinedFile: string | undefined;
   private readonly saving = new WriteGuard();
@@ -113,6 +110,7 @@ export class HomeworkController {
   private readonly random: () => number;
 
   constructor(random: () => number = Math.random) {
+    super();
     this.random = random;
     makeObservable(this, {
       homeworks: observableRef,
@@ -144,45 +142,6 @@ export class HomeworkController {
       closeAttachmentChooser: action,
       notify: action,
     });
-    this.onInit();
-  }
-
-  get categories(): AsyncList<CategoryItem[]> {
-    return this.catalogue.categories;
-  }
-
-  get selectedCategory(): string {
-    return this.catalogue.selectedCategory;
-  }
-
-  get selectedCategoryId(): string {
-    return this.catalogue.selectedCategoryId;
-  }
-
-  get subCategories(): AsyncList<SubCategory[]> {
-    return this.catalogue.subCategories;
-  }
-
-  get selectedSubCategory(): string {
-    return this.catalogue.selectedSubCategory;
-  }
-
-  get selectedSubCategoryId(): string {
-    return this.catalogue.selectedSubCategoryId;
-  }
-
-  /** The signed-in teacher's token, read at the moment of each call. */
-  get token(): string {
-    return Get.find(AuthService).user.token ?? '';
-  }
-
-  onInit(): void {
-    this.catalogue.loadCategories();
-  }
-
-  /** A homework screen is showing again: a catalogue read that failed is tried once more. */
-  onVisit(): void {
-    this.catalogue.retryFailed();
   }
 
   /** Redraws everything bound to the controller. */

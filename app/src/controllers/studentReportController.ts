@@ -3,12 +3,10 @@ import { ApiEndpoints } from '../api/apiEndpoints';
 import type { ReportReadOptions } from '../api/reportEndpoints';
 import { toast } from '../constant/feedback';
 import { AsyncList } from '../core/asyncList';
-import { Get } from '../core/serviceLocator';
 import type { CategoryItem } from '../models/categoryItem';
 import { studentName, type Student } from '../models/student';
 import type { SubCategory } from '../models/subCategory';
-import { AuthService } from './authService';
-import { CatalogueChoice } from './catalogueChoice';
+import { CatalogueController } from './catalogueChoice';
 
 /** The ids a report screen is opened with. */
 export interface ReportSelection {
@@ -21,13 +19,13 @@ export interface ReportSelection {
  * What both report tabs share: the choice of a class, one of its subjects and one of its students (or all of
  * them), and the report read for that choice. Each tab has its own controller, so each keeps its own choice.
  */
-export abstract class StudentReportController<Row> {
-  readonly catalogue = new CatalogueChoice();
+export abstract class StudentReportController<Row> extends CatalogueController {
   students = AsyncList.done<Student[]>([]);
   selectedStudent = '';
   selectedStudentId = '';
 
   constructor() {
+    super();
     makeObservable(this, {
       students: observableRef,
       selectedStudent: observable,
@@ -37,7 +35,6 @@ export abstract class StudentReportController<Row> {
       onStudentChange: action,
       onVisit: action,
     });
-    this.onInit();
   }
 
   /** The report's rows for a choice. */
@@ -47,42 +44,9 @@ export abstract class StudentReportController<Row> {
     options: ReportReadOptions,
   ): Promise<Row[]>;
 
-  get categories(): AsyncList<CategoryItem[]> {
-    return this.catalogue.categories;
-  }
-
-  get selectedCategory(): string {
-    return this.catalogue.selectedCategory;
-  }
-
-  get selectedCategoryId(): string {
-    return this.catalogue.selectedCategoryId;
-  }
-
-  get subCategories(): AsyncList<SubCategory[]> {
-    return this.catalogue.subCategories;
-  }
-
-  get selectedSubCategory(): string {
-    return this.catalogue.selectedSubCategory;
-  }
-
-  get selectedSubCategoryId(): string {
-    return this.catalogue.selectedSubCategoryId;
-  }
-
-  /** The signed-in teacher's token, read at the moment of each call. */
-  get token(): string {
-    return Get.find(AuthService).user.token ?? '';
-  }
-
-  onInit(): void {
-    this.catalogue.loadCategories();
-  }
-
   /** A report screen is showing again: a class, subject or student read that failed is tried once more. */
-  onVisit(): void {
-    this.catalogue.retryFailed();
+  override onVisit(): void {
+    super.onVisit();
     if (this.students.isFailed && this.selectedCategoryId !== '') this.loadStudents(this.token);
   }
 

@@ -1,30 +1,16 @@
-import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiEndpoints } from '../../src/api/apiEndpoints';
 import { DecodeError, TransportError } from '../../src/api/errors';
-import { ResponseCache, setResponseCache } from '../../src/api/responseCache';
 import { liveClassSettings } from '../../src/constant/liveClassSettings';
-import { formFields, startRecordingServer, type RecordingServer } from './recordingServer';
+import { formFields } from './recordingServer';
+import { useEndpointServer } from './endpointServer';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../src/constant/feedback', () => ({ toast }));
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  // The API base is fixed at its first use, so the root must be set before any test touches it.
-  vi.stubEnv('VITE_SERVER_ROOT', server.url.slice(0, -1));
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
+const server = useEndpointServer();
 beforeEach(() => {
-  server.requests.length = 0;
-  server.reply({});
   toast.mockClear();
-  setResponseCache(new ResponseCache({ indexedDB: new IDBFactory() }));
 });
 
 const json = (body: unknown) => ({ contentType: 'application/json', body: JSON.stringify(body) });

@@ -1,27 +1,10 @@
-import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiEndpoints } from '../../src/api/apiEndpoints';
 import { DecodeError, TransportError } from '../../src/api/errors';
-import { ResponseCache, setResponseCache } from '../../src/api/responseCache';
-import { startRecordingServer, type RecordingServer, type Reply } from './recordingServer';
+import type { Reply } from './recordingServer';
+import { useEndpointServer } from './endpointServer';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  // The API base is fixed at its first use, so the root must be set before any test touches it.
-  vi.stubEnv('VITE_SERVER_ROOT', server.url.slice(0, -1));
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
-beforeEach(() => {
-  server.requests.length = 0;
-  server.reply({});
-  setResponseCache(new ResponseCache({ indexedDB: new IDBFactory() }));
-});
+const server = useEndpointServer();
 
 const json = (body: unknown, status = 200): Reply => ({
   status,
