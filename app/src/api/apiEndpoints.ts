@@ -1,5 +1,7 @@
+import * as diary from './diaryEndpoints';
 import * as homework from './homeworkEndpoints';
 import * as session from './sessionEndpoints';
+import * as timetable from './timetableEndpoints';
 import {
   apiAddress,
   apiBase,
@@ -60,4 +62,18 @@ export class ApiEndpoints {
   static getSubmittedHomeworkList = homework.getSubmittedHomeworkList;
   static forgetSubmittedHomeworkList = homework.forgetSubmittedHomeworkList;
   static updateSubmittedHomeworkMark = homework.updateSubmittedHomeworkMark;
+
+  // Timetables of a class; a teacher's own change is made visible by forgetting the class's cached list.
+  static getTimetable = timetable.getTimetable;
+  static forgetTimetable = timetable.forgetTimetable;
+  static addTimetable = timetable.addTimetable;
+  static updateTimetable = timetable.updateTimetable;
+  static deleteTimetable = timetable.deleteTimetable;
+
+  // Notices of a class, likewise.
+  static getDiaryList = diary.getDiaryList;
+  static forgetDiaryList = diary.forgetDiaryList;
+  static addDiary = diary.addDiary;
+  static updateDiary = diary.updateDiary;
+  static deleteDiary = diary.deleteDiary;
 }
