@@ -3,8 +3,10 @@ import { createCatalogueRepository } from './catalogue.js';
 import { createHomeworkRepository } from './homework.js';
 import { createSubmissionRepository } from './homework-submissions.js';
 import { createInstituteRepository } from './institutes.js';
+import { createNoticeRepository } from './notices.js';
 import { createStudentRepository } from './students.js';
 import { createTeacherRepository } from './teachers.js';
+import { createTimetableRepository } from './timetables.js';
 import { createZoomUserRepository } from './zoom-users.js';
 
 export function createRepositories(db: Database) {
@@ -16,6 +18,8 @@ export function createRepositories(db: Database) {
     students: createStudentRepository(db),
     homework: createHomeworkRepository(db),
     submissions: createSubmissionRepository(db),
+    notices: createNoticeRepository(db),
+    timetables: createTimetableRepository(db),
   };
 }
 

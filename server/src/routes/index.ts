@@ -3,8 +3,11 @@ import { catalogueRoutes } from './catalogue.js';
 import { homeworkRoutes } from './homework.js';
 import { homeworkSubmissionRoutes } from './homework-submissions.js';
 import { loginRoutes } from './login.js';
+import { noticeRoutes } from './notices.js';
 import { schoolRoutes } from './schools.js';
 import { systemSettingsRoutes } from './system-settings.js';
+import { timetablePageRoutes } from './timetable-pages.js';
+import { timetableRoutes } from './timetables.js';
 import { zoomUserRoutes } from './zoom-users.js';
 
 /** Every endpoint of the app's API, registered under "/api". */
@@ -16,4 +19,7 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(zoomUserRoutes);
   await app.register(homeworkRoutes);
   await app.register(homeworkSubmissionRoutes);
+  await app.register(noticeRoutes);
+  await app.register(timetableRoutes);
+  await app.register(timetablePageRoutes);
 }

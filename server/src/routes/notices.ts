@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify';
+import { requireTeacher } from '../auth/require-teacher.js';
+import { epochSeconds } from '../epoch-seconds.js';
+import { HttpError } from '../http/errors.js';
+import { idParam, requiredIdParam } from '../http/params.js';
+import type { Notice, NoticeRepository, StoredNotice } from '../repositories/notices.js';
+import type { Teacher } from '../repositories/teachers.js';
+import { boundedText, classOfInstitute, formLimits } from './class-form.js';
+
+const TITLE_LENGTH = 250;
+const CONTENT_LENGTH = 10_000;
+// Every character of the longest text in UTF-8, and one byte more so that a cut value is seen as too long.
+const NOTICE_FORM = { config: formLimits({ fieldBytes: CONTENT_LENGTH * 4 + 1, files: 0 }) };
+
+// The institute's clock: its notices are dated as its teachers and pupils read the time.
+const INSTITUTE_TIME = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Asia/Kolkata',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** "YYYY-MM-DD HH:MM:SS" in the institute's time: the date and the time the app shows, split at the space. */
+export function noticeTime(seconds: number): string {
+  const parts = Object.fromEntries(
+    INSTITUTE_TIME.formatToParts(new Date(seconds * 1000)).map(({ type, value }) => [type, value]),
+  );
+  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
+}
+
+function noticeAnswer(notice: Notice) {
+  return {
+    id: String(notice.id),
+    title: notice.title,
+    user: String(notice.teacherId),
+    content: notice.content,
+    created_at: noticeTime(notice.createdAt),
+    updated_at: noticeTime(notice.updatedAt),
+  };
+}
+
+/** The title and text of a posted or changed notice; one of them may be empty, not both. */
+function readText(body: unknown) {
+  const title = boundedText(body, 'title', TITLE_LENGTH);
+  const content = boundedText(body, 'content', CONTENT_LENGTH);
+  if (title === '' && content === '') throw new HttpError(400, 'A notice needs a title or a content');
+  return { title, content };
+}
+
+/** The notice, when it is one of the teacher's institute: every teacher of an institute works on all of it. */
+function noticeOfInstitute(notices: NoticeRepository, teacher: Teacher, id: number): StoredNotice {
+  const found = notices.findById(id);
+  if (!found || found.instituteId !== teacher.instituteId) throw new HttpError(404, 'No such notice');
+  return found;
+}
+
+export async function noticeRoutes(app: FastifyInstance) {
+  const { catalogue, notices } = app.repositories;
+
+  app.get('/fetchNotifications_v2', async (request) => {
+    const teacher = requireTeacher(request);
+    const classId = idParam(request.query, 'category_id');
+    // Like a class of another institute, anything that is not an id names no notices.
+    const found = classId === undefined ? [] : notices.ofClass(teacher.instituteId, classId);
+    return { status: 200, result: found.map(noticeAnswer) };
+  });
+
+  app.post('/add_notification', NOTICE_FORM, async (request) => {
+    const teacher = requireTeacher(request);
+    const categoryId = classOfInstitute(catalogue, teacher, request.body, 'class');
+    const now = epochSeconds();
+    const id = notices.add({
+      ...readText(request.body),
+      teacherId: teacher.id,
+      categoryId,
+      createdAt: now,
+      updatedAt: now,
+    });
+    return { status: 200, message: 'Notice added', id: String(id) };
+  });
+
+  app.post('/edit_notification', NOTICE_FORM, async (request) => {
+    const teacher = requireTeacher(request);
+    const id = requiredIdParam(request.body, 'notification_id');
+    noticeOfInstitute(notices, teacher, id);
+    const categoryId = classOfInstitute(catalogue, teacher, request.body, 'category_id');
+    const changed = notices.update(id, { ...readText(request.body), categoryId, updatedAt: epochSeconds() });
+    // Deleted while this request was on its way.
+    if (!changed) throw new HttpError(404, 'No such notice');
+    return { status: 200, message: 'Notice updated', id: String(id) };
+  });
+
+  app.post('/delete_notification', NOTICE_FORM, async (request) => {
+    const teacher = requireTeacher(request);
+    const id = requiredIdParam(request.body, 'notification_id');
+    noticeOfInstitute(notices, teacher, id);
+    if (!notices.remove(id)) throw new HttpError(404, 'No such notice');
+    return { status: 200, message: 'Notice deleted' };
+  });
+}
