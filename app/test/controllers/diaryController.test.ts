@@ -132,6 +132,21 @@ describe('saving', () => {
     expect(feedback.toast).toHaveBeenCalledWith('Notice Updated');
   });
 
+  it('a second Save while the first is on its way sends nothing more', async () => {
+    let answer: () => void = () => undefined;
+    api.addDiary.mockImplementationOnce(
+      () => new Promise<undefined>((resolve) => (answer = () => resolve(undefined))),
+    );
+    const controller = new DiaryController();
+    controller.onCategoryChange(class6);
+    const first = controller.saveNotice(input('Picnic', ''));
+    await expect(controller.saveNotice(input('Picnic', ''))).resolves.toBe('busy');
+    answer();
+    await expect(first).resolves.toBe('saved');
+    expect(api.addDiary).toHaveBeenCalledOnce();
+    expect(feedback.closeLoading).toHaveBeenCalled();
+  });
+
   it.each([['addDiary' as const], ['updateDiary' as const]])(
     'a failed %s says so, reads nothing and lets the editor stay',
     async (write) => {
