@@ -32,6 +32,8 @@ async function showMathematics(page: Page): Promise<void> {
 /** The homework tile whose description holds the text, opened. */
 async function openTile(page: Page, description: string) {
   const tiles = page.locator('.homework-tile');
+  // The list may still be on its way.
+  await expect(tiles.first()).toBeVisible();
   for (const tile of await tiles.all()) {
     const header = tile.getByRole('button', { expanded: false });
     if ((await header.count()) > 0) await header.first().tap();

@@ -8,7 +8,7 @@ import { addDemoHomework, storeDemoFiles } from './seed/homework.js';
 import { addDemoNotices } from './seed/notices.js';
 import { addDemoStudents } from './seed/students.js';
 import { addDemoTimetables, storeDemoTimetableFiles } from './seed/timetables.js';
-import type { UploadStore } from './uploads.js';
+import type { UploadStore } from './uploads/store.js';
 
 export const SECOND_TEACHER_PHONE = '9123456780';
 

@@ -145,7 +145,7 @@ describe('POST /api/add_notification', () => {
     ['an unknown class', { class: '999' }],
     ['a class id that is not an id', { class: '1; DROP TABLE notices' }],
     ['neither a title nor a content', { title: '', content: '' }],
-    ['a title of 251 characters', { title: 'x'.repeat(251) }],
+    ['a title of 101 characters', { title: 'x'.repeat(101) }],
     ['a content of 10001 characters', { content: 'x'.repeat(10_001) }],
   ])('refuses %s with 400 and posts nothing', async (_, changes) => {
     const app = await startApp();
@@ -162,7 +162,7 @@ describe('POST /api/add_notification', () => {
       400,
     );
     const withFile = await post(app, 'add_notification', [...addForm(token), ['file', new Blob(['x'])]]);
-    expect(withFile.statusCode).toBe(413);
+    expect(withFile.statusCode).toBe(400);
     expect(noticeRows(app)).toBe(5);
   });
 });

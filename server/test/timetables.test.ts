@@ -14,8 +14,8 @@ const CLASS_7 = '2';
 const CLASS_8 = '3';
 const TERM_PDF = '1';
 const ACTIVITIES_PAGE = '2';
-const STORED_ADDRESS = /^http:\/\/localhost:80\/uploads\/([0-9a-f]{24})\.([a-z]+)$/;
-const PDF_ADDRESS = /^http:\/\/localhost:80\/uploads\/[0-9a-f]{24}\.pdf$/;
+const STORED_ADDRESS = /^http:\/\/localhost\/uploads\/([0-9a-f]{24})\.([a-z]+)$/;
+const PDF_ADDRESS = /^http:\/\/localhost\/uploads\/[0-9a-f]{24}\.pdf$/;
 
 const pdf = (text = 'timetable') => new Blob([`%PDF-1.4\n% ${text}\n%%EOF\n`]);
 
@@ -102,14 +102,14 @@ describe('GET /api/time_table', () => {
       {
         id: ACTIVITIES_PAGE,
         category_id: CLASS_6,
-        doc_url: 'http://localhost:80/api/timetable_pages/class-6-activities',
+        doc_url: 'http://localhost/api/timetable_pages/class-6-activities',
       },
     ]);
     expect(await timetableList(app, token, CLASS_7)).toEqual([
       {
         id: '3',
         category_id: CLASS_7,
-        doc_url: 'http://localhost:80/api/timetable_pages/class-7-examinations.PDF',
+        doc_url: 'http://localhost/api/timetable_pages/class-7-examinations.PDF',
       },
       { id: '4', category_id: CLASS_7, doc_url: null },
     ]);

@@ -4,6 +4,7 @@ import { createHomeworkRepository } from './homework.js';
 import { createSubmissionRepository } from './homework-submissions.js';
 import { createInstituteRepository } from './institutes.js';
 import { createNoticeRepository } from './notices.js';
+import { createStoredFileRepository } from './stored-files.js';
 import { createStudentRepository } from './students.js';
 import { createTeacherRepository } from './teachers.js';
 import { createTimetableRepository } from './timetables.js';
@@ -20,6 +21,7 @@ export function createRepositories(db: Database) {
     submissions: createSubmissionRepository(db),
     notices: createNoticeRepository(db),
     timetables: createTimetableRepository(db),
+    storedFiles: createStoredFileRepository(db),
   };
 }
 

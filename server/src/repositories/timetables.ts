@@ -19,8 +19,10 @@ export type StoredTimetable = Timetable & { instituteId: number };
 
 export type NewTimetable = Omit<Timetable, 'id'>;
 
-/** What a teacher changes: the class, and the document, which replaces the one there was. */
-export type TimetableChanges = Pick<Timetable, 'categoryId' | 'docUrl' | 'file' | 'updatedAt'>;
+/** What a teacher changes: the class, and the document, which replaces the one there was unless it is kept. */
+export type TimetableChanges = Pick<Timetable, 'categoryId' | 'updatedAt'> & {
+  document: Pick<Timetable, 'docUrl' | 'file'> | 'kept';
+};
 
 const COLUMNS = `t.id, t.teacher_id AS teacherId, t.category_id AS categoryId, t.doc_url AS docUrl, t.file,
   t.created_at AS createdAt, t.updated_at AS updatedAt`;
@@ -40,6 +42,9 @@ export function createTimetableRepository(db: Database) {
   const fileOf = db.prepare<[number], { file: string | null }>('SELECT file FROM timetables WHERE id = ?');
   const updateRow = db.prepare(`UPDATE timetables SET category_id = @categoryId, doc_url = @docUrl,
     file = @file, updated_at = @updatedAt WHERE id = @id`);
+  const moveRow = db.prepare(
+    'UPDATE timetables SET category_id = @categoryId, updated_at = @updatedAt WHERE id = @id',
+  );
   const deleteRow = db.prepare('DELETE FROM timetables WHERE id = ?');
 
   return {
@@ -48,13 +53,23 @@ export function createTimetableRepository(db: Database) {
     findById: (id: number): StoredTimetable | undefined => byId.get(id),
     add: (timetable: NewTimetable): number => Number(insert.run(timetable).lastInsertRowid),
 
-    /** Returns the file the entry had before; undefined for an id that names no entry (any more). */
+    /**
+     * Returns the file the change replaced, null when it replaced none or kept the document; undefined for an id
+     * that names no entry (any more).
+     */
     update: db.transaction(
-      (id: number, changes: TimetableChanges): { previousFile: string | null } | undefined => {
+      (
+        id: number,
+        { document, ...changes }: TimetableChanges,
+      ): { replacedFile: string | null } | undefined => {
         const before = fileOf.get(id);
         if (!before) return undefined;
-        updateRow.run({ ...changes, id });
-        return { previousFile: before.file };
+        if (document === 'kept') {
+          moveRow.run({ ...changes, id });
+          return { replacedFile: null };
+        }
+        updateRow.run({ ...changes, ...document, id });
+        return { replacedFile: before.file };
       },
     ),
 

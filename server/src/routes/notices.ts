@@ -2,15 +2,29 @@ import type { FastifyInstance } from 'fastify';
 import { requireTeacher } from '../auth/require-teacher.js';
 import { epochSeconds } from '../epoch-seconds.js';
 import { HttpError } from '../http/errors.js';
-import { idParam, requiredIdParam } from '../http/params.js';
+import { idParam, requiredIdParam, textParam } from '../http/params.js';
+import { readTeacherForm } from '../http/teacher-form.js';
+import type { FormShape } from '../http/teacher-form.js';
+import { TEXT_LIMITS } from '../http/text-limits.js';
 import type { Notice, NoticeRepository, StoredNotice } from '../repositories/notices.js';
 import type { Teacher } from '../repositories/teachers.js';
-import { boundedText, classOfInstitute, formLimits } from './class-form.js';
+import { classOfInstitute } from './class-access.js';
 
-const TITLE_LENGTH = 250;
-const CONTENT_LENGTH = 10_000;
-// Every character of the longest text in UTF-8, and one byte more so that a cut value is seen as too long.
-const NOTICE_FORM = { config: formLimits({ fieldBytes: CONTENT_LENGTH * 4 + 1, files: 0 }) };
+const NOTICE_TEXT = { title: TEXT_LIMITS.name, content: TEXT_LIMITS.description };
+// The app sends the class under "class" when it posts a notice and under "category_id" when it changes one.
+const ADD_NOTICE_FORM: FormShape = { fields: { ...NOTICE_TEXT, class: TEXT_LIMITS.id } };
+const EDIT_NOTICE_FORM: FormShape = {
+  fields: { ...NOTICE_TEXT, category_id: TEXT_LIMITS.id, notification_id: TEXT_LIMITS.id },
+};
+const DELETE_NOTICE_FORM: FormShape = { fields: { notification_id: TEXT_LIMITS.id } };
+
+const listQuery = {
+  type: 'object',
+  properties: {
+    category_id: { type: 'string', maxLength: TEXT_LIMITS.id },
+    auth_token: { type: 'string', maxLength: TEXT_LIMITS.token },
+  },
+} as const;
 
 // The institute's clock: its notices are dated as its teachers and pupils read the time.
 const INSTITUTE_TIME = new Intl.DateTimeFormat('en-CA', {
@@ -44,9 +58,9 @@ function noticeAnswer(notice: Notice) {
 }
 
 /** The title and text of a posted or changed notice; one of them may be empty, not both. */
-function readText(body: unknown) {
-  const title = boundedText(body, 'title', TITLE_LENGTH);
-  const content = boundedText(body, 'content', CONTENT_LENGTH);
+function readText(fields: Readonly<Record<string, string>>) {
+  const title = textParam(fields, 'title') ?? '';
+  const content = textParam(fields, 'content') ?? '';
   if (title === '' && content === '') throw new HttpError(400, 'A notice needs a title or a content');
   return { title, content };
 }
@@ -61,7 +75,7 @@ function noticeOfInstitute(notices: NoticeRepository, teacher: Teacher, id: numb
 export async function noticeRoutes(app: FastifyInstance) {
   const { catalogue, notices } = app.repositories;
 
-  app.get('/fetchNotifications_v2', async (request) => {
+  app.get('/fetchNotifications_v2', { schema: { querystring: listQuery } }, async (request) => {
     const teacher = requireTeacher(request);
     const classId = idParam(request.query, 'category_id');
     // Like a class of another institute, anything that is not an id names no notices.
@@ -69,12 +83,12 @@ export async function noticeRoutes(app: FastifyInstance) {
     return { status: 200, result: found.map(noticeAnswer) };
   });
 
-  app.post('/add_notification', NOTICE_FORM, async (request) => {
-    const teacher = requireTeacher(request);
-    const categoryId = classOfInstitute(catalogue, teacher, request.body, 'class');
+  app.post('/add_notification', async (request) => {
+    const { teacher, fields } = await readTeacherForm(request, ADD_NOTICE_FORM);
+    const categoryId = classOfInstitute(catalogue, teacher, fields, 'class');
     const now = epochSeconds();
     const id = notices.add({
-      ...readText(request.body),
+      ...readText(fields),
       teacherId: teacher.id,
       categoryId,
       createdAt: now,
@@ -83,20 +97,20 @@ export async function noticeRoutes(app: FastifyInstance) {
     return { status: 200, message: 'Notice added', id: String(id) };
   });
 
-  app.post('/edit_notification', NOTICE_FORM, async (request) => {
-    const teacher = requireTeacher(request);
-    const id = requiredIdParam(request.body, 'notification_id');
+  app.post('/edit_notification', async (request) => {
+    const { teacher, fields } = await readTeacherForm(request, EDIT_NOTICE_FORM);
+    const id = requiredIdParam(fields, 'notification_id');
     noticeOfInstitute(notices, teacher, id);
-    const categoryId = classOfInstitute(catalogue, teacher, request.body, 'category_id');
-    const changed = notices.update(id, { ...readText(request.body), categoryId, updatedAt: epochSeconds() });
+    const categoryId = classOfInstitute(catalogue, teacher, fields, 'category_id');
+    const changed = notices.update(id, { ...readText(fields), categoryId, updatedAt: epochSeconds() });
     // Deleted while this request was on its way.
     if (!changed) throw new HttpError(404, 'No such notice');
     return { status: 200, message: 'Notice updated', id: String(id) };
   });
 
-  app.post('/delete_notification', NOTICE_FORM, async (request) => {
-    const teacher = requireTeacher(request);
-    const id = requiredIdParam(request.body, 'notification_id');
+  app.post('/delete_notification', async (request) => {
+    const { teacher, fields } = await readTeacherForm(request, DELETE_NOTICE_FORM);
+    const id = requiredIdParam(fields, 'notification_id');
     noticeOfInstitute(notices, teacher, id);
     if (!notices.remove(id)) throw new HttpError(404, 'No such notice');
     return { status: 200, message: 'Notice deleted' };

@@ -2,19 +2,37 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireTeacher } from '../auth/require-teacher.js';
 import { epochSeconds } from '../epoch-seconds.js';
 import { HttpError } from '../http/errors.js';
-import { ownRoot } from '../http/own-root.js';
-import { fileParam, idParam, requiredIdParam } from '../http/params.js';
+import { idParam, requiredIdParam, textParam } from '../http/params.js';
+import { readTeacherForm } from '../http/teacher-form.js';
+import type { FormShape } from '../http/teacher-form.js';
+import { TEXT_LIMITS } from '../http/text-limits.js';
 import { uploadAddress } from '../http/upload-address.js';
 import type { Teacher } from '../repositories/teachers.js';
 import type { StoredTimetable, Timetable, TimetableRepository } from '../repositories/timetables.js';
-import { storedExtension } from '../uploads.js';
-import { boundedText, classOfInstitute, formLimits } from './class-form.js';
+import { ANY_FILE } from '../uploads/file-types.js';
+import { classOfInstitute } from './class-access.js';
 
-const ADDRESS_LENGTH = 2048;
-// Every character of the longest address in UTF-8, and one byte more so that a cut value is seen as too long.
-const TIMETABLE_FORM = { config: formLimits({ fieldBytes: ADDRESS_LENGTH * 4 + 1, files: 1 }) };
+const TIMETABLE_FIELDS = { category_id: TEXT_LIMITS.id, document_url: TEXT_LIMITS.address };
+// A timetable may be any file; only a PDF is kept as one.
+const TIMETABLE_FILE = { name: 'file', type: ANY_FILE };
+const ADD_TIMETABLE_FORM: FormShape = { fields: TIMETABLE_FIELDS, file: TIMETABLE_FILE };
+const UPDATE_TIMETABLE_FORM: FormShape = {
+  fields: { ...TIMETABLE_FIELDS, time_table_id: TEXT_LIMITS.id },
+  file: TIMETABLE_FILE,
+};
+const DELETE_TIMETABLE_FORM: FormShape = { fields: { time_table_id: TEXT_LIMITS.id } };
 
-/** An absolute http: or https: address with a host: the only addresses a timetable keeps. */
+const listQuery = {
+  type: 'object',
+  properties: {
+    category_id: { type: 'string', maxLength: TEXT_LIMITS.id },
+    auth_token: { type: 'string', maxLength: TEXT_LIMITS.token },
+  },
+} as const;
+
+const NO_DOCUMENT = 'A timetable needs a file or a document_url that is an http: or https: address';
+
+/** An absolute http: or https: address with a host: the only addresses a timetable takes. */
 function isWebAddress(text: string): boolean {
   try {
     const url = new URL(text);
@@ -28,7 +46,7 @@ function isWebAddress(text: string): boolean {
 function documentAddress(request: FastifyRequest, entry: Timetable): string | null {
   if (entry.file !== null) return uploadAddress(request, entry.file);
   if (entry.docUrl === null || !entry.docUrl.startsWith('/')) return entry.docUrl;
-  return `${ownRoot(request) ?? '/'}${entry.docUrl.slice(1)}`;
+  return `${request.server.publicRoot()}${entry.docUrl.slice(1)}`;
 }
 
 /** Whether an address sent back names the document the entry has now, so that a change keeps it. */
@@ -50,23 +68,6 @@ function timetableAnswer(request: FastifyRequest, entry: Timetable) {
   };
 }
 
-/** The uploaded file, any type but empty, with the name it was sent under; undefined when none was sent. */
-async function readUpload(
-  body: unknown,
-): Promise<{ bytes: Buffer; sentName: string | undefined } | undefined> {
-  const bytes = await fileParam(body, 'file');
-  if (bytes === undefined) return undefined;
-  if (bytes.length === 0) throw new HttpError(400, 'The file is empty');
-  const sentName = (body as { file: { filename?: unknown } }).file.filename;
-  return { bytes, sentName: typeof sentName === 'string' ? sentName : undefined };
-}
-
-function readAddress(body: unknown): string {
-  return boundedText(body, 'document_url', ADDRESS_LENGTH).trim();
-}
-
-const NO_DOCUMENT = 'A timetable needs a file or a document_url that is an http: or https: address';
-
 /** The entry, when it is one of the teacher's institute: every teacher of an institute works on all of it. */
 function timetableOfInstitute(
   timetables: TimetableRepository,
@@ -78,14 +79,14 @@ function timetableOfInstitute(
   return found;
 }
 
+function readAddress(fields: Readonly<Record<string, string>>): string {
+  return (textParam(fields, 'document_url') ?? '').trim();
+}
+
 export async function timetableRoutes(app: FastifyInstance) {
   const { catalogue, timetables } = app.repositories;
 
-  /** Stores an uploaded file under a new name; a PDF's name alone ends in ".pdf". */
-  const store = (upload: { bytes: Buffer; sentName: string | undefined }) =>
-    app.uploads.save(upload.bytes, storedExtension(upload.bytes, upload.sentName));
-
-  app.get('/time_table', async (request) => {
+  app.get('/time_table', { schema: { querystring: listQuery } }, async (request) => {
     const teacher = requireTeacher(request);
     const classId = idParam(request.query, 'category_id');
     // Like a class of another institute, anything that is not an id names no timetables.
@@ -93,70 +94,50 @@ export async function timetableRoutes(app: FastifyInstance) {
     return found.map((entry) => timetableAnswer(request, entry));
   });
 
-  app.post('/add_time_table', TIMETABLE_FORM, async (request) => {
-    const teacher = requireTeacher(request);
-    const categoryId = classOfInstitute(catalogue, teacher, request.body, 'category_id');
-    const address = readAddress(request.body);
-    const upload = await readUpload(request.body);
-    if (!upload && !isWebAddress(address)) throw new HttpError(400, NO_DOCUMENT);
-    // A file sent with an address is the document; the address is not kept.
-    const file = upload ? await store(upload) : null;
+  app.post('/add_time_table', async (request) => {
+    const { teacher, fields, file } = await readTeacherForm(request, ADD_TIMETABLE_FORM);
+    const categoryId = classOfInstitute(catalogue, teacher, fields, 'category_id');
+    const address = readAddress(fields);
+    if (file === undefined && !isWebAddress(address)) throw new HttpError(400, NO_DOCUMENT);
     const now = epochSeconds();
-    try {
-      const id = timetables.add({
+    // A file sent with an address is the document; the address is not kept.
+    const id = await app.uploads.commitWith(file, (name) =>
+      timetables.add({
         teacherId: teacher.id,
         categoryId,
-        docUrl: file === null ? address : null,
-        file,
+        docUrl: name === null ? address : null,
+        file: name,
         createdAt: now,
         updatedAt: now,
-      });
-      return { status: 'success', message: 'Time table added', id: String(id) };
-    } catch (error) {
-      app.uploads.remove([file]);
-      throw error;
-    }
+      }),
+    );
+    return { status: 'success', message: 'Time table added', id: String(id) };
   });
 
-  app.post('/update_time_table', TIMETABLE_FORM, async (request) => {
-    const teacher = requireTeacher(request);
-    const id = requiredIdParam(request.body, 'time_table_id');
+  app.post('/update_time_table', async (request) => {
+    const { teacher, fields, file } = await readTeacherForm(request, UPDATE_TIMETABLE_FORM);
+    const id = requiredIdParam(fields, 'time_table_id');
     const existing = timetableOfInstitute(timetables, teacher, id);
-    const categoryId = classOfInstitute(catalogue, teacher, request.body, 'category_id');
-    const address = readAddress(request.body);
-    const upload = await readUpload(request.body);
-    let document: Pick<Timetable, 'docUrl' | 'file'>;
-    if (upload) document = { docUrl: null, file: await store(upload) };
-    else if (address !== '' && isCurrentDocument(request, existing, address)) document = existing;
-    else if (isWebAddress(address)) document = { docUrl: address, file: null };
-    else throw new HttpError(400, NO_DOCUMENT);
-    const added = upload ? document.file : null;
-
-    let outcome;
-    try {
-      outcome = timetables.update(id, {
-        categoryId,
-        docUrl: document.docUrl,
-        file: document.file,
-        updatedAt: epochSeconds(),
-      });
-    } catch (error) {
-      app.uploads.remove([added]);
-      throw error;
-    }
-    if (!outcome) {
+    const categoryId = classOfInstitute(catalogue, teacher, fields, 'category_id');
+    const address = readAddress(fields);
+    // Without a new file, the address the entry already has keeps its document (a class change, say).
+    const keeps = file === undefined && address !== '' && isCurrentDocument(request, existing, address);
+    if (file === undefined && !keeps && !isWebAddress(address)) throw new HttpError(400, NO_DOCUMENT);
+    const { replacedFile } = await app.uploads.commitWith(file, (name) => {
+      const document = keeps ? 'kept' : { docUrl: name === null ? address : null, file: name };
+      const outcome = timetables.update(id, { categoryId, document, updatedAt: epochSeconds() });
       // Deleted while this request was on its way.
-      app.uploads.remove([added]);
-      throw new HttpError(404, 'No such timetable');
-    }
-    // Only now that the new row is committed may the file it replaced go.
-    if (outcome.previousFile !== document.file) app.uploads.remove([outcome.previousFile]);
+      if (!outcome) throw new HttpError(404, 'No such timetable');
+      return outcome;
+    });
+    // Only now that the row names its new document is the file it had of no use.
+    app.uploads.remove([replacedFile]);
     return { status: 'success', message: 'Time table updated', id: String(id) };
   });
 
-  app.post('/delete_time_table', TIMETABLE_FORM, async (request) => {
-    const teacher = requireTeacher(request);
-    const id = requiredIdParam(request.body, 'time_table_id');
+  app.post('/delete_time_table', async (request) => {
+    const { teacher, fields } = await readTeacherForm(request, DELETE_TIMETABLE_FORM);
+    const id = requiredIdParam(fields, 'time_table_id');
     timetableOfInstitute(timetables, teacher, id);
     const removed = timetables.remove(id);
     if (!removed) throw new HttpError(404, 'No such timetable');

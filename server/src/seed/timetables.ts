@@ -1,5 +1,6 @@
 import type { Repositories } from '../repositories/index.js';
-import type { UploadStore } from '../uploads.js';
+import { PDF } from '../uploads/file-types.js';
+import type { UploadStore } from '../uploads/store.js';
 import { textDocument } from './documents.js';
 import type { Block } from './documents.js';
 
@@ -38,7 +39,7 @@ function termTimetable(): Block[] {
 /** The demo timetable file, stored before the seed's transaction, which cannot wait for it. */
 export async function storeDemoTimetableFiles(uploads: UploadStore): Promise<{ termTimetable: string }> {
   const bytes = await textDocument('Class 6 - Term 2 timetable', termTimetable());
-  return { termTimetable: await uploads.save(bytes) };
+  return { termTimetable: await uploads.save(bytes, PDF) };
 }
 
 /**
