@@ -44,6 +44,7 @@ describe('the viewer of a timetable address', () => {
     [undefined, { kind: 'none' }],
     ['   ', { kind: 'none' }],
     ['x.pdf', { kind: 'none' }],
+    ['x.PDF', { kind: 'none' }],
     ['/uploads/x.pdf', { kind: 'none' }],
     ['javascript:alert(1)', { kind: 'none' }],
     ['file:///sdcard/t.pdf', { kind: 'none' }],
