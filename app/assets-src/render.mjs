@@ -10,6 +10,7 @@ const jobs = [
   ['icon.svg', 192, 192, '../public/icons/icon-192.png', false],
   ['icon.svg', 512, 512, '../public/icons/icon-512.png', false],
   ['icon.svg', 512, 512, '../public/icons/icon-512-maskable.png', false],
+  ['placeholder.svg', 560, 312, '../public/images/placeholder.jpg', false],
 ];
 for (const [source, width, height, target, transparent] of jobs) {
   const page = await browser.newPage({ viewport: { width, height } });

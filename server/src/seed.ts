@@ -4,8 +4,10 @@ import type { SeedSettings } from './config.js';
 import { DEMO_TEACHER_PHONE } from './config.js';
 import { epochSeconds } from './epoch-seconds.js';
 import type { Repositories } from './repositories/index.js';
+import { addDemoCourses } from './seed/courses.js';
 import { addDemoHomework, storeDemoFiles } from './seed/homework.js';
 import { addDemoNotices } from './seed/notices.js';
+import { addDemoReports } from './seed/reports.js';
 import { addDemoStudents } from './seed/students.js';
 import { addDemoTimetables, storeDemoTimetableFiles } from './seed/timetables.js';
 import type { UploadStore } from './uploads/store.js';
@@ -181,6 +183,11 @@ export async function seedDemoInstitute(
         },
         files,
       );
+      addDemoReports(repositories, {
+        subjectIds: subjectIdsOf(repositories, classId, instituteId),
+        studentIds,
+      });
+      addDemoCourses(repositories, classIds, (id) => subjectIdsOf(repositories, id, instituteId));
       const now = epochSeconds();
       addDemoNotices(repositories, { teacherId: ashaId, classId, now });
       addDemoTimetables(repositories, { teacherId: ashaId, classIds, now }, timetableFiles);

@@ -1,5 +1,7 @@
+import * as courses from './courseEndpoints';
 import * as diary from './diaryEndpoints';
 import * as homework from './homeworkEndpoints';
+import * as reports from './reportEndpoints';
 import * as session from './sessionEndpoints';
 import * as timetable from './timetableEndpoints';
 import {
@@ -63,6 +65,15 @@ export class ApiEndpoints {
   static forgetSubmittedHomeworkList = homework.forgetSubmittedHomeworkList;
   static updateSubmittedHomeworkMark = homework.updateSubmittedHomeworkMark;
 
+  // Reports: the students of a class, their course progress and quiz results, cached for 48 hours.
+  static getStudents = reports.getStudents;
+  static getCourseProgress = reports.getCourseProgress;
+  static getQuizResults = reports.getQuizResults;
+  // Courses: the course and section lists are cached for 48 hours; a quiz is always read afresh.
+  static getsubCategorywiseCoursesList = courses.getsubCategorywiseCoursesList;
+  static getSectionsList = courses.getSectionsList;
+  static getQuizInstruction = courses.getQuizInstruction;
+  static getQuizDataV2 = courses.getQuizDataV2;
   // Timetables of a class; a teacher's own change is made visible by forgetting the class's cached list.
   static getTimetable = timetable.getTimetable;
   static forgetTimetable = timetable.forgetTimetable;

@@ -76,6 +76,9 @@ function PdfPage({ document, pageNumber }: { document: PdfDocument; pageNumber: 
     const element = canvas.current;
     if (!element) return;
     let drawn = false;
+    // Measured against the screen's own scrolling body: the page's viewport would clip the pages to what is
+    // visible, whatever margin is asked for.
+    const root = element.closest('.app-page__body');
     const near = new IntersectionObserver(
       (entries) => {
         if (drawn || !entries.some((entry) => entry.isIntersecting)) return;
@@ -83,7 +86,7 @@ function PdfPage({ document, pageNumber }: { document: PdfDocument; pageNumber: 
         const width = element.parentElement?.clientWidth ?? window.innerWidth;
         void document.renderPage(pageNumber, element, width).catch(() => undefined);
       },
-      { rootMargin: '400px 0px' },
+      { root, rootMargin: '400px 0px' },
     );
     const far = new IntersectionObserver(
       (entries) => {
@@ -91,7 +94,7 @@ function PdfPage({ document, pageNumber }: { document: PdfDocument; pageNumber: 
         drawn = false;
         document.releasePage(element);
       },
-      { rootMargin: releaseMargin },
+      { root, rootMargin: releaseMargin },
     );
     near.observe(element);
     far.observe(element);
@@ -103,7 +106,15 @@ function PdfPage({ document, pageNumber }: { document: PdfDocument; pageNumber: 
   }, [document, pageNumber]);
   return (
     <div className="pdf-viewer__page">
-      <canvas ref={canvas} role="img" aria-label={`Page ${pageNumber}`} data-page={pageNumber} />
+      {/* No pixels until the page is drawn. */}
+      <canvas
+        ref={canvas}
+        width={0}
+        height={0}
+        role="img"
+        aria-label={`Page ${pageNumber}`}
+        data-page={pageNumber}
+      />
     </div>
   );
 }

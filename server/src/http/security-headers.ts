@@ -3,8 +3,8 @@ import { isApiPath } from './errors.js';
 
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  // WebAssembly, which the PDF viewer uses, needs 'wasm-unsafe-eval'.
-  "script-src 'self' 'wasm-unsafe-eval'",
+  // WebAssembly, which the PDF viewer uses, needs 'wasm-unsafe-eval'; the course player loads YouTube's player API.
+  "script-src 'self' 'wasm-unsafe-eval' https://www.youtube.com",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",

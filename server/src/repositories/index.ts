@@ -1,9 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import { createCatalogueRepository } from './catalogue.js';
+import { createCourseRepository } from './courses.js';
 import { createHomeworkRepository } from './homework.js';
 import { createSubmissionRepository } from './homework-submissions.js';
 import { createInstituteRepository } from './institutes.js';
 import { createNoticeRepository } from './notices.js';
+import { createReportRepository } from './reports.js';
 import { createStoredFileRepository } from './stored-files.js';
 import { createStudentRepository } from './students.js';
 import { createTeacherRepository } from './teachers.js';
@@ -22,6 +24,8 @@ export function createRepositories(db: Database) {
     notices: createNoticeRepository(db),
     timetables: createTimetableRepository(db),
     storedFiles: createStoredFileRepository(db),
+    reports: createReportRepository(db),
+    courses: createCourseRepository(db),
   };
 }
 
