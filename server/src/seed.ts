@@ -6,8 +6,10 @@ import { epochSeconds } from './epoch-seconds.js';
 import type { Repositories } from './repositories/index.js';
 import { addDemoCourses } from './seed/courses.js';
 import { addDemoHomework, storeDemoFiles } from './seed/homework.js';
+import { addDemoNotices } from './seed/notices.js';
 import { addDemoReports } from './seed/reports.js';
 import { addDemoStudents } from './seed/students.js';
+import { addDemoTimetables, storeDemoTimetableFiles } from './seed/timetables.js';
 import type { UploadStore } from './uploads/store.js';
 
 export const SECOND_TEACHER_PHONE = '9123456780';
@@ -137,10 +139,11 @@ export async function seedDemoInstitute(
 ) {
   if (!repositories.institutes.isEmpty()) return;
   // Hashed and written before the transaction, which cannot wait for them.
-  const [firstHash, secondHash, files] = await Promise.all([
+  const [firstHash, secondHash, files, timetableFiles] = await Promise.all([
     hashPassword(settings.teacherPassword),
     hashPassword(settings.secondTeacherPassword),
     storeDemoFiles(uploads),
+    storeDemoTimetableFiles(uploads),
   ]);
   let seeded = false;
   try {
@@ -185,10 +188,13 @@ export async function seedDemoInstitute(
         studentIds,
       });
       addDemoCourses(repositories, classIds, (id) => subjectIdsOf(repositories, id, instituteId));
+      const now = epochSeconds();
+      addDemoNotices(repositories, { teacherId: ashaId, classId, now });
+      addDemoTimetables(repositories, { teacherId: ashaId, classIds, now }, timetableFiles);
       seeded = true;
     })();
   } finally {
     // Another process seeded first, or the seed failed: nothing refers to the files.
-    if (!seeded) uploads.remove(files.all);
+    if (!seeded) uploads.remove([...files.all, timetableFiles.termTimetable]);
   }
 }

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { STORED_FILE_COLUMNS } from '../src/repositories/stored-files.js';
 import { ASHA, BOUNDARY, closingDelimiter, fieldPart, filePartHead, loginUrl, tempDir } from './helpers.js';
 
 const serverRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -76,8 +77,10 @@ function namedFiles(dataDir: string): string[] {
   try {
     return db
       .prepare<[], { file: string }>(
-        `SELECT file FROM homework WHERE file IS NOT NULL
-          UNION SELECT file FROM homework_submissions WHERE file IS NOT NULL`,
+        // Every table with a file column, as the start-up sweep knows them.
+        STORED_FILE_COLUMNS.map(
+          ({ table, column }) => `SELECT ${column} AS file FROM ${table} WHERE ${column} IS NOT NULL`,
+        ).join(' UNION '),
       )
       .all()
       .map(({ file }) => file);

@@ -1,7 +1,9 @@
 import * as courses from './courseEndpoints';
+import * as diary from './diaryEndpoints';
 import * as homework from './homeworkEndpoints';
 import * as reports from './reportEndpoints';
 import * as session from './sessionEndpoints';
+import * as timetable from './timetableEndpoints';
 import {
   apiAddress,
   apiBase,
@@ -72,4 +74,17 @@ export class ApiEndpoints {
   static getSectionsList = courses.getSectionsList;
   static getQuizInstruction = courses.getQuizInstruction;
   static getQuizDataV2 = courses.getQuizDataV2;
+  // Timetables of a class; a teacher's own change is made visible by forgetting the class's cached list.
+  static getTimetable = timetable.getTimetable;
+  static forgetTimetable = timetable.forgetTimetable;
+  static addTimetable = timetable.addTimetable;
+  static updateTimetable = timetable.updateTimetable;
+  static deleteTimetable = timetable.deleteTimetable;
+
+  // Notices of a class, likewise.
+  static getDiaryList = diary.getDiaryList;
+  static forgetDiaryList = diary.forgetDiaryList;
+  static addDiary = diary.addDiary;
+  static updateDiary = diary.updateDiary;
+  static deleteDiary = diary.deleteDiary;
 }

@@ -42,12 +42,16 @@ export class CatalogueChoice {
     this.categories = AsyncList.from(ApiEndpoints.getAllcategoriesList());
   }
 
-  /** A new class: its subjects are read, and the subject choice starts over. */
-  chooseCategory(item: CategoryItem): void {
+  /**
+   * A new class: its subjects are read, and the subject choice starts over. A feature that chooses a class only
+   * passes `{ subjects: false }`, and no subjects are read.
+   */
+  chooseCategory(item: CategoryItem, options: { subjects?: boolean } = {}): void {
     this.selectedCategory = item.name ?? '';
     this.selectedCategoryId = item.id ?? '';
     this.selectedSubCategory = '';
     this.selectedSubCategoryId = '';
+    if (options.subjects === false) return;
     this.subCategories = AsyncList.from(ApiEndpoints.getSubCategories(this.selectedCategoryId));
   }
 

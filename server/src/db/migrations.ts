@@ -214,6 +214,33 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX quiz_questions_by_lesson ON quiz_questions (lesson_id, order_for_sort);
   `,
+  `
+  -- Notices a teacher posts to a class; times are whole seconds since the Unix epoch.
+  CREATE TABLE notices (
+    id INTEGER PRIMARY KEY,
+    teacher_id INTEGER NOT NULL REFERENCES teachers (id),
+    category_id INTEGER NOT NULL REFERENCES categories (id),
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX notices_by_class ON notices (category_id, created_at);
+
+  -- A class's timetable documents: an address (absolute, or relative to this server's own root) or a name in the
+  -- uploads folder, never both; an entry may have neither.
+  CREATE TABLE timetables (
+    id INTEGER PRIMARY KEY,
+    teacher_id INTEGER NOT NULL REFERENCES teachers (id),
+    category_id INTEGER NOT NULL REFERENCES categories (id),
+    doc_url TEXT,
+    file TEXT,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    CHECK (doc_url IS NULL OR file IS NULL)
+  );
+  CREATE INDEX timetables_by_class ON timetables (category_id, id);
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

@@ -83,7 +83,12 @@ function readField(part: MultipartValue, shape: FormShape, fields: Record<string
 }
 
 /** The file's chunks, refused as soon as it is too large or its first bytes are not of the type. */
-async function* checkedContent(part: MultipartFile, type: UploadType, limitBytes: number) {
+async function* checkedContent(
+  part: MultipartFile,
+  type: UploadType,
+  limitBytes: number,
+  seen: { head: Buffer },
+) {
   const wrongType = () => new HttpError(400, `The attachment must be ${type.description}`);
   let size = 0;
   let head = Buffer.alloc(0);
@@ -102,6 +107,7 @@ async function* checkedContent(part: MultipartFile, type: UploadType, limitBytes
   }
   // Shorter than the head, or empty.
   if (!type.matches(head)) throw wrongType();
+  seen.head = head;
 }
 
 /**
@@ -137,8 +143,15 @@ export async function readTeacherForm(request: FastifyRequest, shape: FormShape)
       const declaredBytes = Number(request.headers['content-length']);
       if (declaredBytes > uploadLimitBytes + FORM_OVERHEAD_BYTES) throw fileTooLarge(uploadLimitBytes);
 
-      file = await uploads.receive(checkedContent(part, accepted.type, uploadLimitBytes), accepted.type);
+      const seen = { head: Buffer.alloc(0) };
+      file = await uploads.receive(
+        checkedContent(part, accepted.type, uploadLimitBytes, seen),
+        accepted.type,
+      );
       (request.receivedFiles ??= []).push(file);
+      // A type that stands for several decides, now that the file is whole, which one this file is kept as.
+      const kept = accepted.type.refine?.(seen.head, part.filename);
+      if (kept !== undefined) file = { ...file, type: kept };
     }
     teacher ??= teacherOfToken(request, fields[TOKEN_PARAM]);
   } catch (error) {

@@ -23,6 +23,8 @@ export const TEXT_LIMITS = {
   name: 100,
   comment: 4000,
   description: 10000,
+  /** Web addresses, as browsers keep them. */
+  address: 2048,
 } as const;
 
 /** The value when it is at most `limit` characters long; a longer one is answered with 400. */

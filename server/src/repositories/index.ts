@@ -4,10 +4,12 @@ import { createCourseRepository } from './courses.js';
 import { createHomeworkRepository } from './homework.js';
 import { createSubmissionRepository } from './homework-submissions.js';
 import { createInstituteRepository } from './institutes.js';
+import { createNoticeRepository } from './notices.js';
 import { createReportRepository } from './reports.js';
 import { createStoredFileRepository } from './stored-files.js';
 import { createStudentRepository } from './students.js';
 import { createTeacherRepository } from './teachers.js';
+import { createTimetableRepository } from './timetables.js';
 import { createZoomUserRepository } from './zoom-users.js';
 
 export function createRepositories(db: Database) {
@@ -19,6 +21,8 @@ export function createRepositories(db: Database) {
     students: createStudentRepository(db),
     homework: createHomeworkRepository(db),
     submissions: createSubmissionRepository(db),
+    notices: createNoticeRepository(db),
+    timetables: createTimetableRepository(db),
     storedFiles: createStoredFileRepository(db),
     reports: createReportRepository(db),
     courses: createCourseRepository(db),

@@ -7,6 +7,7 @@ import type { Database } from 'better-sqlite3';
 export const STORED_FILE_COLUMNS: ReadonlyArray<{ table: string; column: string }> = [
   { table: 'homework', column: 'file' },
   { table: 'homework_submissions', column: 'file' },
+  { table: 'timetables', column: 'file' },
 ];
 
 export function createStoredFileRepository(db: Database) {

@@ -5,9 +5,12 @@ import { courseRoutes } from './courses.js';
 import { homeworkRoutes } from './homework.js';
 import { homeworkSubmissionRoutes } from './homework-submissions.js';
 import { loginRoutes } from './login.js';
+import { noticeRoutes } from './notices.js';
 import { reportRoutes } from './reports.js';
 import { schoolRoutes } from './schools.js';
 import { systemSettingsRoutes } from './system-settings.js';
+import { timetablePageRoutes } from './timetable-pages.js';
+import { timetableRoutes } from './timetables.js';
 import { zoomUserRoutes } from './zoom-users.js';
 
 /** Every endpoint of the app's API, registered under "/api". */
@@ -22,4 +25,7 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(reportRoutes);
   await app.register(courseRoutes);
   await app.register(courseMediaRoutes);
+  await app.register(noticeRoutes);
+  await app.register(timetableRoutes);
+  await app.register(timetablePageRoutes);
 }

@@ -1,5 +1,63 @@
-import { TabPlaceholder } from '../tabPlaceholder';
+import { add } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { ApiEndpoints } from '../../../api/apiEndpoints';
+import { AsyncView } from '../../../controls/asyncView';
+import { PrimaryButton } from '../../../controls/buttons';
+import { ClassChooser } from '../../../controls/catalogueChoosers';
+import { lazyScreen } from '../../../controls/lazyScreen';
+import { LogoTopBar } from '../../../controls/logoTopBar';
+import { Screen } from '../../../controls/screen';
+import { TimetableController } from '../../../controllers/timetableController';
+import { navigation } from '../../../core/navigation';
+import { useController } from '../../../core/useController';
+import type { Timetable } from '../../../models/timeTable';
+import { NoticeLoading } from '../../loading/noticeLoading';
+import { TimetableListItem } from './timetableListItem';
+import { viewTimetable } from './viewTimetable';
+import './timeTable.css';
 
-export function TimeTablePage() {
-  return <TabPlaceholder title="Time Table" topBar="none" />;
+const AddTimeTable = lazyScreen(() => import('./addTimeTable'), 'AddTimeTable');
+
+/** The tab sits under the shell's own top bar, unless the API is not under the server root it knows. */
+export function showsOwnTopBar(): boolean {
+  return !ApiEndpoints.baseApi.includes(ApiEndpoints.root2);
 }
+
+function openEditor(timetable?: Timetable): void {
+  void navigation.push(timetable ? <AddTimeTable isEdit timetable={timetable} /> : <AddTimeTable />);
+}
+
+/** The Time Table tab: the class choice and that class's timetables. */
+export const TimeTablePage = observer(function TimeTablePage() {
+  const controller = useController(TimetableController);
+  return (
+    <Screen
+      className="timetable-page"
+      topBar={showsOwnTopBar() ? <LogoTopBar leading="drawer" /> : undefined}
+    >
+      <PrimaryButton label="Add Time Table" icon={add} onTap={() => openEditor()} />
+      <h1 className="timetable-page__heading">Time Table</h1>
+      <ClassChooser choice={controller} />
+      <AsyncView
+        list={controller.timeTables}
+        placeholder={<NoticeLoading />}
+        empty={<p className="list-empty">No Time Table</p>}
+      >
+        {(timeTables) => (
+          <ul className="timetable-page__list" aria-label="Timetables">
+            {timeTables.map((timetable, index) => (
+              <li key={timetable.id ?? `position-${index}`}>
+                <TimetableListItem
+                  label={controller.selectedCategory}
+                  onView={() => viewTimetable(timetable.docUrl)}
+                  onEdit={() => openEditor(timetable)}
+                  onDelete={() => controller.confirmDelete(timetable)}
+                />
+              </li>
+            ))}
+          </ul>
+        )}
+      </AsyncView>
+    </Screen>
+  );
+});

@@ -1,0 +1,184 @@
+import type { Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { TeacherApp } from './support/app';
+import { demoTeacher, expect, expectToast, test, toasts } from './support/fixtures';
+
+const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
+
+async function openTimetables(page: Page): Promise<TeacherApp> {
+  const app = new TeacherApp(page);
+  await app.open();
+  await app.login(demoTeacher.phone, demoTeacher.password);
+  await app.expectHome();
+  await app.chooseTab('Time Table');
+  return app;
+}
+
+async function chooseClass(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: /^Class:/ }).tap();
+  await page.getByRole('option', { name, exact: true }).tap();
+  await expect(page.getByRole('button', { name: `Class: ${name}` })).toBeVisible();
+}
+
+const entries = (page: Page) => page.getByRole('list', { name: 'Timetables' }).getByRole('listitem');
+
+async function pickFile(page: Page, path: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pick File' }).tap();
+  await (await chooser).setFiles(path);
+}
+
+/** The timetables of a class as the server holds them, read with the teacher's own token. */
+async function serverTimetables(page: Page, baseURL: string, classId: string) {
+  const login = await page.request.get(
+    `${baseURL}api/inst_login?email=${demoTeacher.phone}&password=${encodeURIComponent(demoTeacher.password)}`,
+  );
+  const { token } = (await login.json()) as { token: string };
+  const list = await page.request.get(`${baseURL}api/time_table?category_id=${classId}&auth_token=${token}`);
+  return (await list.json()) as { id: string; doc_url: string | null }[];
+}
+
+test.describe('time table', () => {
+  test('lists a class’s timetables and shows each the way its address asks', async ({ page, snap }) => {
+    await openTimetables(page);
+    await expect(page.getByRole('button', { name: 'Class: Select Class' })).toBeVisible();
+    await expect(page.getByText('No Time Table')).toBeVisible();
+    await snap('timetables-empty');
+
+    await chooseClass(page, 'Class 6');
+    await expect(entries(page)).toHaveCount(2);
+    await expect(entries(page).first()).toContainText('Class 6');
+    await snap('timetables');
+
+    // An uploaded PDF opens in the PDF viewer.
+    await entries(page).first().getByRole('button', { name: 'View' }).tap();
+    await expect(page.getByLabel('Document, 2 pages')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
+
+    // A page opens in the web page screen, which can also hand it to the browser.
+    await entries(page).nth(1).getByRole('button', { name: 'View' }).tap();
+    const frame = page.frameLocator('iframe[title="Time Table"]');
+    await expect(frame.getByRole('heading', { name: 'Class 6 - Activity periods, Term 2' })).toBeVisible();
+    await snap('timetable-web-page');
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Open in browser' }).tap();
+    expect((await popup).url()).toMatch(/\/api\/timetable_pages\/class-6-activities$/);
+    await page.getByRole('button', { name: 'Back' }).tap();
+
+    await chooseClass(page, 'Class 7');
+    await expect(entries(page)).toHaveCount(2);
+    // ".PDF" is not ".pdf": it is shown as a web page.
+    await entries(page).first().getByRole('button', { name: 'View' }).tap();
+    await expect(page.locator('iframe[title="Time Table"]')).toHaveAttribute('src', /\.PDF$/);
+    await expect(page.getByRole('button', { name: 'Open in browser' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await entries(page).nth(1).getByRole('button', { name: 'View' }).tap();
+    await expectToast(page, 'No Document Found');
+  });
+
+  test('adds a timetable by address and one by file, each listed at once', async ({
+    page,
+    snap,
+    baseURL,
+  }) => {
+    await openTimetables(page);
+    await page.getByRole('button', { name: 'Add Time Table' }).tap();
+    await expect(page.getByRole('heading', { name: 'Add Timetable' })).toBeVisible();
+    await expect(page.getByText('Select File', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'View previously uploaded Attachment' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Save Time Table' }).tap();
+    await expectToast(page, 'Please select a category');
+
+    await chooseClass(page, 'Class 8');
+    const address = page.getByRole('textbox', { name: 'Document URL' });
+    await address.fill('javascript:alert(1)');
+    await page.getByRole('button', { name: 'Save Time Table' }).tap();
+    await expectToast(page, 'Please enter a valid URL or select a file');
+    await address.fill(` ${baseURL}api/timetable_pages/class-6-activities `);
+    await snap('timetable-editor');
+    await page.getByRole('button', { name: 'Save Time Table' }).tap();
+    await expectToast(page, 'Timetable Added');
+    await expect(page.getByRole('heading', { name: 'Time Table', exact: true })).toBeVisible();
+    await expect(entries(page)).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'Add Time Table' }).tap();
+    await expect(page.getByRole('button', { name: 'Class: Class 8' })).toBeVisible();
+    await pickFile(page, fixture('revision-sheet.pdf'));
+    await expect(page.getByText('revision-sheet.pdf', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Save Time Table' }).tap();
+    await expectToast(page, 'Timetable Added');
+    await expect(entries(page)).toHaveCount(2);
+
+    const stored = await serverTimetables(page, baseURL!, '3');
+    expect(stored.map(({ doc_url }) => doc_url)).toEqual([
+      `${baseURL}api/timetable_pages/class-6-activities`,
+      expect.stringMatching(/\/uploads\/[0-9a-f]{24}\.pdf$/),
+    ]);
+    await entries(page).nth(1).getByRole('button', { name: 'View' }).tap();
+    await expect(page.getByLabel(/^Document, \d+ pages?$/)).toBeVisible();
+  });
+
+  test('replaces a timetable’s file, and deletes one after asking', async ({ page, snap, baseURL }) => {
+    await openTimetables(page);
+    await chooseClass(page, 'Class 6');
+    await entries(page).first().getByRole('button', { name: 'Edit' }).tap();
+    await expect(page.getByRole('textbox', { name: 'Document URL' })).toHaveValue(
+      /\/uploads\/[0-9a-f]{24}\.pdf$/,
+    );
+    await snap('timetable-editor-edit');
+    await page.getByRole('button', { name: 'View previously uploaded Attachment' }).tap();
+    await expect(page.getByLabel('Document, 2 pages')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
+
+    await pickFile(page, fixture('classroom.jpg'));
+    await expect(page.getByText('classroom.jpg', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Save Time Table' }).tap();
+    await expectToast(page, 'Timetable Updated');
+    await expect(entries(page)).toHaveCount(2);
+    const [replaced] = await serverTimetables(page, baseURL!, '1');
+    expect(replaced?.doc_url).toMatch(/\/uploads\/[0-9a-f]{24}\.jpg$/);
+    // Not a PDF: the web page screen, from which the browser can download it.
+    await entries(page).first().getByRole('button', { name: 'View' }).tap();
+    await expect(page.getByRole('button', { name: 'Open in browser' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
+
+    await entries(page).nth(1).getByRole('button', { name: 'Delete' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Delete Time Table' });
+    await expect(dialog).toContainText('Are you sure you want to delete this time table?');
+    await snap('timetable-delete-dialog');
+    await dialog.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(dialog).toBeHidden();
+    await expect(entries(page)).toHaveCount(2);
+
+    await entries(page).nth(1).getByRole('button', { name: 'Delete' }).tap();
+    await dialog.getByRole('button', { name: 'Delete' }).tap();
+    await expect(entries(page)).toHaveCount(1);
+    expect(await serverTimetables(page, baseURL!, '1')).toHaveLength(1);
+    expect((await toasts(page)).filter((text) => /timetable|time table/i.test(text))).toEqual([
+      'Timetable Updated',
+    ]);
+  });
+
+  test('a save the server refuses keeps the editor with its address, and says so', async ({ page }) => {
+    await openTimetables(page);
+    await chooseClass(page, 'Class 6');
+    await page.route('**/api/add_time_table', (route) => route.fulfill({ status: 500, body: 'down' }));
+    await page.getByRole('button', { name: 'Add Time Table' }).tap();
+    const address = page.getByRole('textbox', { name: 'Document URL' });
+    await address.fill('https://school.example/timetable.pdf');
+    await page.getByRole('button', { name: 'Save Time Table' }).tap();
+    await expectToast(page, 'Timetable could not be saved');
+    await expect(page.getByRole('heading', { name: 'Add Timetable' })).toBeVisible();
+    await expect(address).toHaveValue('https://school.example/timetable.pdf');
+
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.route('**/api/delete_time_table', (route) => route.abort('connectionrefused'));
+    await entries(page).first().getByRole('button', { name: 'Delete' }).tap();
+    await page
+      .getByRole('dialog', { name: 'Delete Time Table' })
+      .getByRole('button', { name: 'Delete' })
+      .tap();
+    await expectToast(page, 'Timetable could not be deleted');
+    await expect(entries(page)).toHaveCount(2);
+  });
+});

@@ -1,0 +1,163 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { ApiEndpoints } from '../api/apiEndpoints';
+import { toast } from '../constant/feedback';
+import { AsyncList } from '../core/asyncList';
+import { Get } from '../core/serviceLocator';
+import { WriteGuard } from '../core/writeGuard';
+import type { CategoryItem } from '../models/categoryItem';
+import type { Diary } from '../models/diary';
+import { AuthService } from './authService';
+import { CatalogueChoice } from './catalogueChoice';
+
+/**
+ * A title with every space-separated word written with an upper-case first letter and the rest in lower case.
+ * The spaces stay as they are: runs of them, and leading or trailing ones, separate empty words.
+ */
+export function capitalizeWords(title: string): string {
+  return title
+    .split(' ')
+    .map((word) => (word === '' ? word : word.charAt(0).toUpperCase() + word.slice(1).toLowerCase()))
+    .join(' ');
+}
+
+/** A notice's "created_at" as its date (before the first space) and time (after it); no space: all date. */
+export function postedAt(createdAt: string | undefined): { date: string; time: string } {
+  const text = createdAt ?? '';
+  const space = text.indexOf(' ');
+  return space < 0 ? { date: text, time: '' } : { date: text.slice(0, space), time: text.slice(space + 1) };
+}
+
+/** How a save ended, for the editor to act on: only 'saved' closes it. */
+export type NoticeWriteOutcome = 'saved' | 'invalid' | 'failed' | 'busy';
+
+/** What the editor sends besides the chosen class. */
+export interface NoticeEditorInput {
+  isEdit: boolean;
+  /** The notice being changed (edit mode). */
+  notice: Diary | undefined;
+  title: string;
+  description: string;
+}
+
+/** The notice feature: the class choice, its notices, and posting, changing and deleting them. */
+export class DiaryController {
+  diaries = AsyncList.done<Diary[]>([]);
+  readonly catalogue = new CatalogueChoice();
+  /** The class whose list each notice was read in, so that a change refreshes that list as well. */
+  private readonly listedIn = new WeakMap<Diary, string>();
+  private readonly saving = new WriteGuard();
+  private readonly deleting = new WriteGuard();
+
+  constructor() {
+    makeObservable(this, {
+      diaries: observableRef,
+      onCategoryChange: action,
+      onSaveOrEditDiary: action,
+    });
+    this.onInit();
+  }
+
+  get categories(): AsyncList<CategoryItem[]> {
+    return this.catalogue.categories;
+  }
+
+  get selectedCategory(): string {
+    return this.catalogue.selectedCategory;
+  }
+
+  get selectedCategoryId(): string {
+    return this.catalogue.selectedCategoryId;
+  }
+
+  /** The signed-in teacher's token, read at the moment of each call. */
+  get token(): string {
+    return Get.find(AuthService).user.token ?? '';
+  }
+
+  onInit(): void {
+    this.catalogue.loadCategories();
+  }
+
+  /** A notice screen is showing again: a class list read that failed is tried once more. */
+  onVisit(): void {
+    this.catalogue.retryFailed();
+  }
+
+  onCategoryChange(item: CategoryItem): void {
+    this.catalogue.chooseCategory(item, { subjects: false });
+    this.diaries = AsyncList.from(this.read(this.selectedCategoryId));
+  }
+
+  /**
+   * Reads the notices again: of the class `id` when given, else of the chosen class. `refresh` goes to the
+   * server past the cache (the refresh button), and then also retries a class list read that failed.
+   */
+  onSaveOrEditDiary(options: { id?: string; refresh?: boolean } = {}): void {
+    if (options.refresh) this.catalogue.retryFailed();
+    this.diaries = AsyncList.from(this.read(options.id ?? this.selectedCategoryId, options.refresh));
+  }
+
+  /**
+   * "Save Notice": a title or a description, or both, posted to the chosen class. A refused or failed save
+   * says so and leaves the editor as it is.
+   */
+  async saveNotice(input: NoticeEditorInput): Promise<NoticeWriteOutcome> {
+    if (input.title === '' && input.description === '') {
+      toast('Please enter title and description');
+      return 'invalid';
+    }
+    // Posted to no class, a notice would reach no one.
+    if (this.selectedCategoryId === '') {
+      toast('Please select a class');
+      return 'invalid';
+    }
+    const categoryId = this.selectedCategoryId;
+    const token = this.token;
+    const { notice, title, description } = input;
+    const outcome = await this.saving.run(() =>
+      input.isEdit
+        ? ApiEndpoints.updateDiary(categoryId, description, notice?.id, title, token)
+        : ApiEndpoints.addDiary(categoryId, description, title, token),
+    );
+    if (outcome.status === 'busy') return 'busy';
+    if (outcome.status === 'failed') {
+      toast('Notice could not be saved');
+      return 'failed';
+    }
+    // A change may have moved the notice out of the class it was listed in.
+    await this.reloadAfterChange(token, [categoryId, notice && this.listedIn.get(notice)]);
+    toast(input.isEdit ? 'Notice Updated' : 'Notice Added');
+    return 'saved';
+  }
+
+  /** "Delete" of the detail screen, without asking: only 'deleted' closes it. */
+  async deleteNotice(notice: Diary): Promise<'deleted' | 'failed' | 'busy'> {
+    const token = this.token;
+    const outcome = await this.deleting.run(() => ApiEndpoints.deleteDiary(notice.id, token));
+    if (outcome.status === 'busy') return 'busy';
+    if (outcome.status === 'failed') {
+      toast('Notice could not be deleted');
+      return 'failed';
+    }
+    await this.reloadAfterChange(token, [this.listedIn.get(notice)]);
+    toast('Notice Deleted');
+    return 'deleted';
+  }
+
+  private async read(categoryId: string, refresh?: boolean): Promise<Diary[]> {
+    const diaries = await ApiEndpoints.getDiaryList(this.token, categoryId, { refresh });
+    for (const notice of diaries) this.listedIn.set(notice, categoryId);
+    return diaries;
+  }
+
+  /** After the teacher's own change the lists it touched must come from the server, not from the cache. */
+  private async reloadAfterChange(token: string, classIds: readonly (string | undefined)[]): Promise<void> {
+    const changed = new Set([this.selectedCategoryId, ...classIds]);
+    await Promise.all(
+      [...changed].map((id) =>
+        id === undefined ? undefined : ApiEndpoints.forgetDiaryList(token, id).catch(() => undefined),
+      ),
+    );
+    this.onSaveOrEditDiary();
+  }
+}

@@ -1,0 +1,176 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { ApiEndpoints } from '../api/apiEndpoints';
+import type { UploadFile } from '../api/multipart';
+import { showCustomDialog, toast } from '../constant/feedback';
+import { AsyncList } from '../core/asyncList';
+import { Get } from '../core/serviceLocator';
+import { isWebAddress } from '../core/webAddress';
+import { WriteGuard } from '../core/writeGuard';
+import type { CategoryItem } from '../models/categoryItem';
+import type { Timetable } from '../models/timeTable';
+import { filePicker } from '../platform/filePicker';
+import { AuthService } from './authService';
+import { CatalogueChoice } from './catalogueChoice';
+
+/** Where a timetable's document is shown: nowhere, in the PDF viewer, or in the web page screen. */
+export type TimetableViewer =
+  { readonly kind: 'none' } | { readonly kind: 'pdf' | 'web'; readonly address: string };
+
+/**
+ * The viewer of a timetable's address, trimmed: only an absolute http: or https: address is shown at all, in
+ * the PDF viewer when it ends in ".pdf" (lower case, exactly) and otherwise as a web page.
+ */
+export function timetableViewer(docUrl: string | undefined): TimetableViewer {
+  const address = docUrl?.trim() ?? '';
+  if (!isWebAddress(address)) return { kind: 'none' };
+  return { kind: address.endsWith('.pdf') ? 'pdf' : 'web', address };
+}
+
+/** How a save ended, for the editor to act on: only 'saved' closes it. */
+export type TimetableWriteOutcome = 'saved' | 'invalid' | 'failed' | 'busy';
+
+/** What the editor sends besides the chosen class. */
+export interface TimetableEditorInput {
+  isEdit: boolean;
+  /** The entry being changed (edit mode). */
+  timetable: Timetable | undefined;
+  documentUrl: string;
+  file: UploadFile | undefined;
+}
+
+/** The timetable feature: the class choice, its timetables, and adding, changing and deleting them. */
+export class TimetableController {
+  timeTables = AsyncList.done<Timetable[]>([]);
+  readonly catalogue = new CatalogueChoice();
+  private readonly saving = new WriteGuard();
+  private readonly deleting = new WriteGuard();
+
+  constructor() {
+    makeObservable(this, {
+      timeTables: observableRef,
+      onCategoryChange: action,
+      onSaveOrEditDiary: action,
+    });
+    this.onInit();
+  }
+
+  get categories(): AsyncList<CategoryItem[]> {
+    return this.catalogue.categories;
+  }
+
+  get selectedCategory(): string {
+    return this.catalogue.selectedCategory;
+  }
+
+  get selectedCategoryId(): string {
+    return this.catalogue.selectedCategoryId;
+  }
+
+  /** The signed-in teacher's token, read at the moment of each call. */
+  get token(): string {
+    return Get.find(AuthService).user.token ?? '';
+  }
+
+  onInit(): void {
+    this.catalogue.loadCategories();
+  }
+
+  /** A timetable screen is showing again: a class list read that failed is tried once more. */
+  onVisit(): void {
+    this.catalogue.retryFailed();
+  }
+
+  onCategoryChange(item: CategoryItem, token: string = this.token): void {
+    this.catalogue.chooseCategory(item, { subjects: false });
+    this.timeTables = AsyncList.from(ApiEndpoints.getTimetable(this.selectedCategoryId, token));
+  }
+
+  /** Reads the timetables again: of the class `id` when given, else of the chosen class. */
+  onSaveOrEditDiary(token: string = this.token, options: { id?: string } = {}): void {
+    this.timeTables = AsyncList.from(ApiEndpoints.getTimetable(options.id ?? this.selectedCategoryId, token));
+  }
+
+  /** What keeps the editor's input from being sent, as the toast that says so; undefined when it can go. */
+  private refusal(input: Pick<TimetableEditorInput, 'documentUrl' | 'file'>): string | undefined {
+    if (this.selectedCategory === '' || this.selectedCategoryId === '') return 'Please select a category';
+    if (input.file === undefined && !isWebAddress(input.documentUrl)) {
+      return 'Please enter a valid URL or select a file';
+    }
+    return undefined;
+  }
+
+  /**
+   * "Save Time Table": sends the address (trimmed) and the file, if any, for the chosen class. A refused or
+   * failed save says so and leaves the editor as it is.
+   */
+  async saveTimetable(input: TimetableEditorInput): Promise<TimetableWriteOutcome> {
+    const refusal = this.refusal(input);
+    if (refusal !== undefined) {
+      toast(refusal);
+      return 'invalid';
+    }
+    const categoryId = this.selectedCategoryId;
+    const documentUrl = input.documentUrl.trim();
+    const token = this.token;
+    const outcome = await this.saving.run(() =>
+      input.isEdit
+        ? ApiEndpoints.updateTimetable(categoryId, documentUrl, input.file, input.timetable?.id, token)
+        : ApiEndpoints.addTimetable(categoryId, documentUrl, input.file, token),
+    );
+    if (outcome.status === 'busy') return 'busy';
+    if (outcome.status === 'failed') {
+      toast('Timetable could not be saved');
+      return 'failed';
+    }
+    // A change may have moved the entry out of its former class, whose list then changed too.
+    await this.reloadAfterChange(token, [categoryId, input.timetable?.categoryId]);
+    toast(input.isEdit ? 'Timetable Updated' : 'Timetable Added');
+    return 'saved';
+  }
+
+  /** The delete action of an entry: asks first. */
+  confirmDelete(timetable: Timetable): void {
+    showCustomDialog({
+      title: 'Delete Time Table',
+      message: 'Are you sure you want to delete this time table?',
+      confirmLabel: 'Delete',
+      height: 140,
+      onCancel: (dialog) => dialog.close(),
+      onConfirm: (dialog) => {
+        void this.deleteTimetable(timetable);
+        dialog.close();
+      },
+    });
+  }
+
+  /** Deletes the entry; a deletion says nothing, a failed one says so. */
+  async deleteTimetable(timetable: Timetable): Promise<'deleted' | 'failed' | 'busy'> {
+    const token = this.token;
+    const outcome = await this.deleting.run(() => ApiEndpoints.deleteTimetable(timetable.id, token));
+    if (outcome.status === 'busy') return 'busy';
+    if (outcome.status === 'failed') {
+      toast('Timetable could not be deleted');
+      return 'failed';
+    }
+    await this.reloadAfterChange(token, [timetable.categoryId]);
+    return 'deleted';
+  }
+
+  /** "Pick File": one file of any type, or none when the teacher cancels. */
+  async pickTimetableFile(): Promise<UploadFile | undefined> {
+    const picked = await filePicker.pickFiles({ multiple: false }).catch(() => null);
+    const file = picked?.[0];
+    return file ? { path: file.path ?? file.name, data: file.data } : undefined;
+  }
+
+  /** After the teacher's own change the lists it touched must come from the server, not from the cache. */
+  private async reloadAfterChange(token: string, classIds: readonly (string | undefined)[]): Promise<void> {
+    const changed = new Set([this.selectedCategoryId, ...classIds]);
+    await Promise.all(
+      [...changed].map((id) =>
+        id === undefined ? undefined : ApiEndpoints.forgetTimetable(id, token).catch(() => undefined),
+      ),
+    );
+    this.onSaveOrEditDiary(token);
+  }
+}

@@ -1,0 +1,64 @@
+import { IonInput } from '../../../controls/ionic/input';
+import { IonTextarea } from '../../../controls/ionic/textarea';
+import { saveOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { PrimaryButton } from '../../../controls/buttons';
+import { ClassChooser } from '../../../controls/catalogueChoosers';
+import { LogoTopBar } from '../../../controls/logoTopBar';
+import { Screen } from '../../../controls/screen';
+import { DiaryController } from '../../../controllers/diaryController';
+import { useScreen } from '../../../core/navigationStack';
+import { useController } from '../../../core/useController';
+import type { Diary } from '../../../models/diary';
+
+/** The notice editor, for a new notice or for one being changed. */
+export const AddNoticePage = observer(function AddNoticePage({
+  notice,
+  isEdit = false,
+}: {
+  notice?: Diary;
+  isEdit?: boolean;
+}) {
+  const controller = useController(DiaryController);
+  const screen = useScreen();
+  const [title, setTitle] = useState(isEdit ? (notice?.title ?? '') : '');
+  const [description, setDescription] = useState(isEdit ? (notice?.content ?? '') : '');
+
+  async function save(): Promise<void> {
+    const outcome = await controller.saveNotice({ isEdit, notice, title, description });
+    // A refused or failed save keeps the editor and everything typed into it.
+    if (outcome === 'saved') screen.close('saved');
+  }
+
+  return (
+    <Screen className="notice-editor" topBar={<LogoTopBar leading="back" />}>
+      <h1 className="notice-editor__heading">Add Notice</h1>
+      <p className="notice-editor__label" aria-hidden="true">
+        Select Class
+      </p>
+      <ClassChooser choice={controller} />
+      <IonInput
+        className="notice-editor__field"
+        label="Notice Title"
+        labelPlacement="stacked"
+        fill="outline"
+        placeholder="Enter Title"
+        value={title}
+        onIonInput={(event) => setTitle(String(event.detail.value ?? ''))}
+      />
+      <IonTextarea
+        className="notice-editor__field notice-editor__description"
+        label="Notice Description"
+        labelPlacement="stacked"
+        fill="outline"
+        placeholder="Enter Description"
+        rows={3}
+        autoGrow
+        value={description}
+        onIonInput={(event) => setDescription(String(event.detail.value ?? ''))}
+      />
+      <PrimaryButton label="Save Notice" icon={saveOutline} onTap={() => void save()} />
+    </Screen>
+  );
+});

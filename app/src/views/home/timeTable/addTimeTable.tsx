@@ -1,0 +1,81 @@
+import { IonInput } from '../../../controls/ionic/input';
+import { documentAttachOutline, eyeOutline, saveOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { baseName, type UploadFile } from '../../../api/multipart';
+import { PrimaryButton, SecondaryButton } from '../../../controls/buttons';
+import { ClassChooser } from '../../../controls/catalogueChoosers';
+import { LogoTopBar } from '../../../controls/logoTopBar';
+import { Screen } from '../../../controls/screen';
+import { TimetableController } from '../../../controllers/timetableController';
+import { useScreen } from '../../../core/navigationStack';
+import { useController } from '../../../core/useController';
+import type { Timetable } from '../../../models/timeTable';
+import { viewTimetable } from './viewTimetable';
+
+/** The timetable editor: an address or a file (or both) for the chosen class, new or replacing an entry. */
+export const AddTimeTable = observer(function AddTimeTable({
+  timetable,
+  isEdit = false,
+}: {
+  timetable?: Timetable;
+  isEdit?: boolean;
+}) {
+  const controller = useController(TimetableController);
+  const screen = useScreen();
+  const [documentUrl, setDocumentUrl] = useState(isEdit ? (timetable?.docUrl ?? '') : '');
+  const [file, setFile] = useState<UploadFile>();
+
+  async function pickFile(): Promise<void> {
+    const chosen = await controller.pickTimetableFile();
+    if (chosen) setFile(chosen);
+  }
+
+  async function save(): Promise<void> {
+    const outcome = await controller.saveTimetable({ isEdit, timetable, documentUrl, file });
+    // A refused or failed save keeps the editor with its address and file.
+    if (outcome === 'saved') screen.close('saved');
+  }
+
+  const previous = isEdit ? timetable?.docUrl : undefined;
+  return (
+    <Screen className="timetable-editor" topBar={<LogoTopBar leading="back" />}>
+      <h1 className="timetable-editor__heading">Add Timetable</h1>
+      <p className="timetable-editor__label" aria-hidden="true">
+        Select Class
+      </p>
+      <ClassChooser choice={controller} />
+      <IonInput
+        className="timetable-editor__field"
+        label="Document URL"
+        labelPlacement="stacked"
+        fill="outline"
+        placeholder="Enter Document URL"
+        type="url"
+        inputmode="url"
+        value={documentUrl}
+        onIonInput={(event) => setDocumentUrl(String(event.detail.value ?? ''))}
+      />
+      <p className="timetable-editor__or">OR</p>
+      <div className="timetable-editor__file">
+        <span className="timetable-editor__file-name">{file ? baseName(file.path) : 'Select File'}</span>
+        <SecondaryButton
+          label="Pick File"
+          icon={documentAttachOutline}
+          filled
+          onTap={() => void pickFile()}
+        />
+      </div>
+      {previous !== undefined && (
+        <div className="timetable-editor__previous">
+          <SecondaryButton
+            label="View previously uploaded Attachment"
+            icon={eyeOutline}
+            onTap={() => viewTimetable(previous)}
+          />
+        </div>
+      )}
+      <PrimaryButton label="Save Time Table" icon={saveOutline} onTap={() => void save()} />
+    </Screen>
+  );
+});

@@ -1,0 +1,32 @@
+import { IonIcon } from '../../../controls/ionic/icon';
+import { calendar, createOutline, eyeOutline, trashOutline } from 'ionicons/icons';
+import { SecondaryButton } from '../../../controls/buttons';
+
+/** One timetable of the list: its label and its three actions. */
+export function TimetableListItem({
+  label,
+  onView,
+  onEdit,
+  onDelete,
+}: {
+  label: string;
+  onView: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <article className="timetable-item">
+      <div className="timetable-item__head">
+        <span className="timetable-item__badge" aria-hidden="true">
+          <IonIcon icon={calendar} />
+        </span>
+        <span className="timetable-item__label">{label}</span>
+      </div>
+      <div className="timetable-item__actions">
+        <SecondaryButton label="Edit" icon={createOutline} color="#EA580C" onTap={onEdit} />
+        <SecondaryButton label="Delete" icon={trashOutline} color="#DC2626" onTap={onDelete} />
+        <SecondaryButton label="View" icon={eyeOutline} onTap={onView} />
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,118 @@
+import type { FastifyInstance } from 'fastify';
+import { requireTeacher } from '../auth/require-teacher.js';
+import { epochSeconds } from '../epoch-seconds.js';
+import { HttpError } from '../http/errors.js';
+import { idParam, requiredIdParam, textParam } from '../http/params.js';
+import { readTeacherForm } from '../http/teacher-form.js';
+import type { FormShape } from '../http/teacher-form.js';
+import { TEXT_LIMITS } from '../http/text-limits.js';
+import type { Notice, NoticeRepository, StoredNotice } from '../repositories/notices.js';
+import type { Teacher } from '../repositories/teachers.js';
+import { classOfInstitute } from './class-access.js';
+
+const NOTICE_TEXT = { title: TEXT_LIMITS.name, content: TEXT_LIMITS.description };
+// The app sends the class under "class" when it posts a notice and under "category_id" when it changes one.
+const ADD_NOTICE_FORM: FormShape = { fields: { ...NOTICE_TEXT, class: TEXT_LIMITS.id } };
+const EDIT_NOTICE_FORM: FormShape = {
+  fields: { ...NOTICE_TEXT, category_id: TEXT_LIMITS.id, notification_id: TEXT_LIMITS.id },
+};
+const DELETE_NOTICE_FORM: FormShape = { fields: { notification_id: TEXT_LIMITS.id } };
+
+const listQuery = {
+  type: 'object',
+  properties: {
+    category_id: { type: 'string', maxLength: TEXT_LIMITS.id },
+    auth_token: { type: 'string', maxLength: TEXT_LIMITS.token },
+  },
+} as const;
+
+// The institute's clock: its notices are dated as its teachers and pupils read the time.
+const INSTITUTE_TIME = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Asia/Kolkata',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** "YYYY-MM-DD HH:MM:SS" in the institute's time: the date and the time the app shows, split at the space. */
+export function noticeTime(seconds: number): string {
+  const parts = Object.fromEntries(
+    INSTITUTE_TIME.formatToParts(new Date(seconds * 1000)).map(({ type, value }) => [type, value]),
+  );
+  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
+}
+
+function noticeAnswer(notice: Notice) {
+  return {
+    id: String(notice.id),
+    title: notice.title,
+    user: String(notice.teacherId),
+    content: notice.content,
+    created_at: noticeTime(notice.createdAt),
+    updated_at: noticeTime(notice.updatedAt),
+  };
+}
+
+/** The title and text of a posted or changed notice; one of them may be empty, not both. */
+function readText(fields: Readonly<Record<string, string>>) {
+  const title = textParam(fields, 'title') ?? '';
+  const content = textParam(fields, 'content') ?? '';
+  if (title === '' && content === '') throw new HttpError(400, 'A notice needs a title or a content');
+  return { title, content };
+}
+
+/** The notice, when it is one of the teacher's institute: every teacher of an institute works on all of it. */
+function noticeOfInstitute(notices: NoticeRepository, teacher: Teacher, id: number): StoredNotice {
+  const found = notices.findById(id);
+  if (!found || found.instituteId !== teacher.instituteId) throw new HttpError(404, 'No such notice');
+  return found;
+}
+
+export async function noticeRoutes(app: FastifyInstance) {
+  const { catalogue, notices } = app.repositories;
+
+  app.get('/fetchNotifications_v2', { schema: { querystring: listQuery } }, async (request) => {
+    const teacher = requireTeacher(request);
+    const classId = idParam(request.query, 'category_id');
+    // Like a class of another institute, anything that is not an id names no notices.
+    const found = classId === undefined ? [] : notices.ofClass(teacher.instituteId, classId);
+    return { status: 200, result: found.map(noticeAnswer) };
+  });
+
+  app.post('/add_notification', async (request) => {
+    const { teacher, fields } = await readTeacherForm(request, ADD_NOTICE_FORM);
+    const categoryId = classOfInstitute(catalogue, teacher, fields, 'class');
+    const now = epochSeconds();
+    const id = notices.add({
+      ...readText(fields),
+      teacherId: teacher.id,
+      categoryId,
+      createdAt: now,
+      updatedAt: now,
+    });
+    return { status: 200, message: 'Notice added', id: String(id) };
+  });
+
+  app.post('/edit_notification', async (request) => {
+    const { teacher, fields } = await readTeacherForm(request, EDIT_NOTICE_FORM);
+    const id = requiredIdParam(fields, 'notification_id');
+    noticeOfInstitute(notices, teacher, id);
+    const categoryId = classOfInstitute(catalogue, teacher, fields, 'category_id');
+    const changed = notices.update(id, { ...readText(fields), categoryId, updatedAt: epochSeconds() });
+    // Deleted while this request was on its way.
+    if (!changed) throw new HttpError(404, 'No such notice');
+    return { status: 200, message: 'Notice updated', id: String(id) };
+  });
+
+  app.post('/delete_notification', async (request) => {
+    const { teacher, fields } = await readTeacherForm(request, DELETE_NOTICE_FORM);
+    const id = requiredIdParam(fields, 'notification_id');
+    noticeOfInstitute(notices, teacher, id);
+    if (!notices.remove(id)) throw new HttpError(404, 'No such notice');
+    return { status: 200, message: 'Notice deleted' };
+  });
+}
