@@ -1,35 +1,13 @@
-import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiEndpoints } from '../../src/api/apiEndpoints';
 import { DecodeError, TransportError } from '../../src/api/errors';
 import type { UploadFile } from '../../src/api/multipart';
-import { ResponseCache, setResponseCache } from '../../src/api/responseCache';
-import {
-  formFields,
-  startRecordingServer,
-  type RecordedRequest,
-  type RecordingServer,
-  type Reply,
-} from './recordingServer';
+import { formFields, type RecordedRequest, type Reply } from './recordingServer';
+import { useEndpointServer } from './endpointServer';
 
 vi.mock('../../src/constant/feedback', () => ({ toast: vi.fn() }));
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  // The API base is fixed at its first use, so the root must be set before any test touches it.
-  vi.stubEnv('VITE_SERVER_ROOT', server.url.slice(0, -1));
-});
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
-beforeEach(() => {
-  server.requests.length = 0;
-  server.reply({});
-  setResponseCache(new ResponseCache({ indexedDB: new IDBFactory() }));
-});
+const server = useEndpointServer();
 afterEach(() => {
   vi.restoreAllMocks();
 });

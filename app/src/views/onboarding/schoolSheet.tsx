@@ -1,7 +1,7 @@
 import { IonSelect, IonSelectOption } from '../../controls/ionic/select';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ApiEndpoints } from '../../api/apiEndpoints';
+import { getSchoolList } from '../../api/sessionEndpoints';
 import { toast } from '../../constant/feedback';
 import { Utils } from '../../constant/utils';
 import { AppModal } from '../../controls/appModal';
@@ -60,7 +60,7 @@ const SchoolSheetContent = observer(function SchoolSheetContent({
 
   useEffect(() => {
     let current = true;
-    ApiEndpoints.getSchoolList(state).then(
+    getSchoolList(state).then(
       (list) =>
         current && setSchools(list.length > 0 ? { status: 'list', schools: list } : { status: 'none' }),
       () => current && setSchools({ status: 'none' }),
