@@ -2,12 +2,10 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { ApiEndpoints } from '../api/apiEndpoints';
 import { toast } from '../constant/feedback';
 import { AsyncList } from '../core/asyncList';
-import { Get } from '../core/serviceLocator';
 import { WriteGuard } from '../core/writeGuard';
 import type { CategoryItem } from '../models/categoryItem';
 import type { Diary } from '../models/diary';
-import { AuthService } from './authService';
-import { CatalogueChoice } from './catalogueChoice';
+import { CatalogueController } from './catalogueChoice';
 
 /**
  * A title with every space-separated word written with an upper-case first letter and the rest in lower case.
@@ -40,47 +38,20 @@ export interface NoticeEditorInput {
 }
 
 /** The notice feature: the class choice, its notices, and posting, changing and deleting them. */
-export class DiaryController {
+export class DiaryController extends CatalogueController {
   diaries = AsyncList.done<Diary[]>([]);
-  readonly catalogue = new CatalogueChoice();
   /** The class whose list each notice was read in, so that a change refreshes that list as well. */
   private readonly listedIn = new WeakMap<Diary, string>();
   private readonly saving = new WriteGuard();
   private readonly deleting = new WriteGuard();
 
   constructor() {
+    super();
     makeObservable(this, {
       diaries: observableRef,
       onCategoryChange: action,
       onSaveOrEditDiary: action,
     });
-    this.onInit();
-  }
-
-  get categories(): AsyncList<CategoryItem[]> {
-    return this.catalogue.categories;
-  }
-
-  get selectedCategory(): string {
-    return this.catalogue.selectedCategory;
-  }
-
-  get selectedCategoryId(): string {
-    return this.catalogue.selectedCategoryId;
-  }
-
-  /** The signed-in teacher's token, read at the moment of each call. */
-  get token(): string {
-    return Get.find(AuthService).user.token ?? '';
-  }
-
-  onInit(): void {
-    this.catalogue.loadCategories();
-  }
-
-  /** A notice screen is showing again: a class list read that failed is tried once more. */
-  onVisit(): void {
-    this.catalogue.retryFailed();
   }
 
   onCategoryChange(item: CategoryItem): void {

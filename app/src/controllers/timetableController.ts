@@ -3,14 +3,12 @@ import { ApiEndpoints } from '../api/apiEndpoints';
 import type { UploadFile } from '../api/multipart';
 import { showCustomDialog, toast } from '../constant/feedback';
 import { AsyncList } from '../core/asyncList';
-import { Get } from '../core/serviceLocator';
 import { isWebAddress } from '../core/webAddress';
 import { WriteGuard } from '../core/writeGuard';
 import type { CategoryItem } from '../models/categoryItem';
 import type { Timetable } from '../models/timeTable';
 import { filePicker } from '../platform/filePicker';
-import { AuthService } from './authService';
-import { CatalogueChoice } from './catalogueChoice';
+import { CatalogueController } from './catalogueChoice';
 
 /** Where a timetable's document is shown: nowhere, in the PDF viewer, or in the web page screen. */
 export type TimetableViewer =
@@ -39,45 +37,18 @@ export interface TimetableEditorInput {
 }
 
 /** The timetable feature: the class choice, its timetables, and adding, changing and deleting them. */
-export class TimetableController {
+export class TimetableController extends CatalogueController {
   timeTables = AsyncList.done<Timetable[]>([]);
-  readonly catalogue = new CatalogueChoice();
   private readonly saving = new WriteGuard();
   private readonly deleting = new WriteGuard();
 
   constructor() {
+    super();
     makeObservable(this, {
       timeTables: observableRef,
       onCategoryChange: action,
       onSaveOrEditDiary: action,
     });
-    this.onInit();
-  }
-
-  get categories(): AsyncList<CategoryItem[]> {
-    return this.catalogue.categories;
-  }
-
-  get selectedCategory(): string {
-    return this.catalogue.selectedCategory;
-  }
-
-  get selectedCategoryId(): string {
-    return this.catalogue.selectedCategoryId;
-  }
-
-  /** The signed-in teacher's token, read at the moment of each call. */
-  get token(): string {
-    return Get.find(AuthService).user.token ?? '';
-  }
-
-  onInit(): void {
-    this.catalogue.loadCategories();
-  }
-
-  /** A timetable screen is showing again: a class list read that failed is tried once more. */
-  onVisit(): void {
-    this.catalogue.retryFailed();
   }
 
   onCategoryChange(item: CategoryItem, token: string = this.token): void {
