@@ -1,4 +1,5 @@
 import * as homework from './homeworkEndpoints';
+import * as liveClass from './liveClassEndpoints';
 import * as session from './sessionEndpoints';
 import {
   apiAddress,
@@ -60,4 +61,18 @@ export class ApiEndpoints {
   static getSubmittedHomeworkList = homework.getSubmittedHomeworkList;
   static forgetSubmittedHomeworkList = homework.forgetSubmittedHomeworkList;
   static updateSubmittedHomeworkMark = homework.updateSubmittedHomeworkMark;
+
+  // Live classes, weekly or dated: both lists are cached for 48 hours under one address, and a teacher's own
+  // change is made visible by clearing them. Occurrences and attendance reports are always read afresh.
+  static getLiveClassesByWeekDay = liveClass.getLiveClassesByWeekDay;
+  static getLiveClassesByDate = liveClass.getLiveClassesByDate;
+  static addLiveClassByWeekDay = liveClass.addLiveClassByWeekDay;
+  static editLiveClassByWeekDay = liveClass.editLiveClassByWeekDay;
+  static addLiveClassByDate = liveClass.addLiveClassByDate;
+  static editLiveClassByDate = liveClass.editLiveClassByDate;
+  static deleteLiveClassByWeekDay = liveClass.deleteLiveClassByWeekDay;
+  static clearLiveClassWeekDay = liveClass.clearLiveClassWeekDay;
+  static clearLiveClassDate = liveClass.clearLiveClassDate;
+  static fetchAttendanceReport = liveClass.fetchAttendanceReport;
+  static fetchTimeStamps = liveClass.fetchTimeStamps;
 }
