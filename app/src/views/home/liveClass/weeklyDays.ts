@@ -1,0 +1,47 @@
+import { convertTimeToDateTime } from '../../../constant/dateTime';
+import { editorWeekDays, SlotV2, type LiveClass } from '../../../models/liveClass';
+
+/** The starts and ends of range texts ("09:00 AM - 10:00 AM"), and how many texts could not be read. */
+export function convertTime(
+  texts: readonly string[],
+  today: Date = new Date(),
+): { starts: Date[]; ends: Date[]; unreadable: number } {
+  const starts: Date[] = [];
+  const ends: Date[] = [];
+  let unreadable = 0;
+  for (const text of texts) {
+    const split = text.indexOf('-');
+    try {
+      if (split < 0) throw new Error('A range needs a "-"');
+      const start = convertTimeToDateTime(text.slice(0, split).trim(), today);
+      const end = convertTimeToDateTime(text.slice(split + 1).trim(), today);
+      starts.push(start);
+      ends.push(end);
+    } catch {
+      unreadable += 1;
+    }
+  }
+  return { starts, ends, unreadable };
+}
+
+/**
+ * The editor's seven days, Monday first: all off and empty for a new class; for an edited one each day named by
+ * one of its slots (in any letter case) switched on with the slot's ranges. Ranges that cannot be read are
+ * counted, so the editor can say so, and the rest of the class is kept.
+ */
+export function editorDays(
+  liveClass: LiveClass | undefined,
+  today: Date = new Date(),
+): { days: SlotV2[]; unreadable: number } {
+  const days = editorWeekDays.map((name) => new SlotV2(name));
+  let unreadable = 0;
+  for (const slot of liveClass?.slots ?? []) {
+    const index = days.findIndex((day) => day.name === slot.name?.toLowerCase());
+    const day = days[index];
+    if (!day) continue;
+    const { starts, ends, unreadable: skipped } = convertTime(slot.slots, today);
+    unreadable += skipped;
+    days[index] = day.with({ startTime: starts, endTime: ends, isSelected: true });
+  }
+  return { days, unreadable };
+}
