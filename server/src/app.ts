@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { generateSecret, loadOrCreateSecret } from './auth/secret.js';
 import { createTeacherTokens } from './auth/tokens.js';
 import type { TeacherTokens } from './auth/tokens.js';
-import { defaultSeedSettings } from './config.js';
+import { DEFAULT_TIME_ZONE, defaultSeedSettings } from './config.js';
 import type { SeedSettings } from './config.js';
 import { IN_MEMORY, openDatabase } from './db/open.js';
 import { createErrorHandler, handleNotFound } from './http/errors.js';
@@ -28,6 +28,8 @@ declare module 'fastify' {
     repositories: Repositories;
     teacherTokens: TeacherTokens;
     uploads: UploadStore;
+    /** The institute's IANA time zone. */
+    instituteTimeZone: string;
   }
 }
 
@@ -51,6 +53,8 @@ export interface BuildAppOptions {
   log?: { stream: NodeJS.WritableStream; level?: string };
   /** Largest accepted file of a multipart upload. */
   uploadLimitBytes?: number;
+  /** The institute's IANA time zone (Asia/Kolkata by default). */
+  timeZone?: string;
 }
 
 interface Storage {
@@ -89,8 +93,9 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   const { db, secret } = storage;
   const repositories = createRepositories(db);
   const uploads = createUploadStore(storage.uploadsDir);
+  const timeZone = options.timeZone ?? DEFAULT_TIME_ZONE;
   try {
-    await seedDemoInstitute(db, repositories, uploads, { ...defaultSeedSettings, ...options.seed });
+    await seedDemoInstitute(db, repositories, uploads, { ...defaultSeedSettings, ...options.seed }, timeZone);
   } catch (error) {
     storage.close();
     throw error;
@@ -111,6 +116,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   app.decorate('repositories', repositories);
   app.decorate('teacherTokens', createTeacherTokens(secret, repositories.teachers));
   app.decorate('uploads', uploads);
+  app.decorate('instituteTimeZone', timeZone);
   app.setErrorHandler(createErrorHandler(uploadLimitBytes));
   app.setNotFoundHandler(handleNotFound);
   addSecurityHeaders(app);

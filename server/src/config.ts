@@ -17,10 +17,14 @@ export interface ServerConfig {
   staticDir: string;
   /** When unset, a secret is generated once and kept in the data folder. */
   tokenSecret: string | undefined;
+  /** The institute's IANA time zone: dated live classes are held, and their occurrences dated, in it. */
+  timeZone: string;
   seed: SeedSettings;
 }
 
 export const DEMO_TEACHER_PHONE = '9876543210';
+
+export const DEFAULT_TIME_ZONE = 'Asia/Kolkata';
 
 export const defaultSeedSettings: SeedSettings = {
   liveClassType: '1',
@@ -46,6 +50,14 @@ function parsePort(text: string): number {
   return port;
 }
 
+function parseTimeZone(text: string): string {
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: text }).resolvedOptions().timeZone;
+  } catch {
+    throw new Error(`INSTITUTE_TIME_ZONE must be an IANA time zone such as Asia/Kolkata, not "${text}"`);
+  }
+}
+
 function resolvePath(path: string, cwd: string): string {
   return isAbsolute(path) ? path : resolve(cwd, path);
 }
@@ -58,6 +70,7 @@ export function loadConfig(env: Environment = process.env, cwd: string = process
     dataDir: resolvePath(setting(env, 'DATA_DIR') ?? './data', cwd),
     staticDir: staticDir === undefined ? defaultStaticDir : resolvePath(staticDir, cwd),
     tokenSecret: setting(env, 'TOKEN_SECRET'),
+    timeZone: parseTimeZone(setting(env, 'INSTITUTE_TIME_ZONE') ?? DEFAULT_TIME_ZONE),
     seed: {
       liveClassType: setting(env, 'SEED_LIVE_CLASS_TYPE') ?? defaultSeedSettings.liveClassType,
       allowAttendanceReport:

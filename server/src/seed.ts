@@ -5,6 +5,7 @@ import { DEMO_TEACHER_PHONE } from './config.js';
 import { epochSeconds } from './epoch-seconds.js';
 import type { Repositories } from './repositories/index.js';
 import { addDemoHomework, storeDemoFiles } from './seed/homework.js';
+import { addDemoLiveClasses, planDemoLiveClasses, storeDemoReports } from './seed/live-classes.js';
 import { addDemoStudents } from './seed/students.js';
 import type { UploadStore } from './uploads.js';
 
@@ -132,14 +133,24 @@ export async function seedDemoInstitute(
   repositories: Repositories,
   uploads: UploadStore,
   settings: SeedSettings,
+  timeZone: string,
 ) {
   if (!repositories.institutes.isEmpty()) return;
+  const now = Date.now();
+  const liveClassPlan = planDemoLiveClasses(timeZone, now);
   // Hashed and written before the transaction, which cannot wait for them.
   const [firstHash, secondHash, files] = await Promise.all([
     hashPassword(settings.teacherPassword),
     hashPassword(settings.secondTeacherPassword),
     storeDemoFiles(uploads),
   ]);
+  let reports;
+  try {
+    reports = await storeDemoReports(uploads, liveClassPlan, timeZone);
+  } catch (error) {
+    uploads.remove(files.all);
+    throw error;
+  }
   let seeded = false;
   try {
     db.transaction(() => {
@@ -156,7 +167,7 @@ export async function seedDemoInstitute(
         email: 'asha.verma@quillby.school',
         categoryIds: classIdList(classIds, [6, 7, 8]),
       });
-      repositories.teachers.add({
+      const rahulId = repositories.teachers.add({
         ...common,
         phone: SECOND_TEACHER_PHONE,
         passwordHash: secondHash,
@@ -178,10 +189,16 @@ export async function seedDemoInstitute(
         },
         files,
       );
+      addDemoLiveClasses(
+        repositories,
+        { teachers: { asha: ashaId, rahul: rahulId }, instituteId, classIds, now, zone: timeZone },
+        liveClassPlan,
+        reports.byOccurrence,
+      );
       seeded = true;
     })();
   } finally {
     // Another process seeded first, or the seed failed: nothing refers to the files.
-    if (!seeded) uploads.remove(files.all);
+    if (!seeded) uploads.remove([...files.all, ...reports.all]);
   }
 }

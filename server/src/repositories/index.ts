@@ -3,6 +3,7 @@ import { createCatalogueRepository } from './catalogue.js';
 import { createHomeworkRepository } from './homework.js';
 import { createSubmissionRepository } from './homework-submissions.js';
 import { createInstituteRepository } from './institutes.js';
+import { createLiveClassRepository } from './live-classes.js';
 import { createStudentRepository } from './students.js';
 import { createTeacherRepository } from './teachers.js';
 import { createZoomUserRepository } from './zoom-users.js';
@@ -16,6 +17,7 @@ export function createRepositories(db: Database) {
     students: createStudentRepository(db),
     homework: createHomeworkRepository(db),
     submissions: createSubmissionRepository(db),
+    liveClasses: createLiveClassRepository(db),
   };
 }
 

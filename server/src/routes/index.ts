@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { catalogueRoutes } from './catalogue.js';
 import { homeworkRoutes } from './homework.js';
 import { homeworkSubmissionRoutes } from './homework-submissions.js';
+import { liveClassRoutes } from './live-classes.js';
 import { loginRoutes } from './login.js';
 import { schoolRoutes } from './schools.js';
 import { systemSettingsRoutes } from './system-settings.js';
@@ -16,4 +17,5 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(zoomUserRoutes);
   await app.register(homeworkRoutes);
   await app.register(homeworkSubmissionRoutes);
+  await app.register(liveClassRoutes);
 }

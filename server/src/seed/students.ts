@@ -68,3 +68,8 @@ export function addDemoStudents(
   }
   return ids;
 }
+
+/** The demo pupils of a class, in roll order. */
+export function demoStudentNames(grade: number): readonly string[] {
+  return STUDENTS_BY_GRADE.find((entry) => entry.grade === grade)?.names ?? [];
+}
