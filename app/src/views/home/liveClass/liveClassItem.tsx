@@ -71,9 +71,9 @@ export function LiveClassItem({
       <div className="live-class-item__row">
         <img className="live-class-item__picture" src={placeholderPicture} alt="" width={130} height={100} />
         <div className="live-class-item__text">
-          <h3 className="live-class-item__heading">{isWeekly ? 'Slots' : 'Time'}</h3>
+          <h2 className="live-class-item__heading">{isWeekly ? 'Slots' : 'Time'}</h2>
           <p className="live-class-item__time">{time ?? ''}</p>
-          <h3 className="live-class-item__heading">Subjects</h3>
+          <h2 className="live-class-item__heading">Subjects</h2>
           <ClassText text={classes.replace(/^\n+/, '')} />
         </div>
       </div>
