@@ -52,7 +52,8 @@ function parsePort(text: string): number {
 
 function parseTimeZone(text: string): string {
   try {
-    return new Intl.DateTimeFormat('en-US', { timeZone: text }).resolvedOptions().timeZone;
+    new Intl.DateTimeFormat('en-US', { timeZone: text });
+    return text;
   } catch {
     throw new Error(`INSTITUTE_TIME_ZONE must be an IANA time zone such as Asia/Kolkata, not "${text}"`);
   }

@@ -17,7 +17,7 @@ import { useController } from '../../../core/useController';
 import type { LiveClass, SlotV2 } from '../../../models/liveClass';
 import { ClassesChooser, SubjectsChooser } from './classSubjectChoosers';
 import { DayTimings, type RangeEnd } from './dayTimings';
-import { useEditorChoice } from './editorPieces';
+import { useEditorChoice } from './editorChoice';
 import { editorDays } from './weeklyDays';
 
 /** Takes the keyboard focus away, as opening or closing the timings does. */

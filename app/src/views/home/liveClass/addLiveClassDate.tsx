@@ -13,46 +13,14 @@ import { Screen } from '../../../controls/screen';
 import { LiveClassController } from '../../../controllers/liveClassController';
 import { useScreen } from '../../../core/navigationStack';
 import { useController } from '../../../core/useController';
-import { editorWeekDays } from '../../../models/liveClass';
-import { durationMinutes, type LiveClassDate } from '../../../models/liveClassDate';
+import type { LiveClassDate } from '../../../models/liveClassDate';
 import { ClassesChooser, SubjectsChooser } from './classSubjectChoosers';
-import { PickRow, useEditorChoice } from './editorPieces';
+import { useEditorChoice } from './editorChoice';
+import { PickRow } from './editorPieces';
+import { initialMeeting, type Meeting } from './meetingSettings';
 import { RecurrenceCard } from './recurrenceCard';
 
 type Picker = 'start' | 'time' | 'end';
-
-interface Meeting {
-  duration: string;
-  endDate: Date | undefined;
-  isRecurring: boolean;
-  isDaily: boolean;
-  chosenDays: boolean[];
-}
-
-/** The meeting settings the editor starts from: an edited Zoom class's own, otherwise those of a new class. */
-export function initialMeeting(edited: LiveClassDate | undefined): Meeting {
-  const settings = edited?.isZoomClass ? edited.zoomData : undefined;
-  if (!settings) {
-    return {
-      duration: '',
-      endDate: undefined,
-      isRecurring: false,
-      isDaily: true,
-      chosenDays: editorWeekDays.map(() => false),
-    };
-  }
-  const isRecurring = settings.recurring === 'on';
-  const isDaily = settings.recurrence === 'daily';
-  return {
-    duration: durationMinutes(settings.duration),
-    endDate: settings.endDate,
-    isRecurring,
-    isDaily,
-    chosenDays: editorWeekDays.map(
-      (day) => isRecurring && !isDaily && day.slice(0, 3) in settings.recurringDays,
-    ),
-  };
-}
 
 /** A date picker from today to 365 days on, opening on the nearest allowed day to the given one. */
 function DayPicker({

@@ -45,3 +45,28 @@ export function editorDays(
   }
   return { days, unreadable };
 }
+
+const hour = 60 * 60 * 1000;
+
+/** Switching a day on gives it one range, from now to now, when it has none yet; its ranges stay when off. */
+export function switchedDay(day: SlotV2, on: boolean, now: Date = new Date()): SlotV2 {
+  if (on && day.startTime.length === 0) {
+    return day.with({ startTime: [now], endTime: [new Date(now)], isSelected: true });
+  }
+  return day.with({ isSelected: on });
+}
+
+/** "Add Time": a range from now to an hour from now. */
+export function withAddedRange(day: SlotV2, now: Date = new Date()): SlotV2 {
+  return day.with({
+    startTime: [...day.startTime, now],
+    endTime: [...day.endTime, new Date(now.getTime() + hour)],
+  });
+}
+
+export function withoutRange(day: SlotV2, range: number): SlotV2 {
+  return day.with({
+    startTime: day.startTime.filter((_, index) => index !== range),
+    endTime: day.endTime.filter((_, index) => index !== range),
+  });
+}
