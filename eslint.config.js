@@ -1,10 +1,8 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
-import importX from 'eslint-plugin-import-x';
-import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import tseslint from 'typescript-eslint';
-import { layerZones } from './scripts/lib/layers.mjs';
+import { importRules } from './scripts/lib/layers.mjs';
 
 export default tseslint.config(
   {
@@ -29,21 +27,12 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
-    settings: {
-      ...importX.flatConfigs.typescript.settings,
-      'import-x/resolver': undefined,
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'app/tsconfig.json' })],
-    },
+    plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      // Imports run one way, screens to controllers to requests and records to the shared base, and never
-      // round in a circle (dynamic imports included).
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { basePath: 'app/src', zones: layerZones }],
-      // Ionic's React package defines every Ionic element at start-up; the wrappers in controls/ionic define
-      // one element each, when a screen first draws it.
+      // Ionic's React package brings every Ionic element into the start-up bundle; each wrapper in
+      // controls/ionic brings one, loaded with the screens that use it.
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
@@ -58,4 +47,5 @@ export default tseslint.config(
       ],
     },
   },
+  importRules('app/src'),
 );

@@ -10,7 +10,7 @@ const jobs = [
   ['icon.svg', 192, 192, '../public/icons/icon-192.png', false],
   ['icon.svg', 512, 512, '../public/icons/icon-512.png', false],
   ['icon.svg', 512, 512, '../public/icons/icon-512-maskable.png', false],
-  ['placeholder.svg', 520, 400, '../public/images/placeholder.jpg', false],
+  ['placeholder.svg', 560, 312, '../public/images/placeholder.jpg', false],
 ];
 for (const [source, width, height, target, transparent] of jobs) {
   const page = await browser.newPage({ viewport: { width, height } });
@@ -18,12 +18,7 @@ for (const [source, width, height, target, transparent] of jobs) {
   await page.setContent(
     `<html><body style="margin:0;background:transparent"><img src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}" width="${width}" height="${height}"></body></html>`,
   );
-  const jpeg = target.endsWith('.jpg');
-  await page.screenshot({
-    path: here(target),
-    omitBackground: transparent,
-    ...(jpeg ? { type: 'jpeg', quality: 85 } : {}),
-  });
+  await page.screenshot({ path: here(target), omitBackground: transparent });
   await page.close();
 }
 await browser.close();

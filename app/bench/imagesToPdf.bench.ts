@@ -4,11 +4,12 @@ import { PDFDocument } from 'pdf-lib';
 import { documents } from '../src/platform/documents';
 import { imagesToPdf } from '../src/platform/imagesToPdf';
 import { createCanvasEncoder } from '../src/platform/imagesToPdf/canvasEncoder';
+import { createWorkerEncoder } from '../src/platform/imagesToPdf/workerEncoder';
 import { pageSizeFor } from '../src/platform/imagesToPdf/pageSize';
 import type { PickedFile } from '../src/platform/types';
 import { syntheticPhoto } from './syntheticPhoto';
 
-export type Method = 'worker' | 'mainThread' | 'originals';
+export type Method = 'worker' | 'mainThread' | 'originals' | 'floor';
 
 export interface RunResult {
   milliseconds: number;
@@ -39,6 +40,21 @@ async function embedOriginals(images: PickedFile[], outputName: string) {
   return { path: await documents.write(outputName, data), data };
 }
 
+/**
+ * The floor of our method: each photo decoded and encoded as JPEG 0.5 in the same worker, one at a time, and
+ * nothing else (no PDF, no storing). No conversion of this kind can be faster.
+ */
+async function decodeAndEncodeOnly(images: PickedFile[]) {
+  const encoder = createWorkerEncoder();
+  let bytes = 0;
+  try {
+    for (const image of images) bytes += (await encoder.encode(image.data, quality)).byteLength;
+  } finally {
+    encoder.close();
+  }
+  return { path: undefined, data: new Blob([], { type: 'application/pdf' }), bytes };
+}
+
 async function convert(method: Method, images: PickedFile[], outputName: string) {
   switch (method) {
     case 'worker':
@@ -54,6 +70,8 @@ async function convert(method: Method, images: PickedFile[], outputName: string)
     }
     case 'originals':
       return embedOriginals(images, outputName);
+    case 'floor':
+      return decodeAndEncodeOnly(images);
   }
 }
 
@@ -80,7 +98,7 @@ async function run(method: Method, count = photos.length): Promise<RunResult> {
   const { path, data } = await convert(method, images, `bench-${method}.pdf`);
   const milliseconds = performance.now() - started;
   const longestStallMilliseconds = stopWatching();
-  await documents.remove(path);
+  if (path) await documents.remove(path);
   return { milliseconds, pdfBytes: data.size, longestStallMilliseconds };
 }
 

@@ -1,9 +1,9 @@
 import type { Plugin } from 'vite';
 
-// @ionic/react and @ionic/core's per-component modules declare no `sideEffects`, so a bundler keeps every
-// component they can reach, about a megabyte the app never uses. Their component definitions are pure (the
-// React wrappers are marked so, and each element registers itself only when its wrapper is used), so these
-// modules are treated as free of side effects: what the app imports stays, the rest is left out.
+// @ionic/core's per-element modules (and @ionic/react, used here for its types only) declare no `sideEffects`,
+// so a bundler would keep every element they can reach. Each element module only declares its element and a
+// `defineCustomElement` that the wrappers in controls/ionic call, so these modules are treated as free of side
+// effects: the elements the app's wrappers import stay, each in the chunk of the screens that use it.
 const ionicModules =
   /[\\/]node_modules[\\/]@ionic[\\/](?:react[\\/]dist|core[\\/]components)[\\/][^\\/]+\.js$/;
 

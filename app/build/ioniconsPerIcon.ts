@@ -1,19 +1,21 @@
 import type { Plugin } from 'vite';
 
 // "ionicons/icons" is one module holding every icon, and a module lives in one chunk: every icon any screen
-// uses would land in the start-up bundle. Each `import { a, b as c } from 'ionicons/icons'` in the app's own
-// code is turned into one small module per icon, so an icon travels with the screens that show it.
+// uses would land in the start-up bundle. Each named import of icons in the app's own source is turned into one
+// small module per icon, so an icon travels with the screens that show it.
 const iconImport = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
 const prefix = 'virtual:ionicon/';
 
-export function ioniconsPerIcon(): Plugin {
+/** `sourceFolder`: the app's own source, the only code rewritten. */
+export function ioniconsPerIcon(sourceFolder: string): Plugin {
   let icons: Record<string, unknown> | undefined;
   return {
     name: 'quillby:ionicons-per-icon',
     enforce: 'pre',
     transform(code, id) {
-      if (id.includes('node_modules') || !/\.[jt]sx?$/.test(id) || !code.includes('ionicons/icons'))
+      if (!id.startsWith(sourceFolder) || !/\.[jt]sx?$/.test(id) || !code.includes('ionicons/icons')) {
         return null;
+      }
       const rewritten = code.replace(iconImport, (_statement, names: string) =>
         names
           .split(',')

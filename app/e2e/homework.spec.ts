@@ -32,9 +32,12 @@ async function showMathematics(page: Page): Promise<void> {
 /** The homework tile whose description holds the text, opened. */
 async function openTile(page: Page, description: string) {
   const tiles = page.locator('.homework-tile');
+  // The list may still be on its way.
+  await expect(tiles.first()).toBeVisible();
   for (const tile of await tiles.all()) {
     const header = tile.getByRole('button', { expanded: false });
     if ((await header.count()) > 0) await header.first().tap();
+    await expect(tile.locator('.homework-tile__body')).toBeVisible();
     if (await tile.getByText(description).isVisible()) return tile;
   }
   throw new Error(`no homework tile reads "${description}"`);
@@ -250,6 +253,50 @@ test.describe('homework list and editor', () => {
     const withoutFile = await openTile(page, 'Integers: revise Chapter 6');
     await withoutFile.getByRole('button', { name: 'View homework file' }).tap();
     await expectToast(page, 'No file Found');
+  });
+
+  test.describe('on a dense screen', () => {
+    test.use({ deviceScaleFactor: 3 });
+
+    test('a long document is drawn at density 2 at most, and pages far off screen give their pixels back', async ({
+      page,
+    }) => {
+      const long = await PDFDocument.create();
+      for (let index = 0; index < 40; index++) {
+        long
+          .addPage([595, 842])
+          .drawText(`Page ${index + 1} of the scanned chapter`, { x: 60, y: 760, size: 24 });
+      }
+      const bytes = Buffer.from(await long.save());
+      await page.route('**/uploads/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/pdf', body: bytes }),
+      );
+      await openHomework(page);
+      await showMathematics(page);
+      const tile = await openTile(page, 'Fractions worksheet');
+      await tile.getByRole('button', { name: 'View homework file' }).tap();
+      await expect(page.getByLabel('Document, 40 pages')).toBeVisible();
+      const pageCanvas = (number: number) => page.getByRole('img', { name: `Page ${number}`, exact: true });
+      const drawnWidth = (number: number) =>
+        pageCanvas(number).evaluate((canvas: HTMLCanvasElement) => canvas.width);
+      await expect.poll(() => drawnWidth(1)).toBeGreaterThan(0);
+      const cssWidth = await pageCanvas(1).evaluate((canvas: HTMLCanvasElement) => canvas.clientWidth);
+      expect(await drawnWidth(1)).toBeLessThanOrEqual(Math.ceil(cssWidth * 2));
+
+      await pageCanvas(40).scrollIntoViewIfNeeded();
+      await expect.poll(() => drawnWidth(40)).toBeGreaterThan(0);
+      await expect.poll(() => drawnWidth(1)).toBe(0);
+      const drawnPages = await page
+        .locator('canvas[data-page]')
+        .evaluateAll(
+          (canvases) => canvases.filter((canvas) => (canvas as HTMLCanvasElement).width > 0).length,
+        );
+      expect(drawnPages).toBeLessThan(15);
+
+      // Coming back draws the page again.
+      await pageCanvas(1).scrollIntoViewIfNeeded();
+      await expect.poll(() => drawnWidth(1)).toBeGreaterThan(0);
+    });
   });
 });
 

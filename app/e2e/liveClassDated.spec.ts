@@ -295,6 +295,27 @@ test.describe('dated live class details', () => {
     await page.getByRole('button', { name: 'Get TimeStamps' }).tap();
     await expect(page.getByText('No data found')).toBeVisible();
 
+    // Of two requests only the last one's answer is shown, whatever order they arrive in.
+    let first = true;
+    await page.route('**/api/zoom_instances*', async (route) => {
+      if (first) {
+        first = false;
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+      }
+      await route.continue();
+    });
+    await page.getByRole('button', { name: `Select Date: ${buttonDate(day(0))}` }).tap();
+    await pickDay(page, day(-1));
+    await page.getByRole('button', { name: 'Get TimeStamps' }).tap();
+    await page.getByRole('button', { name: `Select Date: ${buttonDate(day(-1))}` }).tap();
+    await pickDay(page, day(0));
+    await page.getByRole('button', { name: 'Get TimeStamps' }).tap();
+    await expect(page.getByText('No data found')).toBeVisible();
+    await page.waitForTimeout(1800);
+    await expect(page.getByText('No data found')).toBeVisible();
+    await expect(occurrences).toHaveCount(0);
+
+    await page.unroute('**/api/zoom_instances*');
     await page.route('**/api/zoom_instances*', (route) => route.fulfill({ status: 500, body: 'down' }));
     await page.getByRole('button', { name: 'Get TimeStamps' }).tap();
     await expectToast(page, 'Please check your internet Connection');

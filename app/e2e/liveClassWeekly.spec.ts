@@ -235,6 +235,28 @@ test.describe('weekly live classes', () => {
     await expect(page.getByRole('button', { name: 'Add Live Class' })).toBeVisible();
   });
 
+  test('stored times that cannot be read are said, and the rest of the class is kept', async ({ page }) => {
+    await openLiveClassTab(page);
+    await page.route(weekDayList('friday'), async (route) => {
+      const answer = await route.fetch();
+      const json = (await answer.json()) as { data: { live_classes: Array<{ slots: unknown[] }> } };
+      json.data.live_classes[0]!.slots = [
+        { name: 'MONDAY', slots: ['09:00 AM - 10:00 AM'] },
+        { name: 'friday', slots: ['at eleven', '11:00 AM - 12:00 PM'] },
+      ];
+      await route.fulfill({ response: answer, json });
+    });
+    await showDay(page, 'fri');
+    await liveClassItem(page, 'Mathematics').getByRole('button', { name: 'Edit' }).tap();
+    await expectToast(page, 'Some class timings could not be read and are left out');
+    await page.getByRole('button', { name: 'Select Class Timings' }).tap();
+    await expect(page.getByRole('button', { name: 'Monday From 09:00 AM' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Friday From 11:00 AM' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Live Class Description (optional)' })).toHaveValue(
+      'Fractions and decimals: live doubt clearing',
+    );
+  });
+
   test('a failed class read is tried again by the editor, and a failed save keeps the editor as typed', async ({
     page,
   }) => {

@@ -1,45 +1,51 @@
 import multipart from '@fastify/multipart';
-import type { Database } from 'better-sqlite3';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { generateSecret, loadOrCreateSecret } from './auth/secret.js';
+import { createLoginThrottle, DEFAULT_LOGIN_THROTTLE } from './auth/login-throttle.js';
+import type { LoginThrottle, LoginThrottleSettings } from './auth/login-throttle.js';
 import { createTeacherTokens } from './auth/tokens.js';
 import type { TeacherTokens } from './auth/tokens.js';
 import { DEFAULT_TIME_ZONE, defaultSeedSettings } from './config.js';
 import type { SeedSettings } from './config.js';
-import { IN_MEMORY, openDatabase } from './db/open.js';
 import { createErrorHandler, handleNotFound } from './http/errors.js';
 import { serializeRequest } from './http/log-redaction.js';
+import { publicRootOf } from './http/public-root.js';
 import { addSecurityHeaders } from './http/security-headers.js';
+import { DEFAULT_SERVER_LIMITS } from './http/server-limits.js';
+import type { ServerLimits } from './http/server-limits.js';
+import { discardUnkeptFiles } from './http/teacher-form.js';
+import { closeConnectionsWithUnreadBodies } from './http/unread-bodies.js';
 import { createRepositories } from './repositories/index.js';
 import type { Repositories } from './repositories/index.js';
 import { appFileRoutes } from './routes/app-files.js';
 import { apiRoutes } from './routes/index.js';
 import { uploadRoutes } from './routes/uploads.js';
 import { seedDemoInstitute } from './seed.js';
-import { createUploadStore } from './uploads.js';
-import type { UploadStore } from './uploads.js';
+import { openStorage } from './storage.js';
+import { createUploadStore } from './uploads/store.js';
+import type { UploadStore } from './uploads/store.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     repositories: Repositories;
     teacherTokens: TeacherTokens;
     uploads: UploadStore;
+    uploadLimitBytes: number;
+    loginThrottle: LoginThrottle;
+    /** This server's root as clients reach it, "http://host:port/"; see http/public-root.ts. */
+    publicRoot(): string;
     /** The institute's IANA time zone. */
     instituteTimeZone: string;
   }
 }
 
 export const DEFAULT_UPLOAD_LIMIT_BYTES = 20 * 1024 * 1024;
-const DATABASE_FILE = 'quillby.sqlite';
-const UPLOADS_FOLDER = 'uploads';
+// Only forms (multipart) carry anything large; no endpoint takes a large body of another kind.
+const OTHER_BODY_LIMIT_BYTES = 64 * 1024;
 
 export interface BuildAppOptions {
   /**
-   * Folder of the database file, the token secret and the uploaded files (in "uploads/"), created if missing.
+   * Folder of the database file, the token secret and the uploaded files, created if missing.
    * Without it the database is in memory and the files go to a temporary folder that is removed on close.
    */
   dataDir?: string;
@@ -53,38 +59,12 @@ export interface BuildAppOptions {
   log?: { stream: NodeJS.WritableStream; level?: string };
   /** Largest accepted file of a multipart upload. */
   uploadLimitBytes?: number;
+  /** The root that addresses in answers start with, ending in "/"; by default the address listened on. */
+  publicRoot?: string;
+  serverLimits?: Partial<ServerLimits>;
+  loginThrottle?: Partial<LoginThrottleSettings>;
   /** The institute's IANA time zone (Asia/Kolkata by default). */
   timeZone?: string;
-}
-
-interface Storage {
-  db: Database;
-  secret: string;
-  uploadsDir: string;
-  /** Closes the database, and removes the uploads folder of an in-memory app. */
-  close(): void;
-}
-
-function openStorage(options: BuildAppOptions): Storage {
-  if (options.dataDir === undefined) {
-    const db = openDatabase(IN_MEMORY);
-    const uploadsDir = mkdtempSync(join(tmpdir(), 'quillby-uploads-'));
-    return {
-      db,
-      secret: options.tokenSecret ?? generateSecret(),
-      uploadsDir,
-      close() {
-        db.close();
-        rmSync(uploadsDir, { recursive: true, force: true });
-      },
-    };
-  }
-  mkdirSync(options.dataDir, { recursive: true });
-  const secret = options.tokenSecret ?? loadOrCreateSecret(options.dataDir);
-  const uploadsDir = join(options.dataDir, UPLOADS_FOLDER);
-  mkdirSync(uploadsDir, { recursive: true });
-  const db = openDatabase(join(options.dataDir, DATABASE_FILE));
-  return { db, secret, uploadsDir, close: () => db.close() };
 }
 
 /** The whole server, seeded and with every route, not yet listening. Closing it closes its storage. */
@@ -92,9 +72,12 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   const storage = openStorage(options);
   const { db, secret } = storage;
   const repositories = createRepositories(db);
-  const uploads = createUploadStore(storage.uploadsDir);
+  const uploads = createUploadStore(storage.uploads);
   const timeZone = options.timeZone ?? DEFAULT_TIME_ZONE;
+  let leftoverFiles: number;
   try {
+    // Before any request and before the seed: what a crash left half done goes.
+    leftoverFiles = uploads.sweep(repositories.storedFiles.namedByRows());
     await seedDemoInstitute(db, repositories, uploads, { ...defaultSeedSettings, ...options.seed }, timeZone);
   } catch (error) {
     storage.close();
@@ -102,6 +85,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   }
 
   const uploadLimitBytes = options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES;
+  const limits = { ...DEFAULT_SERVER_LIMITS, ...options.serverLimits };
   const app = Fastify({
     logger: options.log
       ? {
@@ -110,21 +94,40 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
           serializers: { req: serializeRequest },
         }
       : false,
+    bodyLimit: OTHER_BODY_LIMIT_BYTES,
+    connectionTimeout: limits.idleTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
   });
+  app.server.headersTimeout = limits.headersTimeoutMs;
+  app.server.maxConnections = limits.maxConnections;
   app.addHook('onClose', async () => storage.close());
+  if (leftoverFiles > 0)
+    app.log.info({ files: leftoverFiles }, 'removed files a stopped server left unfinished');
 
   app.decorate('repositories', repositories);
   app.decorate('teacherTokens', createTeacherTokens(secret, repositories.teachers));
   app.decorate('uploads', uploads);
+  app.decorate('uploadLimitBytes', uploadLimitBytes);
+  app.decorate('loginThrottle', createLoginThrottle({ ...DEFAULT_LOGIN_THROTTLE, ...options.loginThrottle }));
+  app.decorate('publicRoot', publicRootOf(app.server, options.publicRoot));
   app.decorate('instituteTimeZone', timeZone);
   app.setErrorHandler(createErrorHandler(uploadLimitBytes));
   app.setNotFoundHandler(handleNotFound);
   addSecurityHeaders(app);
+  closeConnectionsWithUnreadBodies(app);
+  discardUnkeptFiles(app);
 
-  // Fields and files are read before the handler runs, files into memory up to the limit.
+  // Forms are read as they stream in, by readTeacherForm; these limits are the parser's backstop.
   await app.register(multipart, {
-    attachFieldsToBody: true,
-    limits: { fileSize: uploadLimitBytes, files: 5, fields: 50, fieldSize: 1024 * 1024 },
+    limits: {
+      fileSize: uploadLimitBytes + 1,
+      files: 2,
+      fields: 30,
+      parts: 32,
+      fieldSize: 64 * 1024,
+      headerPairs: 20,
+    },
   });
   await app.register(apiRoutes, { prefix: '/api' });
   await app.register(uploadRoutes);

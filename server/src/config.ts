@@ -17,9 +17,13 @@ export interface ServerConfig {
   staticDir: string;
   /** When unset, a secret is generated once and kept in the data folder. */
   tokenSecret: string | undefined;
+  /** The root addresses in answers start with ("https://host/"); when unset, the address listened on. */
+  publicRoot: string | undefined;
   /** The institute's IANA time zone: dated live classes are held, and their occurrences dated, in it. */
   timeZone: string;
   seed: SeedSettings;
+  /** False when DEMO_TEACHER_PASSWORD chose the first teacher's password, which is then never printed. */
+  builtInDemoPassword: boolean;
 }
 
 export const DEMO_TEACHER_PHONE = '9876543210';
@@ -50,6 +54,19 @@ function parsePort(text: string): number {
   return port;
 }
 
+/** An absolute http(s) address with no query, user or fragment, ending in "/". */
+function parsePublicRoot(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`PUBLIC_ROOT must be an absolute address such as https://school.example/, not "${text}"`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.search || url.hash || url.username || url.password)
+    throw new Error(`PUBLIC_ROOT must be a plain http or https address, not "${text}"`);
+  return url.href.endsWith('/') ? url.href : `${url.href}/`;
+}
+
 function parseTimeZone(text: string): string {
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: text });
@@ -65,21 +82,25 @@ function resolvePath(path: string, cwd: string): string {
 
 export function loadConfig(env: Environment = process.env, cwd: string = process.cwd()): ServerConfig {
   const staticDir = setting(env, 'STATIC_DIR');
+  const publicRoot = setting(env, 'PUBLIC_ROOT');
+  const demoPassword = setting(env, 'DEMO_TEACHER_PASSWORD');
   return {
     host: setting(env, 'HOST') ?? '127.0.0.1',
     port: parsePort(setting(env, 'PORT') ?? '8080'),
     dataDir: resolvePath(setting(env, 'DATA_DIR') ?? './data', cwd),
     staticDir: staticDir === undefined ? defaultStaticDir : resolvePath(staticDir, cwd),
     tokenSecret: setting(env, 'TOKEN_SECRET'),
+    publicRoot: publicRoot === undefined ? undefined : parsePublicRoot(publicRoot),
     timeZone: parseTimeZone(setting(env, 'INSTITUTE_TIME_ZONE') ?? DEFAULT_TIME_ZONE),
     seed: {
       liveClassType: setting(env, 'SEED_LIVE_CLASS_TYPE') ?? defaultSeedSettings.liveClassType,
       allowAttendanceReport:
         setting(env, 'SEED_ALLOW_ATTENDANCE_REPORT') ?? defaultSeedSettings.allowAttendanceReport,
       // Not trimmed: spaces and symbols are part of a password.
-      teacherPassword: setting(env, 'DEMO_TEACHER_PASSWORD') ?? defaultSeedSettings.teacherPassword,
+      teacherPassword: demoPassword ?? defaultSeedSettings.teacherPassword,
       secondTeacherPassword:
         setting(env, 'DEMO_SECOND_TEACHER_PASSWORD') ?? defaultSeedSettings.secondTeacherPassword,
     },
+    builtInDemoPassword: demoPassword === undefined,
   };
 }

@@ -1,7 +1,7 @@
-import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
-import { DEMO_TEACHER_PHONE, loadConfig } from './config.js';
+import { loadConfig } from './config.js';
 import { HeldStream } from './held-stream.js';
+import { startupBanner } from './startup-banner.js';
 
 const config = loadConfig();
 // The log waits until the start-up lines are out, so they always come first.
@@ -12,6 +12,7 @@ const app = await buildApp({
   seed: config.seed,
   tokenSecret: config.tokenSecret,
   timeZone: config.timeZone,
+  publicRoot: config.publicRoot,
   log: { stream: log },
 });
 
@@ -23,17 +24,7 @@ try {
   await app.close();
   process.exit(1);
 }
-const { address, port, family } = app.server.address() as AddressInfo;
-const host = family === 'IPv6' ? `[${address}]` : address;
-process.stdout.write(
-  [
-    `quillby.teacher+ demo server: http://${host}:${port}/`,
-    `Demo phone: ${DEMO_TEACHER_PHONE}`,
-    // The configured one: a data folder seeded earlier with another password keeps that one.
-    `Demo password: ${config.seed.teacherPassword}`,
-    '',
-  ].join('\n'),
-);
+process.stdout.write(`${startupBanner(config, app.publicRoot()).join('\n')}\n`);
 log.release();
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

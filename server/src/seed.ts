@@ -1,13 +1,15 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from './auth/passwords.js';
 import type { SeedSettings } from './config.js';
-import { DEMO_TEACHER_PHONE } from './config.js';
+import { DEFAULT_TIME_ZONE, DEMO_TEACHER_PHONE } from './config.js';
 import { epochSeconds } from './epoch-seconds.js';
 import type { Repositories } from './repositories/index.js';
+import { addDemoCourses } from './seed/courses.js';
 import { addDemoHomework, storeDemoFiles } from './seed/homework.js';
 import { addDemoLiveClasses, planDemoLiveClasses, storeDemoReports } from './seed/live-classes.js';
+import { addDemoReports } from './seed/reports.js';
 import { addDemoStudents } from './seed/students.js';
-import type { UploadStore } from './uploads.js';
+import type { UploadStore } from './uploads/store.js';
 
 export const SECOND_TEACHER_PHONE = '9123456780';
 
@@ -133,7 +135,7 @@ export async function seedDemoInstitute(
   repositories: Repositories,
   uploads: UploadStore,
   settings: SeedSettings,
-  timeZone: string,
+  timeZone: string = DEFAULT_TIME_ZONE,
 ) {
   if (!repositories.institutes.isEmpty()) return;
   const now = Date.now();
@@ -189,6 +191,11 @@ export async function seedDemoInstitute(
         },
         files,
       );
+      addDemoReports(repositories, {
+        subjectIds: subjectIdsOf(repositories, classId, instituteId),
+        studentIds,
+      });
+      addDemoCourses(repositories, classIds, (id) => subjectIdsOf(repositories, id, instituteId));
       addDemoLiveClasses(
         repositories,
         { teachers: { asha: ashaId, rahul: rahulId }, instituteId, classIds, now, zone: timeZone },

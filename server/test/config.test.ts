@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
+import { startupBanner } from '../src/startup-banner.js';
 
 describe('loadConfig', () => {
   it('has a default for every setting', () => {
@@ -46,5 +47,50 @@ describe('loadConfig', () => {
 
   it.each(['http', '-1', '65536', '80.5'])('refuses the port "%s"', (port) => {
     expect(() => loadConfig({ PORT: port })).toThrow(/PORT/);
+  });
+});
+
+describe('PUBLIC_ROOT', () => {
+  it.each([
+    ['https://school.example', 'https://school.example/'],
+    ['http://192.0.2.20:8080/', 'http://192.0.2.20:8080/'],
+    ['https://school.example/quillby', 'https://school.example/quillby/'],
+  ])('takes "%s" as %s', (text, root) => {
+    expect(loadConfig({ PUBLIC_ROOT: text }).publicRoot).toBe(root);
+  });
+
+  it.each([
+    'school.example',
+    'ftp://school.example/',
+    'https://school.example/?a=1',
+    'https://u:p@school.example/',
+  ])('refuses "%s"', (text) => {
+    expect(() => loadConfig({ PUBLIC_ROOT: text })).toThrow(/PUBLIC_ROOT/);
+  });
+});
+
+describe('the start-up lines', () => {
+  it.each([
+    ['the built-in demo password', {}, 'Demo password: teach@2026'],
+    [
+      'no password set in the environment',
+      { DEMO_TEACHER_PASSWORD: 'chosen secret' },
+      'DEMO_TEACHER_PASSWORD',
+    ],
+  ])('show %s', (_case, env, line) => {
+    const banner = startupBanner(loadConfig(env), 'http://127.0.0.1:8080/').join('\n');
+
+    expect(banner).toContain('demo server: http://127.0.0.1:8080/');
+    expect(banner).toContain(line);
+    expect(banner).not.toContain('chosen secret');
+  });
+
+  it('ask for a public root when listening on every address', () => {
+    expect(startupBanner(loadConfig({ HOST: '0.0.0.0' }), 'http://127.0.0.1:8080/').join('\n')).toContain(
+      'PUBLIC_ROOT',
+    );
+    expect(
+      startupBanner(loadConfig({ HOST: '0.0.0.0', PUBLIC_ROOT: 'http://192.0.2.10:8080/' }), 'x').join('\n'),
+    ).not.toContain('set PUBLIC_ROOT');
   });
 });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { onTestFinished } from 'vitest';
@@ -55,4 +55,39 @@ export async function multipartForm(fields: Array<[string, string | Blob]>) {
 
 export function isTextOrNull(value: unknown): boolean {
   return value === null || typeof value === 'string';
+}
+
+export const BOUNDARY = 'quillby-test-boundary';
+
+/** The start of a file part in a hand-made multipart body, up to where its bytes begin. */
+export function filePartHead(name: string, boundary = BOUNDARY): string {
+  return (
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${name}.pdf"\r\n` +
+    'Content-Type: application/octet-stream\r\n\r\n'
+  );
+}
+
+/** A text part of a hand-made multipart body. */
+export function fieldPart(name: string, value: string, boundary = BOUNDARY): string {
+  return `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+}
+
+export function closingDelimiter(boundary = BOUNDARY): string {
+  return `--${boundary}--\r\n`;
+}
+
+/** Listens on a free port of 127.0.0.1 and returns the port. */
+export async function listen(app: FastifyInstance): Promise<number> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('not listening');
+  return address.port;
+}
+
+/** Whatever is in the uploads folder, and what waits in the incoming one, as "incoming/<name>". */
+export function filesOnDisk(app: FastifyInstance): string[] {
+  return [
+    ...readdirSync(app.uploads.dir),
+    ...readdirSync(app.uploads.incomingDir).map((name) => `incoming/${name}`),
+  ].sort();
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { hashPassword } from '../src/auth/passwords.js';
-import { ASHA, isTextOrNull, multipartForm, startApp, tempDir, tokenOf } from './helpers.js';
+import { ASHA, filesOnDisk, isTextOrNull, multipartForm, startApp, tempDir, tokenOf } from './helpers.js';
 
 type Json = Record<string, unknown>;
 type Fields = Array<[string, string | Blob]>;
@@ -45,7 +45,8 @@ const SUBMISSION_KEYS = [
   'updated_at',
   'student',
 ];
-const FILE_ADDRESS = /^http:\/\/localhost:80\/uploads\/[0-9a-f]{24}\.pdf$/;
+// In-process requests reach a server that listens nowhere: the public root is then localhost's.
+const FILE_ADDRESS = /^http:\/\/localhost\/uploads\/[0-9a-f]{24}\.pdf$/;
 const EPOCH_SECONDS = /^\d{10}$/;
 
 function pdf(text = 'worksheet'): Blob {
@@ -165,9 +166,8 @@ async function otherInstitutesHomework(app: FastifyInstance) {
   return { ...other, homeworkId: response.json<{ id: string }>().id };
 }
 
-function storedFiles(app: FastifyInstance): string[] {
-  return readdirSync(app.uploads.dir).sort();
-}
+// Both folders: a refused upload leaves nothing behind in either.
+const storedFiles = filesOnDisk;
 
 describe('GET /api/inst_homework_list', () => {
   it("lists a subject's homework newest first, every value text or null and files as absolute addresses", async () => {
@@ -677,6 +677,7 @@ describe('GET /uploads/<name>', () => {
     expect(response.headers).toMatchObject({
       'content-type': 'application/pdf',
       'cache-control': expect.stringContaining('private'),
+      'cross-origin-resource-policy': 'same-origin',
       'x-content-type-options': 'nosniff',
     });
     expect(Number(response.headers['content-length'])).toBe(response.rawPayload.length);

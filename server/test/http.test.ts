@@ -1,32 +1,77 @@
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { startApp, tempDir } from './helpers.js';
+import { ASHA, loginUrl, startApp, tempDir } from './helpers.js';
 
 const CSP =
-  "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
+  "default-src 'self'; script-src 'self' 'wasm-unsafe-eval' https://www.youtube.com; style-src 'self' 'unsafe-inline'; " +
   "img-src 'self' data: blob:; font-src 'self' data:; connect-src 'self'; worker-src 'self' blob:; " +
   "frame-src 'self' https: http:; object-src 'none'; base-uri 'self'; frame-ancestors 'self'; form-action 'self'";
 
+const PERMISSIONS_POLICY = expect.stringMatching(/^camera=\(\), microphone=\(\), geolocation=\(\)/);
+
+const INDEX = `<!doctype html><title>quillby.teacher+</title>${'<p>a page of some length</p>'.repeat(60)}`;
+const SCRIPT = `console.log(${JSON.stringify('the app '.repeat(300))});`;
+
+/** A build as Vite leaves it: index.html, a hashed script under assets/ and their compressed variants. */
 function builtApp(): string {
   const dir = tempDir();
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>quillby.teacher+</title>');
-  writeFileSync(join(dir, 'app.js'), 'console.log("app");');
+  mkdirSync(join(dir, 'assets'));
+  const files = { 'index.html': INDEX, 'assets/index-Bx9f3Kq1.js': SCRIPT };
+  for (const [name, text] of Object.entries(files)) {
+    writeFileSync(join(dir, name), text);
+    writeFileSync(join(dir, `${name}.br`), brotliCompressSync(text));
+    writeFileSync(join(dir, `${name}.gz`), gzipSync(text));
+  }
+  writeFileSync(join(dir, 'manifest.webmanifest'), '{}');
   return dir;
 }
 
 describe('serving the app', () => {
-  it.each(['/', '/app.js'])('serves %s of the built app with the security headers', async (url) => {
-    const app = await startApp({ staticDir: builtApp() });
-    const response = await app.inject(url);
+  it.each(['/', '/assets/index-Bx9f3Kq1.js'])(
+    'serves %s of the built app with the security headers',
+    async (url) => {
+      const app = await startApp({ staticDir: builtApp() });
+      const response = await app.inject(url);
 
-    expect(response.statusCode).toBe(200);
-    expect(response.headers).toMatchObject({
-      'content-security-policy': CSP,
-      'x-content-type-options': 'nosniff',
-      'referrer-policy': 'no-referrer',
-    });
-  });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers).toMatchObject({
+        'content-security-policy': CSP,
+        'permissions-policy': PERMISSIONS_POLICY,
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+      });
+    },
+  );
+
+  it.each([
+    ['/', 'br, gzip', 'br', INDEX, 'no-cache'],
+    ['/index.html', 'gzip, deflate', 'gzip', INDEX, 'no-cache'],
+    ['/assets/index-Bx9f3Kq1.js', 'gzip, br', 'br', SCRIPT, 'public, max-age=31536000, immutable'],
+    ['/assets/index-Bx9f3Kq1.js', 'identity', undefined, SCRIPT, 'public, max-age=31536000, immutable'],
+    ['/assets/index-Bx9f3Kq1.js', undefined, undefined, SCRIPT, 'public, max-age=31536000, immutable'],
+    ['/manifest.webmanifest', 'br', undefined, '{}', 'no-cache'],
+  ])(
+    'answers %s asked for with %s in %s, cached as "%s"',
+    async (url, accepted, encoding, text, cacheControl) => {
+      const app = await startApp({ staticDir: builtApp() });
+      const response = await app.inject({ url, headers: accepted ? { 'accept-encoding': accepted } : {} });
+
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers['cache-control']).toBe(cacheControl);
+      expect(response.headers['content-security-policy']).toBe(CSP);
+      expect(response.headers['vary']).toMatch(/accept-encoding/i);
+      const decoded =
+        encoding === 'br'
+          ? brotliDecompressSync(response.rawPayload)
+          : encoding === 'gzip'
+            ? gunzipSync(response.rawPayload)
+            : response.rawPayload;
+      expect(decoded.toString()).toBe(text);
+    },
+  );
 
   it('answers / with 503 text while the app is not built', async () => {
     const app = await startApp({ staticDir: join(tempDir(), 'dist') });
@@ -60,5 +105,22 @@ describe('error answers', () => {
 
     expect(response.statusCode).toBe(500);
     expect(response.json()).toEqual({ status: 'error', message: 'Internal server error' });
+  });
+});
+
+describe('API answers', () => {
+  it.each([
+    ['a login', loginUrl(ASHA.phone, ASHA.password), 200],
+    ['a refusal', '/api/inst_homework_list?category_id=1&sub_category_id=1', 401],
+    ['an unknown endpoint', '/api/no_such_thing', 404],
+  ])('are never stored by a cache: %s', async (_case, url, status) => {
+    const app = await startApp();
+    const response = await app.inject(url);
+
+    expect(response.statusCode).toBe(status);
+    expect(response.headers).toMatchObject({
+      'cache-control': 'no-store',
+      'permissions-policy': PERMISSIONS_POLICY,
+    });
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config.js';
 import { addDays, instantOf, normaliseDate, todayIn, wallClock } from '../src/zoned-time.js';
 import { ASHA, multipartForm, RAHUL, startApp, tokenOf } from './helpers.js';
 
@@ -431,7 +432,7 @@ describe('occurrences and attendance reports', () => {
       data: { report_url: string };
     }>();
     expect(found.status).toBe(true);
-    expect(found.data.report_url).toMatch(/^http:\/\/localhost:80\/uploads\/[0-9a-f]{24}\.pdf$/);
+    expect(found.data.report_url).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/[0-9a-f]{24}\.pdf$/);
     const pdf = await app.inject(new URL(found.data.report_url).pathname);
     expect(pdf.headers['content-type']).toBe('application/pdf');
     expect(pdf.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
@@ -507,5 +508,48 @@ describe('dates in the institute zone', () => {
     const { app, token } = await started({ timeZone: 'America/New_York' });
     const poem = named(await dateList(app, token, todayIn('America/New_York')), 'English: poem recitation');
     expect(poem).toBeDefined();
+  });
+});
+
+describe('what the live class forms refuse before reading them', () => {
+  it.each<[string, (token: string) => Fields, number]>([
+    ['no token', () => weeklyForm('').slice(1), 401],
+    ['a field the endpoint does not take', (token) => [...weeklyForm(token), ['thumbnail', 'x']], 400],
+    [
+      'a description longer than its limit',
+      (token) => weeklyForm(token, { live_class_section: 'x'.repeat(10_001) }),
+      400,
+    ],
+    [
+      'an address longer than its limit',
+      (token) => weeklyForm(token, { live_class_url: `https://a.example/${'x'.repeat(2048)}` }),
+      400,
+    ],
+  ])('%s', async (_, form, status) => {
+    const { app, token } = await started();
+    expect((await post(app, 'add_live_class_v2', form(token))).statusCode).toBe(status);
+    expect((await weekDayList(app, token, 'saturday')).map((entry) => entry['live_class_section'])).toEqual([
+      'English reading circle',
+    ]);
+  });
+
+  it('refuses a body that is not a multipart form, and a query value longer than its limit', async () => {
+    const { app, token } = await started();
+    const json = await app.inject({
+      method: 'POST',
+      url: '/api/delete_live_class',
+      payload: { auth_token: token, live_class_id: '1' },
+    });
+    expect(json.statusCode).toBe(415);
+    const long = await app.inject(
+      `/api/zoom_instances?zoom_meeting_id=${'1'.repeat(30)}&date=2024-03-07&auth_token=${token}`,
+    );
+    expect(long.statusCode).toBe(400);
+  });
+
+  it('takes the time zone from the environment and refuses one that is not a zone', () => {
+    expect(loadConfig({}).timeZone).toBe('Asia/Kolkata');
+    expect(loadConfig({ INSTITUTE_TIME_ZONE: 'America/New_York' }).timeZone).toBe('America/New_York');
+    expect(() => loadConfig({ INSTITUTE_TIME_ZONE: 'Mars/Olympus' })).toThrow(/INSTITUTE_TIME_ZONE/);
   });
 });

@@ -43,6 +43,13 @@ describe('redactUrl', () => {
     ['/api/x?pass%77ord=secret&PASSWORD=secret', '/api/x?pass%77ord=[redacted]&PASSWORD=[redacted]'],
     ['/api/x?password', '/api/x?password=[redacted]'],
     ['/api/x?passwords=kept&state=Tamil+Nadu', '/api/x?passwords=kept&state=Tamil+Nadu'],
+    ['/api/x??password=secret', '/api/x??password=[redacted]'],
+    ['/api/x?a=1;password=secret;b=2&c=3', '/api/x?a=1;password=[redacted]&c=3'],
+    ['/api/inst_login;password=secret', '/api/inst_login;password=[redacted]'],
+    ['/api/x?state=a?password=secret', '/api/x?state=a?password=[redacted]'],
+    ['/api/x?%20Password%5B%5D=secret', '/api/x?%20Password%5B%5D=[redacted]'],
+    ['/api/x?password=a?b=c&state=Goa', '/api/x?password=[redacted]&state=Goa'],
+    [`/api/x/${'7.' + 'A'.repeat(43)}?q=${'7.' + 'b-'.repeat(21)}c`, '/api/x/[redacted]?q=[redacted]'],
     ['/api/categories', '/api/categories'],
   ])('%s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);

@@ -126,3 +126,74 @@ describe('tokens', () => {
     expect((await addZoomUser(other, token, 'asha@quillby.school')).statusCode).toBe(401);
   });
 });
+
+describe('failed logins', () => {
+  function fakeClock() {
+    let now = Date.UTC(2026, 0, 5, 9);
+    return { now: () => now, advance: (ms: number) => (now += ms) };
+  }
+
+  async function attempt(
+    app: Awaited<ReturnType<typeof startApp>>,
+    phone: string,
+    password: string,
+    from?: string,
+  ) {
+    const response = await app.inject({ url: loginUrl(phone, password), remoteAddress: from });
+    return {
+      status: response.statusCode,
+      retryAfter: response.headers['retry-after'],
+      body: response.json(),
+    };
+  }
+
+  it('past five for one phone are refused unchecked until a delay that doubles, then the password lets in', async () => {
+    const clock = fakeClock();
+    const app = await startApp({ loginThrottle: { now: clock.now } });
+    for (let count = 0; count < 5; count++) {
+      expect(await attempt(app, ASHA.phone, 'guess')).toMatchObject({ status: 200, body: REFUSAL });
+    }
+
+    const waits = [];
+    for (const delay of [1000, 2000, 4000]) {
+      const refused = await attempt(app, ASHA.phone, ASHA.password);
+      expect(refused).toMatchObject({ status: 429, body: { status: 'error' } });
+      expect(refused.body).not.toHaveProperty('user_id');
+      waits.push(refused.retryAfter);
+      clock.advance(delay);
+      expect((await attempt(app, ASHA.phone, 'guess')).status).toBe(200);
+    }
+    expect(waits).toEqual(['1', '2', '4']);
+
+    clock.advance(8000);
+    expect((await attempt(app, ASHA.phone, ASHA.password)).body).toHaveProperty('user_id');
+    // The right password started the phone's count afresh.
+    expect((await attempt(app, ASHA.phone, 'guess')).status).toBe(200);
+  });
+
+  it('from one address are counted across phone numbers, and do not hold up other addresses', async () => {
+    const app = await startApp({ loginThrottle: { now: fakeClock().now } });
+    for (let count = 0; count < 20; count++) {
+      expect((await attempt(app, `90000000${String(count).padStart(2, '0')}`, 'guess')).status).toBe(200);
+    }
+
+    expect((await attempt(app, RAHUL.phone, RAHUL.password)).status).toBe(429);
+    expect((await attempt(app, RAHUL.phone, RAHUL.password, '192.0.2.7')).body).toHaveProperty('user_id');
+  });
+
+  it('sent all at once count before their passwords are checked', async () => {
+    const app = await startApp({ loginThrottle: { now: fakeClock().now } });
+    const answers = await Promise.all(Array.from({ length: 12 }, () => attempt(app, ASHA.phone, 'guess')));
+
+    expect(answers.filter(({ status }) => status === 200)).toHaveLength(5);
+    expect(answers.filter(({ status }) => status === 429)).toHaveLength(7);
+  });
+
+  it.each([
+    ['phone', 'x'.repeat(255), ASHA.password],
+    ['password', ASHA.phone, 'x'.repeat(1025)],
+  ])('answers 400 for an over-long %s', async (_field, phone, password) => {
+    const app = await startApp();
+    expect((await attempt(app, phone, password)).status).toBe(400);
+  });
+});

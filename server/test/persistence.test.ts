@@ -1,9 +1,15 @@
 import Sqlite from 'better-sqlite3';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db/open.js';
+import { STORED_FILE_COLUMNS } from '../src/repositories/stored-files.js';
 import { ASHA, login, tempDir, tokenOf } from './helpers.js';
+
+function modeOf(path: string): string {
+  return (statSync(path).mode & 0o777).toString(8);
+}
 
 describe('a data folder', () => {
   it('keeps data, the seed and tokens across restarts', async () => {
@@ -36,5 +42,68 @@ describe('a data folder', () => {
     db.close();
 
     expect(() => openDatabase(file)).toThrow(/newer/);
+  });
+});
+
+describe('a fresh data folder', () => {
+  it("is readable by the server's user alone, and so is everything in it", async () => {
+    const dataDir = join(tempDir(), 'data');
+    const app = await buildApp({ dataDir });
+    try {
+      const files = ['quillby.sqlite', 'quillby.sqlite-wal', 'quillby.sqlite-shm', 'token-secret'];
+      const uploads = readdirSync(join(dataDir, 'uploads')).map((name) => join('uploads', name));
+      expect(uploads.length).toBeGreaterThan(0);
+
+      expect([dataDir, join(dataDir, 'uploads'), join(dataDir, 'incoming')].map(modeOf)).toEqual([
+        '700',
+        '700',
+        '700',
+      ]);
+      expect(
+        Object.fromEntries([...files, ...uploads].map((file) => [file, modeOf(join(dataDir, file))])),
+      ).toEqual(Object.fromEntries([...files, ...uploads].map((file) => [file, '600'])));
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the start-up sweep', () => {
+  it('removes what a stopped server left unfinished and keeps every file a row names', async () => {
+    const dataDir = tempDir();
+    const first = await buildApp({ dataDir });
+    const named = readdirSync(first.uploads.dir).sort();
+    await first.close();
+    const unnamed = 'aaaaaaaaaaaaaaaaaaaaaaaa.pdf';
+    writeFileSync(join(dataDir, 'uploads', unnamed), '%PDF-1.4\n% renamed, never committed\n');
+    writeFileSync(join(dataDir, 'incoming', '0123456789abcdef01234567.part'), '%PDF-1.4\n% half');
+    writeFileSync(join(dataDir, 'uploads', 'notes.txt'), 'not a name the server makes');
+
+    const second = await buildApp({ dataDir });
+    try {
+      expect(readdirSync(join(dataDir, 'incoming'))).toEqual([]);
+      expect(readdirSync(join(dataDir, 'uploads')).sort()).toEqual([...named, 'notes.txt'].sort());
+      expect(existsSync(join(dataDir, 'uploads', unnamed))).toBe(false);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('knows every column that holds a stored file name', () => {
+    const db = openDatabase(':memory:');
+    const tables = db
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'")
+      .all();
+    const fileColumns = tables.flatMap(({ name: table }) =>
+      db
+        .prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`)
+        .all()
+        .filter(({ name }) => /(^|_)file(_name)?$/.test(name))
+        .map(({ name }) => ({ table, column: name })),
+    );
+    db.close();
+
+    expect(fileColumns.length).toBeGreaterThan(0);
+    expect(STORED_FILE_COLUMNS).toEqual(expect.arrayContaining(fileColumns));
   });
 });

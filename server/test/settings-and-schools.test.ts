@@ -31,8 +31,10 @@ describe('GET /api/schools', () => {
     'logo',
   ];
 
+  const PUBLIC_ROOT = 'http://demo.quillby.test:4321/';
+
   async function schools(state: string, host = 'demo.quillby.test:4321') {
-    const app = await startApp();
+    const app = await startApp({ publicRoot: PUBLIC_ROOT });
     const response = await app.inject({
       method: 'GET',
       url: `/api/schools?state=${encodeURIComponent(state)}`,
@@ -46,7 +48,7 @@ describe('GET /api/schools', () => {
     const list = await schools('Karnataka');
 
     expect(list.map(({ name, base_url }) => [name, base_url])).toEqual([
-      ['Quillby Public School', 'http://demo.quillby.test:4321/'],
+      ['Quillby Public School', PUBLIC_ROOT],
       ['Greenfield International School', null],
     ]);
     for (const school of list) {
@@ -57,16 +59,20 @@ describe('GET /api/schools', () => {
   });
 
   it('points the Kerela branch to this server too', async () => {
-    const list = await schools('Kerela', '127.0.0.1:8080');
+    const list = await schools('Kerela');
 
     expect(list).toHaveLength(1);
-    expect(list[0]?.['base_url']).toBe('http://127.0.0.1:8080/');
+    expect(list[0]?.['base_url']).toBe(PUBLIC_ROOT);
   });
 
-  it('gives no base address for a Host header that is no host', async () => {
-    const list = await schools('Karnataka', 'evil.test/phish?');
-    expect(list[0]?.['base_url']).toBeNull();
-  });
+  // The app would send the teacher's password to whatever base it is given.
+  it.each(['evil.test', 'evil.test/phish?'])(
+    'takes no base address from the Host header "%s"',
+    async (host) => {
+      const list = await schools('Karnataka', host);
+      expect(list[0]?.['base_url']).toBe(PUBLIC_ROOT);
+    },
+  );
 
   it.each(['Goa', 'karnataka', ''])('answers [] for a state without institutes: "%s"', async (state) => {
     expect(await schools(state)).toEqual([]);

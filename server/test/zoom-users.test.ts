@@ -75,15 +75,15 @@ describe('POST /api/add_zoom_user', () => {
     expect(response.json()).toMatchObject({ status: 'error' });
   });
 
-  it('answers 413 JSON for a file over the upload limit', async () => {
-    const app = await startApp({ uploadLimitBytes: 1024 });
+  it('refuses a file part, which it does not take, with 400 JSON', async () => {
+    const app = await startApp();
     const response = await addZoomUser(app, [
       ['auth_token', await tokenOf(app, ASHA)],
       ['file', new Blob([new Uint8Array(4096)])],
       ['email', 'asha@quillby.school'],
     ]);
 
-    expect(response.statusCode).toBe(413);
-    expect(response.json()).toMatchObject({ status: 'error', message: expect.stringContaining('limit') });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ status: 'error', message: expect.stringContaining('file') });
   });
 });

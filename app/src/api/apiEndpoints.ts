@@ -1,5 +1,7 @@
+import * as courses from './courseEndpoints';
 import * as homework from './homeworkEndpoints';
 import * as liveClass from './liveClassEndpoints';
+import * as reports from './reportEndpoints';
 import * as session from './sessionEndpoints';
 import {
   apiAddress,
@@ -75,4 +77,13 @@ export class ApiEndpoints {
   static clearLiveClassDate = liveClass.clearLiveClassDate;
   static fetchAttendanceReport = liveClass.fetchAttendanceReport;
   static fetchTimeStamps = liveClass.fetchTimeStamps;
+  // Reports: the students of a class, their course progress and quiz results, cached for 48 hours.
+  static getStudents = reports.getStudents;
+  static getCourseProgress = reports.getCourseProgress;
+  static getQuizResults = reports.getQuizResults;
+  // Courses: the course and section lists are cached for 48 hours; a quiz is always read afresh.
+  static getsubCategorywiseCoursesList = courses.getsubCategorywiseCoursesList;
+  static getSectionsList = courses.getSectionsList;
+  static getQuizInstruction = courses.getQuizInstruction;
+  static getQuizDataV2 = courses.getQuizDataV2;
 }

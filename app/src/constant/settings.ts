@@ -32,4 +32,8 @@ export const settings = {
   get preSelectedState(): string {
     return env('VITE_PRESELECTED_STATE') ?? '';
   },
+  /** The script of the YouTube IFrame Player API, which the course player loads with its first video. */
+  get youtubeApiUrl(): string {
+    return env('VITE_YOUTUBE_API_URL') ?? 'https://www.youtube.com/iframe_api';
+  },
 };

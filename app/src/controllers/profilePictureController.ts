@@ -4,6 +4,8 @@ import { cropper } from '../platform/cropper';
 import { documents } from '../platform/documents';
 import { gallery } from '../platform/gallery';
 
+export const profilePictureSide = 512;
+
 /**
  * The teacher's picture in the drawer and on the Account tab: the stored path, and an address an image can
  * show, or none when the file is missing (the person icon stands in).
@@ -39,7 +41,8 @@ export class ProfilePictureController {
     try {
       const picked = await gallery.pickImage();
       if (!picked) return;
-      const cropped = await cropper.cropImage(picked.data);
+      // Shown at 96 px at most: about 512 px keeps it sharp on any screen without storing the whole crop.
+      const cropped = await cropper.cropImage(picked.data, { maxSide: profilePictureSide });
       if (!cropped) return;
       const previous = this.path;
       const path = await documents.write(`profile-${Date.now()}.jpg`, cropped);

@@ -1,62 +1,81 @@
 import { refresh } from 'ionicons/icons';
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { LoadingPage } from '../views/loading/loadingPage';
 import { SecondaryButton } from './buttons';
 
-/** Catches a screen whose code could not be fetched (offline on the web), so the rest of the app stays. */
-class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+export interface Preloadable {
+  /** Starts fetching the screen's code before it is shown. */
+  preload(): void;
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div className="ion-page app-page app-page--light lazy-screen-failure" role="alert">
-        <p className="text-subtitle1">
-          This screen could not be loaded. Please check your internet connection.
-        </p>
-        <SecondaryButton
-          label="Try again"
-          icon={refresh}
-          filled
-          onTap={() => {
-            this.setState({ failed: false });
-            this.props.onRetry();
-          }}
-        />
-      </div>
-    );
-  }
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="ion-page app-page app-page--light lazy-screen-failure" role="alert">
+      <p className="text-subtitle1">
+        This screen could not be loaded. Please check your internet connection.
+      </p>
+      <SecondaryButton label="Try again" icon={refresh} filled onTap={onRetry} />
+    </div>
+  );
 }
 
 /**
- * A screen whose code loads when it is first shown: the loading page until then, and a way to try again when
- * the code cannot be fetched.
+ * A screen whose code loads when it is first shown (or preloaded): the loading page until then, and a way to try
+ * again when the code cannot be fetched (offline on the web). Once loaded, the screen draws at once.
+ *
+ * This is deliberately not React's lazy and Suspense: React holds back the content of a Suspense boundary for
+ * 300 ms after its fallback showed, so every first opening of a screen would wait that long for nothing.
  */
 export function lazyScreen<Module, Name extends keyof Module>(
   load: () => Promise<Module>,
   name: Name,
-): Module[Name] {
+  /** What shows until the code is there; the loading page unless given (a sheet shows nothing, say). */
+  options: { placeholder?: ReactNode } = {},
+): Module[Name] & Preloadable {
   type Props = Module[Name] extends ComponentType<infer P> ? P : never;
-  const make = () => lazy(async () => ({ default: (await load())[name] as unknown as ComponentType<Props> }));
-  let Loaded = make();
-  function LazyScreen(props: Props & object) {
-    const [, setAttempt] = useState(0);
-    return (
-      <LoadFailure
-        onRetry={() => {
-          Loaded = make();
-          setAttempt((attempt) => attempt + 1);
-        }}
-      >
-        <Suspense fallback={<LoadingPage />}>
-          <Loaded {...props} />
-        </Suspense>
-      </LoadFailure>
+  let loaded: Module | undefined;
+  // One fetch shared by a preload and the first drawing; a failed one is forgotten, so "Try again" fetches anew.
+  let loading: Promise<Module> | undefined;
+  const fetchModule = () => {
+    loading ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
     );
+    return loading;
+  };
+
+  function LazyScreen(props: Props & object) {
+    const [module, setModule] = useState(loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (module) return;
+      let current = true;
+      fetchModule().then(
+        (fetched) => current && setModule(fetched),
+        () => current && setFailed(true),
+      );
+      return () => {
+        current = false;
+      };
+    }, [module, attempt]);
+    if (failed) {
+      return (
+        <LoadFailure
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((count) => count + 1);
+          }}
+        />
+      );
+    }
+    if (!module) return options.placeholder === undefined ? <LoadingPage /> : <>{options.placeholder}</>;
+    const Screen = module[name] as unknown as ComponentType<Props>;
+    return <Screen {...props} />;
   }
-  return LazyScreen as unknown as Module[Name];
+  LazyScreen.preload = () => void fetchModule().catch(() => undefined);
+  return LazyScreen as unknown as Module[Name] & Preloadable;
 }

@@ -22,12 +22,11 @@ function useTopLayerHost(loading: boolean): HTMLElement | undefined {
   useEffect(() => {
     if (!loading || !host) return;
     const others = Array.from(document.body.children).filter(
-      (element): element is HTMLElement =>
-        element !== host && element instanceof HTMLElement && !element.inert,
+      (element) => element !== host && !element.hasAttribute('inert'),
     );
-    for (const element of others) element.inert = true;
+    for (const element of others) element.setAttribute('inert', '');
     return () => {
-      for (const element of others) element.inert = false;
+      for (const element of others) element.removeAttribute('inert');
     };
   }, [loading, host]);
   return host;

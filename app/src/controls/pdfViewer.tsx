@@ -63,29 +63,58 @@ function PdfPages({ document }: { document: PdfDocument }) {
   );
 }
 
-/** Each page draws itself when it first comes near the screen, so long documents open quickly. */
+/** How far off screen a drawn page may be before its pixels are given back. */
+const releaseMargin = '2400px 0px';
+
+/**
+ * Each page draws itself when it comes near the screen and gives its pixels back when it is far away again,
+ * so a long document opens quickly and holds only a few drawn pages at any time.
+ */
 function PdfPage({ document, pageNumber }: { document: PdfDocument; pageNumber: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const element = canvas.current;
     if (!element) return;
     let drawn = false;
-    const observer = new IntersectionObserver(
+    // Measured against the screen's own scrolling body: the page's viewport would clip the pages to what is
+    // visible, whatever margin is asked for.
+    const root = element.closest('.app-page__body');
+    const near = new IntersectionObserver(
       (entries) => {
         if (drawn || !entries.some((entry) => entry.isIntersecting)) return;
         drawn = true;
-        observer.disconnect();
         const width = element.parentElement?.clientWidth ?? window.innerWidth;
         void document.renderPage(pageNumber, element, width).catch(() => undefined);
       },
-      { rootMargin: '400px 0px' },
+      { root, rootMargin: '400px 0px' },
     );
-    observer.observe(element);
-    return () => observer.disconnect();
+    const far = new IntersectionObserver(
+      (entries) => {
+        if (!drawn || entries.some((entry) => entry.isIntersecting)) return;
+        drawn = false;
+        document.releasePage(element);
+      },
+      { root, rootMargin: releaseMargin },
+    );
+    near.observe(element);
+    far.observe(element);
+    return () => {
+      near.disconnect();
+      far.disconnect();
+      document.releasePage(element);
+    };
   }, [document, pageNumber]);
   return (
     <div className="pdf-viewer__page">
-      <canvas ref={canvas} role="img" aria-label={`Page ${pageNumber}`} data-page={pageNumber} />
+      {/* No pixels until the page is drawn. */}
+      <canvas
+        ref={canvas}
+        width={0}
+        height={0}
+        role="img"
+        aria-label={`Page ${pageNumber}`}
+        data-page={pageNumber}
+      />
     </div>
   );
 }

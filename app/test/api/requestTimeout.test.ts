@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getBytes } from '../../src/api/binaryClient';
 import { CachedClient } from '../../src/api/cachedClient';
 import { TransportError } from '../../src/api/errors';
@@ -36,5 +36,23 @@ describe('a request that never gets an answer', () => {
     const failure = await request().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TransportError);
     expect((failure as TransportError).status).toBeUndefined();
+  });
+});
+
+describe('a request whose carrier ignores the abort signal', () => {
+  // Native HTTP on phones does not honour an aborted signal for every request; the time-out must hold anyway.
+  it('still fails once its time is up', async () => {
+    const fetchThatHangs = vi.fn(() => new Promise<Response>(() => undefined));
+    vi.stubGlobal('fetch', fetchThatHangs);
+    try {
+      const client = new CachedClient(new ResponseCache({ indexedDB: new IDBFactory() }));
+      const failure = await client
+        .postForm(address, [['auth_token', 't']], { plain: true })
+        .catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(TransportError);
+      expect(fetchThatHangs).toHaveBeenCalledOnce();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

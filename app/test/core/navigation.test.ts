@@ -25,6 +25,30 @@ describe('navigation stack', () => {
     expect(names(navigation)).toEqual(['home']);
   });
 
+  it('a screen closes itself only while it is on top, with its result', async () => {
+    const navigation = new Navigation();
+    navigation.makeOnly(screen('list'));
+    const marking = navigation.push(screen('marking'));
+    const markingKey = navigation.top!.key;
+    void navigation.push(screen('next student'));
+    expect(navigation.closeScreen(markingKey, 'saved')).toBe(false);
+    expect(names(navigation)).toEqual(['list', 'marking', 'next student']);
+    navigation.pop();
+    expect(navigation.closeScreen(markingKey, 'saved')).toBe(true);
+    await expect(marking).resolves.toBe('saved');
+    expect(names(navigation)).toEqual(['list']);
+  });
+
+  it('restarts at the registered gate', () => {
+    const navigation = new Navigation();
+    expect(() => navigation.restartAtGate()).toThrow();
+    navigation.setGate(() => screen('gate'));
+    navigation.makeOnly(screen('home'));
+    void navigation.push(screen('editor'));
+    navigation.restartAtGate();
+    expect(names(navigation)).toEqual(['gate']);
+  });
+
   it('the back key closes the newest overlay first, then asks the screen, then pops', () => {
     const navigation = new Navigation();
     navigation.makeOnly(screen('login'));

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { shrinkFactor } from '../../src/platform/cropper/renderCrop';
 import {
   centredSquare,
   fitScale,
@@ -80,5 +81,15 @@ describe('crop geometry', () => {
     ],
   ])('%s when drawing', (_case, rect, pixels) => {
     expect(pixelRect(rect, picture)).toEqual(pixels);
+  });
+});
+
+describe('the size of a cropped picture', () => {
+  it.each([
+    [{ width: 3000, height: 2000 }, 512, 512 / 3000],
+    [{ width: 400, height: 300 }, 512, 1],
+    [{ width: 8000, height: 6000 }, undefined, Math.sqrt(16_777_216 / 48_000_000)],
+  ])('%j with a longest side of %s shrinks by %f', (region, maxSide, factor) => {
+    expect(shrinkFactor(region, maxSide)).toBeCloseTo(factor, 6);
   });
 });

@@ -1,4 +1,5 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { scryptOnHashingThread } from './hashing-threads.js';
 
 // About 16 MiB and a few tens of milliseconds per check: slow for guessing, fine for a login.
 const COST = 16384;
@@ -8,13 +9,9 @@ const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 
 function derive(password: string, salt: Buffer, cost: number, blockSize: number, parallelism: number) {
-  return new Promise<Buffer>((resolve, reject) => {
-    const options = { N: cost, r: blockSize, p: parallelism, maxmem: 256 * cost * blockSize };
-    // NFC: an accented letter typed on one keyboard as one code point, on another as two, is one password.
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  const options = { N: cost, r: blockSize, p: parallelism, maxmem: 256 * cost * blockSize };
+  // NFC: an accented letter typed on one keyboard as one code point, on another as two, is one password.
+  return scryptOnHashingThread(password.normalize('NFC'), salt, KEY_LENGTH, options);
 }
 
 /** Returns "scrypt$N$r$p$salt$hash" (base64), so the parameters can change without breaking old hashes. */

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { PRIVATE_FILE_MODE } from '../private-modes.js';
 
 const SECRET_FILE = 'token-secret';
 
@@ -13,7 +14,7 @@ export function loadOrCreateSecret(dataDir: string): string {
   const file = join(dataDir, SECRET_FILE);
   try {
     // "wx" fails when the file exists, so two servers starting at once never overwrite each other's secret.
-    writeFileSync(file, generateSecret(), { flag: 'wx', mode: 0o600 });
+    writeFileSync(file, generateSecret(), { flag: 'wx', mode: PRIVATE_FILE_MODE });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
   }

@@ -8,6 +8,7 @@ import type { Teacher, TeacherRepository } from '../repositories/teachers.js';
  */
 
 const TOKEN_PATTERN = /^([1-9]\d{0,15})\.[A-Za-z0-9_-]{43}$/;
+const LONGEST_TOKEN = 16 + 1 + 43;
 
 function tokenOf(secret: string, teacher: Teacher): string {
   const signature = createHmac('sha256', secret)
@@ -22,7 +23,7 @@ export function createTeacherTokens(secret: string, teachers: TeacherRepository)
 
     /** The teacher whose current token this is, or undefined. */
     verify(token: string): Teacher | undefined {
-      const claimedId = TOKEN_PATTERN.exec(token)?.[1];
+      const claimedId = token.length > LONGEST_TOKEN ? undefined : TOKEN_PATTERN.exec(token)?.[1];
       const teacher = claimedId === undefined ? undefined : teachers.findById(Number(claimedId));
       if (!teacher) return undefined;
       const expected = Buffer.from(tokenOf(secret, teacher));

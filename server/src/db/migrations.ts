@@ -125,6 +125,96 @@ export const migrations: readonly string[] = [
   );
   `,
   `
+  -- What the students' app reports of each student: progress through the courses of a subject (percent) and
+  -- the quizzes taken. Courses are named by their id and title as the students' app knows them.
+  CREATE TABLE course_progress (
+    id INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES students (id),
+    sub_category_id INTEGER NOT NULL REFERENCES sub_categories (id),
+    course_id INTEGER NOT NULL,
+    course TEXT NOT NULL,
+    progress INTEGER NOT NULL CHECK (progress BETWEEN 0 AND 100),
+    UNIQUE (student_id, course_id)
+  );
+  CREATE INDEX course_progress_by_subject ON course_progress (sub_category_id, student_id);
+
+  CREATE TABLE quiz_results (
+    id INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES students (id),
+    sub_category_id INTEGER NOT NULL REFERENCES sub_categories (id),
+    course TEXT NOT NULL,
+    quiz_name TEXT NOT NULL,
+    total_questions INTEGER NOT NULL CHECK (total_questions >= 0),
+    correct_answers INTEGER NOT NULL CHECK (correct_answers BETWEEN 0 AND total_questions),
+    -- Local time of the institute, "YYYY-MM-DD hh:mm:ss".
+    result_at TEXT NOT NULL
+  );
+  CREATE INDEX quiz_results_by_subject ON quiz_results (sub_category_id, student_id, result_at);
+  `,
+  `
+  -- Courses of a class and subject. Lists of texts are JSON arrays; a course without a language has NULL.
+  CREATE TABLE courses (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES categories (id),
+    sub_category_id INTEGER NOT NULL REFERENCES sub_categories (id),
+    title TEXT NOT NULL,
+    short_description TEXT,
+    description TEXT,
+    outcomes TEXT NOT NULL DEFAULT '[]',
+    requirements TEXT NOT NULL DEFAULT '[]',
+    language TEXT,
+    level TEXT NOT NULL DEFAULT 'beginner',
+    instructor_name TEXT,
+    rating REAL NOT NULL DEFAULT 0,
+    number_of_ratings INTEGER NOT NULL DEFAULT 0,
+    total_enrollment INTEGER NOT NULL DEFAULT 0,
+    date_added TEXT NOT NULL,
+    last_modified TEXT NOT NULL,
+    order_for_sort INTEGER NOT NULL
+  );
+  CREATE INDEX courses_by_subject ON courses (category_id, sub_category_id, order_for_sort);
+
+  CREATE TABLE course_sections (
+    id INTEGER PRIMARY KEY,
+    course_id INTEGER NOT NULL REFERENCES courses (id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    order_for_sort INTEGER NOT NULL
+  );
+  CREATE INDEX course_sections_by_course ON course_sections (course_id, order_for_sort);
+
+  -- lesson_type 'video' (video_url), 'quiz' (its questions below) or anything else: a document generated from
+  -- the title and summary. is_completed: 0 not done, 1 done, 2 a quiz already taken.
+  CREATE TABLE course_lessons (
+    id INTEGER PRIMARY KEY,
+    section_id INTEGER NOT NULL REFERENCES course_sections (id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    duration TEXT,
+    lesson_type TEXT NOT NULL,
+    video_url TEXT,
+    attachment_type TEXT,
+    summary TEXT,
+    is_completed INTEGER NOT NULL DEFAULT 0 CHECK (is_completed IN (0, 1, 2)),
+    quiz_time TEXT,
+    quiz_instructions TEXT,
+    order_for_sort INTEGER NOT NULL
+  );
+  CREATE INDEX course_lessons_by_section ON course_lessons (section_id, order_for_sort);
+
+  -- Images are names of pictures the server draws itself (see routes/course-media.ts); '' for none.
+  CREATE TABLE quiz_questions (
+    id INTEGER PRIMARY KEY,
+    lesson_id INTEGER NOT NULL REFERENCES course_lessons (id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    number_of_options TEXT NOT NULL,
+    options TEXT NOT NULL,
+    correct_answers TEXT NOT NULL,
+    option_images TEXT NOT NULL DEFAULT '[]',
+    image TEXT NOT NULL DEFAULT '',
+    order_for_sort INTEGER NOT NULL
+  );
+  CREATE INDEX quiz_questions_by_lesson ON quiz_questions (lesson_id, order_for_sort);
+  `,
+  `
   -- Live classes of both kinds, each a teacher's own. A dated class's date and minute of the day are wall-clock
   -- values of the institute's time zone.
   CREATE TABLE live_classes (

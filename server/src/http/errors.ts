@@ -5,23 +5,31 @@ export function errorBody(message: string) {
   return { status: 'error', message };
 }
 
-/** Thrown by a handler to answer with that status and message. */
+/** Thrown by a handler to answer with that status and message. A cause is logged, never sent. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
   }
 }
 
-function isApiPath(url: string): boolean {
+export function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 }
 
-export function createErrorHandler(uploadLimitBytes: number) {
-  const uploadLimitText = `${Math.floor(uploadLimitBytes / (1024 * 1024)) || '<1'} MB`;
+/** "20 MB", as limits are told to clients. */
+export function megabytesText(bytes: number): string {
+  return `${Math.floor(bytes / (1024 * 1024)) || '<1'} MB`;
+}
 
+export function fileTooLarge(limitBytes: number): HttpError {
+  return new HttpError(413, `A file is larger than the ${megabytesText(limitBytes)} limit`);
+}
+
+export function createErrorHandler(uploadLimitBytes: number) {
   return function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
     const statusCode = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     if (statusCode >= 500) {
@@ -29,10 +37,12 @@ export function createErrorHandler(uploadLimitBytes: number) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(statusCode).send(errorBody('Internal server error'));
     }
+    // A client's fault is worth one line, never a stack.
+    if (error.cause instanceof Error) {
+      request.log.info({ statusCode, reason: error.message, cause: error.cause.message }, 'request refused');
+    }
     const message =
-      error.code === 'FST_REQ_FILE_TOO_LARGE'
-        ? `A file is larger than the ${uploadLimitText} limit`
-        : error.message;
+      error.code === 'FST_REQ_FILE_TOO_LARGE' ? fileTooLarge(uploadLimitBytes).message : error.message;
     return reply.code(statusCode).send(errorBody(message));
   };
 }

@@ -1,7 +1,15 @@
 /** Query parameters whose values must never reach a log. */
 const SECRET_PARAMS = new Set(['password', 'auth_token', 'token']);
 
+// Where a query may start or a pair end, for this server's parser or any other client's idea of one.
+const QUERY_START = /[?;]/;
+const PIECES = /([&;?])/;
+// A teacher's token, wherever it stands: in a parameter of another name, or in the path.
+const TOKEN_TEXT = /(?<![\w-])[1-9]\d{0,15}\.[\w-]{43}(?![\w-])/g;
+const REDACTED = '[redacted]';
+
 function decodedName(encoded: string): string {
+  if (!encoded.includes('%') && !encoded.includes('+')) return encoded.toLowerCase();
   try {
     return decodeURIComponent(encoded.replace(/\+/g, ' ')).toLowerCase();
   } catch {
@@ -9,19 +17,40 @@ function decodedName(encoded: string): string {
   }
 }
 
-/** The URL with the values of secret query parameters replaced, everything else kept as it arrived. */
+/** "password", "Pass%77ord", "?password", " password[]": a name some parser could take for a secret one. */
+function isSecretName(encoded: string): boolean {
+  const name = decodedName(encoded);
+  if (SECRET_PARAMS.has(name)) return true;
+  return name.split('?').some((part) => SECRET_PARAMS.has(part.replace(/[^a-z_]/g, '')));
+}
+
+function nameOf(pair: string): string {
+  const nameEnd = pair.indexOf('=');
+  return nameEnd === -1 ? pair : pair.slice(0, nameEnd);
+}
+
+/**
+ * The URL with the values of secret query parameters and anything shaped like a token replaced. A pair may
+ * start after "&", ";" or a stray "?" ("?state=a?password=…"); a secret value is redacted up to the next "&",
+ * whatever ";" or "?" it holds.
+ */
 export function redactUrl(url: string): string {
-  const queryStart = url.indexOf('?');
-  if (queryStart === -1) return url;
-  const pairs = url
+  const queryStart = url.search(QUERY_START);
+  if (queryStart === -1) return url.replace(TOKEN_TEXT, REDACTED);
+  let inSecret = false;
+  const query = url
     .slice(queryStart + 1)
-    .split('&')
-    .map((pair) => {
-      const nameEnd = pair.indexOf('=');
-      const name = nameEnd === -1 ? pair : pair.slice(0, nameEnd);
-      return SECRET_PARAMS.has(decodedName(name)) ? `${name}=[redacted]` : pair;
-    });
-  return `${url.slice(0, queryStart)}?${pairs.join('&')}`;
+    .split(PIECES)
+    .map((piece) => {
+      if (piece === '&') inSecret = false;
+      if (inSecret) return '';
+      if (piece === '&' || piece === ';' || piece === '?') return piece;
+      const name = nameOf(piece);
+      inSecret = isSecretName(name);
+      return inSecret ? `${name}=${REDACTED}` : piece;
+    })
+    .join('');
+  return `${url.slice(0, queryStart + 1)}${query}`.replace(TOKEN_TEXT, REDACTED);
 }
 
 interface LoggedRequest {

@@ -1,19 +1,4 @@
-import type { MultipartFile, MultipartValue } from '@fastify/multipart';
 import { HttpError } from './errors.js';
-
-function isFormField(value: unknown): value is MultipartValue {
-  return typeof value === 'object' && value !== null && (value as { type?: unknown }).type === 'field';
-}
-
-// Only the multipart plugin makes parts with a toBuffer function: a JSON body cannot pass for one.
-function isFilePart(value: unknown): value is MultipartFile {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    (value as { type?: unknown }).type === 'file' &&
-    typeof (value as { toBuffer?: unknown }).toBuffer === 'function'
-  );
-}
 
 function member(source: unknown, name: string): unknown {
   if (typeof source !== 'object' || source === null) return undefined;
@@ -21,21 +6,12 @@ function member(source: unknown, name: string): unknown {
 }
 
 /**
- * The text value of a query parameter or form field; undefined when absent, repeated or a file. Multipart
- * fields arrive as part objects, query parameters and other bodies as plain text.
+ * The text value of a query parameter or of a field of a read form (`readTeacherForm`); undefined when absent or
+ * repeated (a repeated query parameter arrives as a list).
  */
 export function textParam(source: unknown, name: string): string | undefined {
   const value = member(source, name);
-  if (typeof value === 'string') return value;
-  return isFormField(value) && typeof value.value === 'string' ? value.value : undefined;
-}
-
-/** The bytes of a multipart file part; undefined when there is none. A repeated part is refused. */
-export async function fileParam(source: unknown, name: string): Promise<Buffer | undefined> {
-  const value = member(source, name);
-  if (Array.isArray(value) && value.some(isFilePart))
-    throw new HttpError(400, `Only one ${name} can be sent`);
-  return isFilePart(value) ? value.toBuffer() : undefined;
+  return typeof value === 'string' ? value : undefined;
 }
 
 const ID_PATTERN = /^\d{1,15}$/;

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { isApiPath } from './errors.js';
 
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  // WebAssembly, which the PDF viewer uses, needs 'wasm-unsafe-eval'.
-  "script-src 'self' 'wasm-unsafe-eval'",
+  // WebAssembly, which the PDF viewer uses, needs 'wasm-unsafe-eval'; the course player loads YouTube's player API.
+  "script-src 'self' 'wasm-unsafe-eval' https://www.youtube.com",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
@@ -17,16 +18,36 @@ const CONTENT_SECURITY_POLICY = [
   "form-action 'self'",
 ].join('; ');
 
+// Device features the app never asks the browser for; pictures come through file inputs, not the camera.
+// Full screen and autoplay stay allowed for the embedded video player.
+const PERMISSIONS_POLICY = [
+  'camera=()',
+  'microphone=()',
+  'geolocation=()',
+  'payment=()',
+  'usb=()',
+  'serial=()',
+  'hid=()',
+  'bluetooth=()',
+  'midi=()',
+  'display-capture=()',
+].join(', ');
+
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'content-security-policy': CONTENT_SECURITY_POLICY,
+  'permissions-policy': PERMISSIONS_POLICY,
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
 };
 
-/** Sent with every answer, error answers and static files included. */
+/**
+ * Sent with every answer, error answers and static files included. API answers are never stored by any cache:
+ * the login answer carries the token, and every other one is a teacher's data.
+ */
 export function addSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.headers(SECURITY_HEADERS);
+    if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
     return payload;
   });
 }

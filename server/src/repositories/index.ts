@@ -1,9 +1,12 @@
 import type { Database } from 'better-sqlite3';
 import { createCatalogueRepository } from './catalogue.js';
+import { createCourseRepository } from './courses.js';
 import { createHomeworkRepository } from './homework.js';
 import { createSubmissionRepository } from './homework-submissions.js';
 import { createInstituteRepository } from './institutes.js';
 import { createLiveClassRepository } from './live-classes.js';
+import { createReportRepository } from './reports.js';
+import { createStoredFileRepository } from './stored-files.js';
 import { createStudentRepository } from './students.js';
 import { createTeacherRepository } from './teachers.js';
 import { createZoomUserRepository } from './zoom-users.js';
@@ -18,6 +21,9 @@ export function createRepositories(db: Database) {
     homework: createHomeworkRepository(db),
     submissions: createSubmissionRepository(db),
     liveClasses: createLiveClassRepository(db),
+    storedFiles: createStoredFileRepository(db),
+    reports: createReportRepository(db),
+    courses: createCourseRepository(db),
   };
 }
 

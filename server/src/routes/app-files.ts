@@ -1,14 +1,31 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 
 const NOT_BUILT = 'The quillby.teacher+ app is not built yet: run "npm run build" and restart the server.\n';
 
-/** Serves the built phone app at "/", or says it is missing, so the API works without a build. */
+// The build names every file under assets/ by a hash of its content: a name never gets other content.
+const HASHED_FOLDER = `assets${sep}`;
+const HASHED = 'public, max-age=31536000, immutable';
+// Everything else, index.html first, is asked for again each time, so a new build is seen at once.
+const REVALIDATED = 'no-cache';
+
+/**
+ * Serves the built phone app at "/", or says it is missing, so the API works without a build. A file's brotli
+ * or gzip variant, made at build time, goes to clients that accept it.
+ */
 export async function appFileRoutes(app: FastifyInstance, staticDir: string | undefined) {
   if (staticDir !== undefined && existsSync(join(staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: staticDir });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(reply, path) {
+        const hashed = relative(staticDir, path).startsWith(HASHED_FOLDER);
+        reply.header('cache-control', hashed ? HASHED : REVALIDATED);
+      },
+    });
     return;
   }
   app.get('/', async (_request, reply) => reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT));

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { text } from '../http/json-text.js';
+import { TEXT_LIMITS } from '../http/text-limits.js';
 import type { SchoolClass, Subject } from '../repositories/catalogue.js';
 
 const subjectsQuery = {
   type: 'object',
   required: ['category_id'],
-  properties: { category_id: { type: 'string' } },
+  properties: { category_id: { type: 'string', maxLength: TEXT_LIMITS.id } },
 } as const;
 
 function classAnswer(schoolClass: SchoolClass) {

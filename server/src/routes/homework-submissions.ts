@@ -3,6 +3,9 @@ import { requireTeacher } from '../auth/require-teacher.js';
 import { epochSeconds } from '../epoch-seconds.js';
 import { HttpError } from '../http/errors.js';
 import { requiredIdParam, textParam } from '../http/params.js';
+import { readTeacherForm } from '../http/teacher-form.js';
+import type { FormShape } from '../http/teacher-form.js';
+import { TEXT_LIMITS } from '../http/text-limits.js';
 import { uploadAddress } from '../http/upload-address.js';
 import type { CompletedStatus, SubmissionOfStudent } from '../repositories/homework-submissions.js';
 import { homeworkOfInstitute } from './homework-access.js';
@@ -34,8 +37,18 @@ function submissionAnswer(submission: SubmissionOfStudent, request: FastifyReque
   };
 }
 
-function requiredText(body: unknown, name: string): string {
-  const value = textParam(body, name);
+const MARKING_FORM: FormShape = {
+  fields: {
+    user_id: TEXT_LIMITS.id,
+    homework_id: TEXT_LIMITS.id,
+    marks: TEXT_LIMITS.marks,
+    comment: TEXT_LIMITS.comment,
+    completed_status: TEXT_LIMITS.code,
+  },
+};
+
+function requiredText(fields: Readonly<Record<string, string>>, name: string): string {
+  const value = textParam(fields, name);
   if (value === undefined) throw new HttpError(400, `${name} is required`);
   return value;
 }
@@ -52,19 +65,18 @@ export async function homeworkSubmissionRoutes(app: FastifyInstance) {
   });
 
   app.post('/inst_update_homework_submitted_mark', async (request) => {
-    const teacher = requireTeacher(request);
-    const { body } = request;
-    const studentUserId = requiredIdParam(body, 'user_id');
-    const homeworkId = requiredIdParam(body, 'homework_id');
+    const { teacher, fields } = await readTeacherForm(request, MARKING_FORM);
+    const studentUserId = requiredIdParam(fields, 'user_id');
+    const homeworkId = requiredIdParam(fields, 'homework_id');
     homeworkOfInstitute(homework, teacher, homeworkId);
-    const sent = textParam(body, 'completed_status') ?? '';
+    const sent = textParam(fields, 'completed_status') ?? '';
     // "0" is how the app sends back a state it was never given: the submission stays unmarked.
     const completedStatus = sent === '0' ? null : sent;
     if (completedStatus !== null && !isCompletedStatus(completedStatus))
       throw new HttpError(400, 'completed_status must be one of "C", "I", "R", "S" and "0"');
     const marked = submissions.mark(homeworkId, studentUserId, {
-      marks: requiredText(body, 'marks'),
-      comment: requiredText(body, 'comment'),
+      marks: requiredText(fields, 'marks'),
+      comment: requiredText(fields, 'comment'),
       completedStatus,
       updatedAt: epochSeconds(),
     });

@@ -4,12 +4,16 @@ import { epochSeconds } from '../epoch-seconds.js';
 import { HttpError } from '../http/errors.js';
 import { text } from '../http/json-text.js';
 import { idParam, requiredIdParam } from '../http/params.js';
+import { readTeacherForm } from '../http/teacher-form.js';
+import type { FormShape } from '../http/teacher-form.js';
+import { TEXT_LIMITS } from '../http/text-limits.js';
 import { uploadAddress } from '../http/upload-address.js';
 import type { Homework } from '../repositories/homework.js';
 import { homeworkOfInstitute } from './homework-access.js';
-import { readHomeworkForm } from './homework-form.js';
+import { ADD_HOMEWORK_FORM, UPDATE_HOMEWORK_FORM, readHomeworkFields } from './homework-form.js';
 
 const DEFAULT_ACTIVE_STATUS = '1';
+const DELETE_HOMEWORK_FORM: FormShape = { fields: { id: TEXT_LIMITS.id } };
 
 /** One homework in the order the app writes it back; every value text or null. */
 function homeworkAnswer(homework: Homework, request: FastifyRequest) {
@@ -44,56 +48,46 @@ export async function homeworkRoutes(app: FastifyInstance) {
   });
 
   app.post('/inst_add_homework', async (request) => {
-    const teacher = requireTeacher(request);
-    const { pdf, activeStatus, ...fields } = await readHomeworkForm(request, teacher, catalogue);
-    const file = pdf === undefined ? null : await app.uploads.save(pdf);
+    const { teacher, fields, file } = await readTeacherForm(request, ADD_HOMEWORK_FORM);
+    const { activeStatus, ...checked } = readHomeworkFields(fields, teacher, catalogue);
     const now = epochSeconds();
-    try {
-      const id = homework.add({
-        ...fields,
+    const id = await app.uploads.commitWith(file, (name) =>
+      homework.add({
+        ...checked,
         teacherId: teacher.id,
         activeStatus: activeStatus ?? DEFAULT_ACTIVE_STATUS,
-        file,
+        file: name,
         createdAt: now,
         updatedAt: now,
-      });
-      return { status: 'success', message: 'Homework added', id: String(id) };
-    } catch (error) {
-      app.uploads.remove([file]);
-      throw error;
-    }
+      }),
+    );
+    return { status: 'success', message: 'Homework added', id: String(id) };
   });
 
   app.post('/inst_update_homework', async (request) => {
-    const teacher = requireTeacher(request);
-    const id = requiredIdParam(request.body, 'id');
+    const { teacher, fields, file } = await readTeacherForm(request, UPDATE_HOMEWORK_FORM);
+    const id = requiredIdParam(fields, 'id');
     const existing = homeworkOfInstitute(homework, teacher, id);
-    const { pdf, activeStatus, ...fields } = await readHomeworkForm(request, teacher, catalogue);
-    const file = pdf === undefined ? null : await app.uploads.save(pdf);
-    let outcome;
-    try {
-      outcome = homework.update(id, {
-        ...fields,
+    const { activeStatus, ...checked } = readHomeworkFields(fields, teacher, catalogue);
+    const { previousFile } = await app.uploads.commitWith(file, (name) => {
+      const outcome = homework.update(id, {
+        ...checked,
         activeStatus: activeStatus ?? existing.activeStatus,
-        file,
+        file: name,
         updatedAt: epochSeconds(),
       });
-    } catch (error) {
-      app.uploads.remove([file]);
-      throw error;
-    }
-    if (!outcome) {
       // Deleted while this request was on its way.
-      app.uploads.remove([file]);
-      throw new HttpError(404, 'No such homework');
-    }
-    if (file !== null) app.uploads.remove([outcome.previousFile]);
+      if (!outcome) throw new HttpError(404, 'No such homework');
+      return outcome;
+    });
+    // Only now that the row names the new file is the old one of no use.
+    if (file !== undefined) app.uploads.remove([previousFile]);
     return { status: 'success', message: 'Homework updated', id: String(id) };
   });
 
   app.post('/inst_delete_homework', async (request) => {
-    const teacher = requireTeacher(request);
-    const id = requiredIdParam(request.body, 'id');
+    const { teacher, fields } = await readTeacherForm(request, DELETE_HOMEWORK_FORM);
+    const id = requiredIdParam(fields, 'id');
     homeworkOfInstitute(homework, teacher, id);
     const files = homework.remove(id);
     if (!files) throw new HttpError(404, 'No such homework');

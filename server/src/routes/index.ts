@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { catalogueRoutes } from './catalogue.js';
+import { courseMediaRoutes } from './course-media.js';
+import { courseRoutes } from './courses.js';
 import { homeworkRoutes } from './homework.js';
 import { homeworkSubmissionRoutes } from './homework-submissions.js';
 import { liveClassRoutes } from './live-classes.js';
 import { loginRoutes } from './login.js';
+import { reportRoutes } from './reports.js';
 import { schoolRoutes } from './schools.js';
 import { systemSettingsRoutes } from './system-settings.js';
 import { zoomUserRoutes } from './zoom-users.js';
@@ -18,4 +21,7 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(homeworkRoutes);
   await app.register(homeworkSubmissionRoutes);
   await app.register(liveClassRoutes);
+  await app.register(reportRoutes);
+  await app.register(courseRoutes);
+  await app.register(courseMediaRoutes);
 }

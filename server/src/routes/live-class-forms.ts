@@ -1,5 +1,7 @@
 import { HttpError } from '../http/errors.js';
 import { textParam } from '../http/params.js';
+import type { FormShape } from '../http/teacher-form.js';
+import { TEXT_LIMITS } from '../http/text-limits.js';
 import type { CatalogueRepository } from '../repositories/catalogue.js';
 import type { DatedSchedule, Slot, WeekDay } from '../repositories/live-classes.js';
 import type { Teacher } from '../repositories/teachers.js';
@@ -8,12 +10,36 @@ import { dayKeys, normaliseDate, readClockTime } from '../zoned-time.js';
 /** A save the server turns down for what it holds; each kind of write answers it in its own shape. */
 export class Refusal extends Error {}
 
-const MAX_SECTION = 2000;
-const MAX_URL = 2048;
-const MAX_JSON = 20_000;
 const MAX_IDS = 50;
 const MAX_RANGES_A_DAY = 12;
 const ID_TEXT = /^\d{1,15}$/;
+
+// Every text a live class form holds, each with its longest value; lists of ids and the JSON of the days and
+// the meeting settings are held to the long-text limits.
+const CLASS_FIELDS = {
+  category_id: TEXT_LIMITS.comment,
+  sub_category_id: TEXT_LIMITS.comment,
+  is_zoom_class: TEXT_LIMITS.code,
+  live_class_url: TEXT_LIMITS.url,
+  live_class_section: TEXT_LIMITS.description,
+};
+const WEEKLY_FIELDS = { ...CLASS_FIELDS, days_data: TEXT_LIMITS.description };
+const DATED_FIELDS = {
+  ...CLASS_FIELDS,
+  date: TEXT_LIMITS.code,
+  start_date: TEXT_LIMITS.code,
+  start_time: TEXT_LIMITS.code,
+  zoom_data: TEXT_LIMITS.description,
+};
+
+export const ADD_WEEKLY_FORM: FormShape = { fields: WEEKLY_FIELDS };
+export const EDIT_WEEKLY_FORM: FormShape = { fields: { ...WEEKLY_FIELDS, live_class_id: TEXT_LIMITS.id } };
+export const ADD_DATED_FORM: FormShape = { fields: DATED_FIELDS };
+export const EDIT_DATED_FORM: FormShape = { fields: { ...DATED_FIELDS, live_class_id: TEXT_LIMITS.id } };
+export const DELETE_LIVE_CLASS_FORM: FormShape = { fields: { live_class_id: TEXT_LIMITS.id } };
+
+/** The text fields of a read form (see `readTeacherForm`), each already held to its limit. */
+export type Fields = Readonly<Record<string, string>>;
 
 export const WEEK_DAYS: readonly WeekDay[] = [
   'monday',
@@ -29,15 +55,8 @@ function isWeekDay(text: string): text is WeekDay {
   return (WEEK_DAYS as readonly string[]).includes(text);
 }
 
-/** A text field no longer than `max`; "" when absent. */
-export function cappedText(body: unknown, name: string, max: number): string {
-  const text = textParam(body, name) ?? '';
-  if (text.length > max) throw new Refusal(`${name} is too long`);
-  return text;
-}
-
-function jsonField(body: unknown, name: string): unknown {
-  const text = cappedText(body, name, MAX_JSON);
+function jsonField(fields: Fields, name: string): unknown {
+  const text = textParam(fields, name) ?? '';
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -50,8 +69,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** A JSON list of ids, sent as texts ("12") or numbers, each once, in the order sent. */
-function idList(body: unknown, name: string, emptyMessage: string): number[] {
-  const value = jsonField(body, name);
+function idList(fields: Fields, name: string, emptyMessage: string): number[] {
+  const value = jsonField(fields, name);
   if (!Array.isArray(value) || value.length > MAX_IDS) throw new Refusal(`${name} must be a list of ids`);
   const ids = value.map((element) => {
     const text = typeof element === 'number' ? String(element) : element;
@@ -66,9 +85,9 @@ function idList(body: unknown, name: string, emptyMessage: string): number[] {
  * The classes and subjects of a live class: classes of the teacher's own institute, and subjects of those
  * classes, every class with at least one.
  */
-export function readClassesAndSubjects(body: unknown, teacher: Teacher, catalogue: CatalogueRepository) {
-  const classIds = idList(body, 'category_id', 'Please select atleast one category');
-  const subjectIds = idList(body, 'sub_category_id', 'Please select atleast one sub category');
+export function readClassesAndSubjects(fields: Fields, teacher: Teacher, catalogue: CatalogueRepository) {
+  const classIds = idList(fields, 'category_id', 'Please select atleast one category');
+  const subjectIds = idList(fields, 'sub_category_id', 'Please select atleast one sub category');
   for (const classId of classIds) {
     const found = catalogue.findClass(classId);
     if (!found) throw new Refusal('category_id names no class');
@@ -83,8 +102,8 @@ export function readClassesAndSubjects(body: unknown, teacher: Teacher, catalogu
   return { classIds, subjectIds };
 }
 
-export function readZoomFlag(body: unknown): boolean {
-  const text = textParam(body, 'is_zoom_class');
+export function readZoomFlag(fields: Fields): boolean {
+  const text = textParam(fields, 'is_zoom_class');
   return text === 'true' || text === '1';
 }
 
@@ -99,14 +118,14 @@ export function isWebAddress(text: string): boolean {
 }
 
 /** The address of a class held at one; a Zoom class's address is its meeting's. */
-export function readAddress(body: unknown, isZoom: boolean): string {
-  const url = cappedText(body, 'live_class_url', MAX_URL).trim();
+export function readAddress(fields: Fields, isZoom: boolean): string {
+  const url = (textParam(fields, 'live_class_url') ?? '').trim();
   if (!isZoom && !isWebAddress(url)) throw new Refusal('Please enter a valid Live Class Url');
   return isZoom ? '' : url;
 }
 
-export function readSection(body: unknown): string {
-  return cappedText(body, 'live_class_section', MAX_SECTION);
+export function readSection(fields: Fields): string {
+  return textParam(fields, 'live_class_section') ?? '';
 }
 
 function readRange(weekDay: WeekDay, text: unknown): Slot {
@@ -121,8 +140,8 @@ function readRange(weekDay: WeekDay, text: unknown): Slot {
 }
 
 /** The weekly time ranges of "days_data": day names, each with a list of "09:00 AM - 10:00 AM" texts. */
-export function readDaysData(body: unknown): Slot[] {
-  const value = jsonField(body, 'days_data');
+export function readDaysData(fields: Fields): Slot[] {
+  const value = jsonField(fields, 'days_data');
   if (!isObject(value)) throw new Refusal('days_data must be an object of week days');
   const slots: Slot[] = [];
   for (const [day, ranges] of Object.entries(value)) {
@@ -143,10 +162,10 @@ function minutesOfDuration(value: unknown): number | undefined {
 }
 
 /** The start, and for a Zoom class the meeting settings of "zoom_data", of a dated class. */
-export function readSchedule(body: unknown, isZoom: boolean): DatedSchedule {
-  const startDate = normaliseDate(textParam(body, 'start_date') ?? textParam(body, 'date'));
+export function readSchedule(fields: Fields, isZoom: boolean): DatedSchedule {
+  const startDate = normaliseDate(textParam(fields, 'start_date') ?? textParam(fields, 'date'));
   if (startDate === undefined) throw new Refusal('Please select date');
-  const startMinute = readClockTime(textParam(body, 'start_time'));
+  const startMinute = readClockTime(textParam(fields, 'start_time'));
   if (startMinute === undefined) throw new Refusal('Please select time');
   const once = {
     startDate,
@@ -159,7 +178,7 @@ export function readSchedule(body: unknown, isZoom: boolean): DatedSchedule {
   } as const;
   if (!isZoom) return { ...once, recurringDays: [] };
 
-  const settings = jsonField(body, 'zoom_data');
+  const settings = jsonField(fields, 'zoom_data');
   if (!isObject(settings)) throw new Refusal('zoom_data must be an object');
   const durationMinutes = minutesOfDuration(settings['duration']);
   if (durationMinutes === undefined) throw new Refusal('Please enter duration');

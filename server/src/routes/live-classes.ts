@@ -1,9 +1,11 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireTeacher } from '../auth/require-teacher.js';
 import { epochSeconds } from '../epoch-seconds.js';
 import { HttpError } from '../http/errors.js';
 import { idParam, requiredIdParam, textParam } from '../http/params.js';
+import { readTeacherForm } from '../http/teacher-form.js';
+import { TEXT_LIMITS } from '../http/text-limits.js';
 import { uploadAddress } from '../http/upload-address.js';
 import type {
   DatedSchedule,
@@ -15,6 +17,11 @@ import type {
 import type { Teacher } from '../repositories/teachers.js';
 import { dayKeyOf, localDateTime, normaliseDate, twelveHour, wallClock } from '../zoned-time.js';
 import {
+  ADD_DATED_FORM,
+  ADD_WEEKLY_FORM,
+  DELETE_LIVE_CLASS_FORM,
+  EDIT_DATED_FORM,
+  EDIT_WEEKLY_FORM,
   readAddress,
   readClassesAndSubjects,
   readDaysData,
@@ -23,10 +30,44 @@ import {
   readZoomFlag,
   Refusal,
   WEEK_DAYS,
+  type Fields,
 } from './live-class-forms.js';
 
 const MEETING_ID_PATTERN = /^\d{9,12}$/;
-const MAX_UUID = 200;
+
+// Each value held to its length before anything looks at it; what is missing is refused after the token.
+const token = { type: 'string', maxLength: TEXT_LIMITS.token } as const;
+const listSchema = {
+  querystring: {
+    type: 'object',
+    properties: {
+      auth_token: token,
+      week_day: { type: 'string', maxLength: TEXT_LIMITS.code },
+      date: { type: 'string', maxLength: TEXT_LIMITS.code },
+    },
+  },
+} as const;
+const occurrencesSchema = {
+  querystring: {
+    type: 'object',
+    properties: {
+      auth_token: token,
+      zoom_meeting_id: { type: 'string', maxLength: TEXT_LIMITS.id },
+      date: { type: 'string', maxLength: TEXT_LIMITS.code },
+    },
+  },
+} as const;
+const reportSchema = {
+  querystring: {
+    type: 'object',
+    properties: {
+      auth_token: token,
+      zoom_instance_id: { type: 'string', maxLength: TEXT_LIMITS.name },
+      time: { type: 'string', maxLength: TEXT_LIMITS.name },
+      live_class_id: { type: 'string', maxLength: TEXT_LIMITS.id },
+    },
+  },
+} as const;
 
 function zoomJoinAddress(meetingId: string): string {
   return `https://zoom.us/j/${meetingId}`;
@@ -154,16 +195,15 @@ export async function liveClassRoutes(app: FastifyInstance) {
     return { zoomMeetingId, url: zoomJoinAddress(zoomMeetingId) };
   };
 
-  const readWeekly = (request: FastifyRequest, teacher: Teacher, existing?: StoredLiveClass) => {
-    const { body } = request;
-    const isZoom = readZoomFlag(body);
+  const readWeekly = (fields: Fields, teacher: Teacher, existing?: StoredLiveClass) => {
+    const isZoom = readZoomFlag(fields);
     if (existing?.isZoom && !isZoom) throw new Refusal('A Zoom class stays a Zoom class');
-    const { classIds, subjectIds } = readClassesAndSubjects(body, teacher, catalogue);
-    const slots = readDaysData(body);
-    const address = readAddress(body, isZoom);
+    const { classIds, subjectIds } = readClassesAndSubjects(fields, teacher, catalogue);
+    const slots = readDaysData(fields);
+    const address = readAddress(fields, isZoom);
     const meeting = meetingOf(isZoom, existing);
     return {
-      section: readSection(body),
+      section: readSection(fields),
       url: meeting.url ?? address,
       isZoom,
       zoomMeetingId: meeting.zoomMeetingId,
@@ -174,16 +214,15 @@ export async function liveClassRoutes(app: FastifyInstance) {
     };
   };
 
-  const readDated = (request: FastifyRequest, teacher: Teacher, existing?: StoredLiveClass) => {
-    const { body } = request;
-    const isZoom = readZoomFlag(body);
+  const readDated = (fields: Fields, teacher: Teacher, existing?: StoredLiveClass) => {
+    const isZoom = readZoomFlag(fields);
     if (existing && existing.isZoom !== isZoom) throw new Refusal('The kind of a live class cannot change');
-    const { classIds, subjectIds } = readClassesAndSubjects(body, teacher, catalogue);
-    const address = readAddress(body, isZoom);
-    const schedule = readSchedule(body, isZoom);
+    const { classIds, subjectIds } = readClassesAndSubjects(fields, teacher, catalogue);
+    const address = readAddress(fields, isZoom);
+    const schedule = readSchedule(fields, isZoom);
     const meeting = meetingOf(isZoom, existing);
     return {
-      section: readSection(body),
+      section: readSection(fields),
       url: meeting.url ?? address,
       isZoom,
       zoomMeetingId: meeting.zoomMeetingId,
@@ -216,7 +255,7 @@ export async function liveClassRoutes(app: FastifyInstance) {
     }
   };
 
-  app.get('/inst_live_classes_v3', async (request) => {
+  app.get('/inst_live_classes_v3', { schema: listSchema }, async (request) => {
     const teacher = requireTeacher(request);
     const weekDay = textParam(request.query, 'week_day');
     if (weekDay !== undefined) {
@@ -239,11 +278,10 @@ export async function liveClassRoutes(app: FastifyInstance) {
   });
 
   app.post('/add_live_class_v2', async (request, reply) => {
-    const teacher = requireTeacher(request);
+    const { teacher, fields } = await readTeacherForm(request, ADD_WEEKLY_FORM);
     return weeklyWrite(reply, () => {
-      const fields = readWeekly(request, teacher);
       const id = liveClasses.add({
-        ...fields,
+        ...readWeekly(fields, teacher),
         teacherId: teacher.id,
         kind: 'weekly',
         createdAt: epochSeconds(),
@@ -253,46 +291,36 @@ export async function liveClassRoutes(app: FastifyInstance) {
   });
 
   app.post('/edit_live_class_v2', async (request, reply) => {
-    const teacher = requireTeacher(request);
-    const existing = ownLiveClass(
-      liveClasses,
-      teacher,
-      requiredIdParam(request.body, 'live_class_id'),
-      'weekly',
-    );
+    const { teacher, fields } = await readTeacherForm(request, EDIT_WEEKLY_FORM);
+    const existing = ownLiveClass(liveClasses, teacher, requiredIdParam(fields, 'live_class_id'), 'weekly');
     return weeklyWrite(reply, () => {
-      if (!liveClasses.update(existing.id, readWeekly(request, teacher, existing)))
+      if (!liveClasses.update(existing.id, readWeekly(fields, teacher, existing)))
         throw new HttpError(404, 'No such live class');
       return { id: existing.id, message: 'Live class updated' };
     });
   });
 
   app.post('/add_live_class', async (request, reply) => {
-    const teacher = requireTeacher(request);
+    const { teacher, fields } = await readTeacherForm(request, ADD_DATED_FORM);
     return datedWrite(reply, () => {
-      const fields = readDated(request, teacher);
-      return liveClasses.add({ ...fields, teacherId: teacher.id, kind: 'dated', createdAt: epochSeconds() });
+      const checked = readDated(fields, teacher);
+      return liveClasses.add({ ...checked, teacherId: teacher.id, kind: 'dated', createdAt: epochSeconds() });
     });
   });
 
   app.post('/edit_live_class', async (request, reply) => {
-    const teacher = requireTeacher(request);
-    const existing = ownLiveClass(
-      liveClasses,
-      teacher,
-      requiredIdParam(request.body, 'live_class_id'),
-      'dated',
-    );
+    const { teacher, fields } = await readTeacherForm(request, EDIT_DATED_FORM);
+    const existing = ownLiveClass(liveClasses, teacher, requiredIdParam(fields, 'live_class_id'), 'dated');
     return datedWrite(reply, () => {
-      if (!liveClasses.update(existing.id, readDated(request, teacher, existing)))
+      if (!liveClasses.update(existing.id, readDated(fields, teacher, existing)))
         throw new HttpError(404, 'No such live class');
       return existing.id;
     });
   });
 
   app.post('/delete_live_class', async (request) => {
-    const teacher = requireTeacher(request);
-    const existing = ownLiveClass(liveClasses, teacher, requiredIdParam(request.body, 'live_class_id'));
+    const { teacher, fields } = await readTeacherForm(request, DELETE_LIVE_CLASS_FORM);
+    const existing = ownLiveClass(liveClasses, teacher, requiredIdParam(fields, 'live_class_id'));
     const files = liveClasses.remove(existing.id);
     if (!files) throw new HttpError(404, 'No such live class');
     // Only once the rows are gone: a failed delete keeps its reports.
@@ -302,7 +330,7 @@ export async function liveClassRoutes(app: FastifyInstance) {
 
   const attendanceOffered = () => institutes.home().allowAttendanceReport === '1';
 
-  app.get('/zoom_instances', async (request) => {
+  app.get('/zoom_instances', { schema: occurrencesSchema }, async (request) => {
     const teacher = requireTeacher(request);
     const meetingId = textParam(request.query, 'zoom_meeting_id') ?? '';
     const date = normaliseDate(textParam(request.query, 'date'));
@@ -320,12 +348,12 @@ export async function liveClassRoutes(app: FastifyInstance) {
     return { status: true, data: { instances } };
   });
 
-  app.get('/attendance_report', async (request) => {
+  app.get('/attendance_report', { schema: reportSchema }, async (request) => {
     const teacher = requireTeacher(request);
     const id = idParam(request.query, 'live_class_id');
     const uuid = textParam(request.query, 'zoom_instance_id') ?? '';
     if (id === undefined) throw new HttpError(400, 'live_class_id must be an id');
-    if (uuid === '' || uuid.length > MAX_UUID) throw new HttpError(400, 'zoom_instance_id is required');
+    if (uuid === '') throw new HttpError(400, 'zoom_instance_id is required');
     const liveClass = instituteLiveClass(liveClasses.findById(id), teacher);
     if (!liveClass) throw new HttpError(404, 'No such live class');
     if (!attendanceOffered()) return { status: false, message: 'Attendance reports are not offered' };

@@ -2,12 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { UNUSABLE_PASSWORD_HASH, verifyPassword } from '../auth/passwords.js';
 import { errorBody } from '../http/errors.js';
 import { text } from '../http/json-text.js';
+import { TEXT_LIMITS } from '../http/text-limits.js';
 import type { Teacher } from '../repositories/teachers.js';
 
 const loginQuery = {
   type: 'object',
   required: ['email', 'password'],
-  properties: { email: { type: 'string' }, password: { type: 'string' } },
+  properties: {
+    email: { type: 'string', maxLength: TEXT_LIMITS.email },
+    password: { type: 'string', maxLength: TEXT_LIMITS.password },
+  },
 } as const;
 
 // Status 200 all the same: the app tells a refusal by the missing "user_id".
@@ -37,12 +41,22 @@ export async function loginRoutes(app: FastifyInstance) {
   app.get<{ Querystring: { email: string; password: string } }>(
     '/inst_login',
     { schema: { querystring: loginQuery } },
-    async (request) => {
+    async (request, reply) => {
       const { email: phone, password } = request.query;
+      const wait = app.loginThrottle.begin(phone, request.ip);
+      if (wait > 0) {
+        // Not 200: the app reads it as a refused login, and no password is checked.
+        const seconds = Math.ceil(wait / 1000);
+        return reply
+          .code(429)
+          .header('retry-after', String(seconds))
+          .send(errorBody(`Too many failed attempts: try again in ${seconds} s`));
+      }
       const teacher = app.repositories.teachers.findByPhone(phone);
       // An unknown phone costs as much as a wrong password, so the answer time tells nothing.
       const passwordMatches = await verifyPassword(password, teacher?.passwordHash ?? UNUSABLE_PASSWORD_HASH);
       if (!teacher || !passwordMatches) return REFUSED;
+      app.loginThrottle.succeeded(phone, request.ip);
       return loginAnswer(teacher, app.teacherTokens.issue(teacher));
     },
   );

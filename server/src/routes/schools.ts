@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { ownRoot } from '../http/own-root.js';
+import { TEXT_LIMITS } from '../http/text-limits.js';
 import type { Institute } from '../repositories/institutes.js';
 
 const schoolsQuery = {
   type: 'object',
   required: ['state'],
-  properties: { state: { type: 'string' } },
+  properties: { state: { type: 'string', maxLength: TEXT_LIMITS.name } },
 } as const;
 
-/** A relative base address is resolved against the root the request came in on, so it works on any port. */
-function resolveBaseUrl(stored: string | null, root: string | undefined): string | null {
+/** A relative base address is resolved against this server's public root, so it works on any port. */
+function resolveBaseUrl(stored: string | null, root: string): string | null {
   if (stored === null) return null;
   try {
     return new URL(stored, root).href;
@@ -18,7 +18,7 @@ function resolveBaseUrl(stored: string | null, root: string | undefined): string
   }
 }
 
-function schoolAnswer(institute: Institute, root: string | undefined) {
+function schoolAnswer(institute: Institute, root: string) {
   return {
     id: String(institute.id),
     name: institute.name,
@@ -39,7 +39,7 @@ export async function schoolRoutes(app: FastifyInstance) {
     '/schools',
     { schema: { querystring: schoolsQuery } },
     async (request) => {
-      const root = ownRoot(request);
+      const root = app.publicRoot();
       return app.repositories.institutes
         .inState(request.query.state)
         .map((school) => schoolAnswer(school, root));

@@ -1,30 +1,32 @@
 import type { FastifyInstance } from 'fastify';
 
-// A name never gets other content (a new file gets a new name), but the files are pupils' work: no shared caches.
-const CACHE_CONTROL = 'private, max-age=31536000, immutable';
+const HEADERS = {
+  // A name never gets other content (a new file gets a new name), but the files are pupils' work: no shared caches.
+  'cache-control': 'private, max-age=31536000, immutable',
+  'content-disposition': 'inline',
+  // Pupils' work is for this server's own pages, never for another site's.
+  'cross-origin-resource-policy': 'same-origin',
+};
 
-/** The stored PDFs of homework and submissions, by the generated name alone. */
+/** The stored files of every feature, by the generated name alone. */
 export async function uploadRoutes(app: FastifyInstance) {
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
-    const file = await app.uploads.open(request.params.name);
-    if (!file) return reply.callNotFound();
+    const stored = await app.uploads.open(request.params.name);
+    if (!stored) return reply.callNotFound();
+    const { handle, type } = stored;
     let size: number;
     try {
-      ({ size } = await file.stat());
+      ({ size } = await handle.stat());
     } catch (error) {
-      await file.close();
+      await handle.close();
       throw error;
     }
     return (
       reply
-        .type('application/pdf')
-        .headers({
-          'content-length': size,
-          'cache-control': CACHE_CONTROL,
-          'content-disposition': 'inline',
-        })
+        .type(type.contentType)
+        .headers({ ...HEADERS, 'content-length': size })
         // The stream closes the handle when it ends.
-        .send(file.createReadStream())
+        .send(handle.createReadStream())
     );
   });
 }

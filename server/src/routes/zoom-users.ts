@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { requireTeacher } from '../auth/require-teacher.js';
+import { isEmailAddress } from '../http/email-address.js';
 import { HttpError } from '../http/errors.js';
 import { textParam } from '../http/params.js';
+import { readTeacherForm } from '../http/teacher-form.js';
+import type { FormShape } from '../http/teacher-form.js';
+import { TEXT_LIMITS } from '../http/text-limits.js';
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const ZOOM_USER_FORM: FormShape = { fields: { email: TEXT_LIMITS.email } };
 
 // The answer words the app shows a message for.
 const ADDED_TO_MAIN_ACCOUNT = 1;
@@ -16,10 +19,10 @@ function isInDomain(email: string, domain: string | null): boolean {
 
 export async function zoomUserRoutes(app: FastifyInstance) {
   app.post('/add_zoom_user', async (request, reply) => {
-    const teacher = requireTeacher(request);
-    const email = textParam(request.body, 'email')?.trim() ?? '';
+    const { teacher, fields } = await readTeacherForm(request, ZOOM_USER_FORM);
+    const email = textParam(fields, 'email')?.trim() ?? '';
     if (email === '') throw new HttpError(400, 'email is required');
-    if (!EMAIL_PATTERN.test(email)) throw new HttpError(400, 'email is not an e-mail address');
+    if (!isEmailAddress(email)) throw new HttpError(400, 'email is not an e-mail address');
 
     const domain = app.repositories.institutes.findById(teacher.instituteId)?.zoomAccountDomain ?? null;
     const inMainAccount = isInDomain(email, domain);

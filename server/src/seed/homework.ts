@@ -1,6 +1,7 @@
 import type { Repositories } from '../repositories/index.js';
 import type { CompletedStatus } from '../repositories/homework-submissions.js';
-import type { UploadStore } from '../uploads.js';
+import { PDF } from '../uploads/file-types.js';
+import type { UploadStore } from '../uploads/store.js';
 import { textDocument } from './documents.js';
 import type { Block } from './documents.js';
 
@@ -298,7 +299,7 @@ export async function storeDemoFiles(uploads: UploadStore): Promise<DemoFiles> {
   const all: string[] = [];
   const store = async (bytes: Uint8Array | null) => {
     if (bytes === null) return null;
-    const name = await uploads.save(bytes);
+    const name = await uploads.save(bytes, PDF);
     all.push(name);
     return name;
   };

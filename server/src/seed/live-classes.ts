@@ -1,6 +1,7 @@
 import type { Repositories } from '../repositories/index.js';
 import type { DatedSchedule, Slot, WeekDay } from '../repositories/live-classes.js';
-import type { UploadStore } from '../uploads.js';
+import { PDF } from '../uploads/file-types.js';
+import type { UploadStore } from '../uploads/store.js';
 import { addDays, dayKeyOf, instantOf, todayIn, twelveHour, utcText } from '../zoned-time.js';
 import { textDocument } from './documents.js';
 import { demoStudentNames } from './students.js';
@@ -245,7 +246,7 @@ export async function storeDemoReports(
   try {
     for (const liveClass of plan) {
       for (const occurrence of liveClass.occurrences.filter((entry) => entry.report)) {
-        const name = await uploads.save(await attendanceReport(liveClass, occurrence, zone));
+        const name = await uploads.save(await attendanceReport(liveClass, occurrence, zone), PDF);
         all.push(name);
         byOccurrence.set(occurrence.uuid, name);
       }

@@ -47,6 +47,10 @@ const STUDENTS_BY_GRADE: ReadonlyArray<{ grade: number; names: readonly string[]
   },
 ];
 
+// Pupils who joined after the rest, numbered after them so the earlier accounts keep their numbers; Zoya goes
+// by one name only.
+const LATE_JOINERS: ReadonlyArray<{ grade: number; name: string }> = [{ grade: 6, name: 'Zoya' }];
+
 // Accounts of the students' app, numbered apart from the teachers' so the two are never mistaken.
 const FIRST_STUDENT_USER_ID = 1001;
 
@@ -58,18 +62,23 @@ export function addDemoStudents(
 ): Map<string, number> {
   const ids = new Map<string, number>();
   let userId = FIRST_STUDENT_USER_ID;
-  for (const { grade, names } of STUDENTS_BY_GRADE) {
+  const pupils = [
+    ...STUDENTS_BY_GRADE.flatMap(({ grade, names }) => names.map((name) => ({ grade, name }))),
+    ...LATE_JOINERS,
+  ];
+  for (const { grade, name } of pupils) {
     const categoryId = classIds.get(grade);
     if (categoryId === undefined) throw new Error(`The demo catalogue has no Class ${grade}`);
-    for (const name of names) {
-      ids.set(name, repositories.students.add({ instituteId, categoryId, name, userId }));
-      userId += 1;
-    }
+    ids.set(name, repositories.students.add({ instituteId, categoryId, name, userId }));
+    userId += 1;
   }
   return ids;
 }
 
 /** The demo pupils of a class, in roll order. */
 export function demoStudentNames(grade: number): readonly string[] {
-  return STUDENTS_BY_GRADE.find((entry) => entry.grade === grade)?.names ?? [];
+  return [
+    ...(STUDENTS_BY_GRADE.find((entry) => entry.grade === grade)?.names ?? []),
+    ...LATE_JOINERS.filter((pupil) => pupil.grade === grade).map((pupil) => pupil.name),
+  ];
 }

@@ -1,4 +1,5 @@
-// One Ionic element, defined when its wrapper is first drawn; a screen that never uses it never loads it.
+// One Ionic element, defined when this module loads: it travels with the screens that use it, and a screen
+// that never uses it never loads it.
 import { createComponent } from '@stencil/react-output-target/runtime';
 import type { IonHeader as IonHeaderComponent } from '@ionic/react';
 import React from 'react';

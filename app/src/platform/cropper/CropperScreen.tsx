@@ -19,6 +19,7 @@ export interface CropperScreenProps {
   title: string;
   outputType: CropOutputType;
   quality: number;
+  maxSide?: number;
   onDone(cropped: Blob): void;
   onCancel(): void;
   onError(error: unknown): void;
@@ -41,6 +42,7 @@ export function CropperScreen({
   title,
   outputType,
   quality,
+  maxSide,
   onDone,
   onCancel,
   onError,
@@ -142,7 +144,7 @@ export function CropperScreen({
 
   function finish() {
     setBusy(true);
-    renderCrop(picture, crop, outputType, quality).then(onDone, onError);
+    renderCrop(picture, crop, outputType, quality, maxSide).then(onDone, onError);
   }
 
   return (

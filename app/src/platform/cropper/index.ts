@@ -7,12 +7,14 @@ export interface CropOptions {
   outputType?: CropOutputType;
   /** JPEG quality from 0 to 1; 0.92 unless given. */
   quality?: number;
+  /** The longest side of the result in pixels: a larger crop is scaled down to it. Full size unless given. */
+  maxSide?: number;
 }
 
 export interface Cropper {
   /**
-   * Lets the teacher cut a region out of the picture; resolves the region at full resolution, or `null` when the
-   * teacher cancels. Rejects when the picture cannot be decoded.
+   * Lets the teacher cut a region out of the picture; resolves the region (at full resolution unless `maxSide`
+   * says otherwise), or `null` when the teacher cancels. Rejects when the picture cannot be decoded.
    */
   cropImage(image: Blob, options?: CropOptions): Promise<Blob | null>;
 }

@@ -31,6 +31,7 @@ export async function openCropper(image: Blob, options: CropOptions = {}): Promi
           title={options.title ?? 'Cropper'}
           outputType={outputType}
           quality={options.quality ?? 0.92}
+          maxSide={options.maxSide}
           onDone={(cropped) => settle(() => resolve(cropped))}
           onCancel={() => settle(() => resolve(null))}
           onError={(error) => settle(() => reject(error))}

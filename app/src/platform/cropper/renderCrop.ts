@@ -5,15 +5,25 @@ export type CropOutputType = 'image/jpeg' | 'image/png';
 /** WebKit refuses canvases above 16.7 million pixels; a larger crop is scaled down just enough to fit. */
 const maxCanvasPixels = 16_777_216;
 
-/** Draws the crop region of the decoded picture at full resolution and encodes it. */
+/** How much a region must shrink to fit the canvas limit and, when given, a longest side. */
+export function shrinkFactor(region: { width: number; height: number }, maxSide = Infinity): number {
+  return Math.min(
+    1,
+    Math.sqrt(maxCanvasPixels / (region.width * region.height)),
+    maxSide / Math.max(region.width, region.height),
+  );
+}
+
+/** Draws the crop region of the decoded picture, at full resolution up to `maxSide`, and encodes it. */
 export async function renderCrop(
   picture: HTMLImageElement,
   crop: Rect,
   type: CropOutputType,
   quality: number,
+  maxSide?: number,
 ): Promise<Blob> {
   const region = pixelRect(crop, { width: picture.naturalWidth, height: picture.naturalHeight });
-  const shrink = Math.min(1, Math.sqrt(maxCanvasPixels / (region.width * region.height)));
+  const shrink = shrinkFactor(region, maxSide);
   const canvas = document.createElement('canvas');
   canvas.width = Math.max(1, Math.floor(region.width * shrink));
   canvas.height = Math.max(1, Math.floor(region.height * shrink));

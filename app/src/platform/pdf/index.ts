@@ -6,6 +6,11 @@ export interface PdfDocument {
    * A newer render into the same canvas cancels an unfinished one, whose promise then resolves quietly.
    */
   renderPage(pageNumber: number, canvas: HTMLCanvasElement, cssWidth: number): Promise<void>;
+  /**
+   * Gives back a drawn page's pixels: an unfinished render into the canvas stops and the canvas shrinks to
+   * nothing, keeping its size on screen so the pages around it stay where they are.
+   */
+  releasePage(canvas: HTMLCanvasElement): void;
   /** Releases the document and its worker. */
   destroy(): Promise<void>;
 }

@@ -9,6 +9,8 @@ import type { PdfDocument } from '.';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
+export const maxDensity = 2;
+
 export async function openPdfDocument(data: ArrayBuffer | Uint8Array): Promise<PdfDocument> {
   // pdf.js transfers the bytes to its worker, which would empty the caller's buffer.
   const bytes = data instanceof Uint8Array ? data.slice() : new Uint8Array(data.slice(0));
@@ -24,7 +26,9 @@ export async function openPdfDocument(data: ArrayBuffer | Uint8Array): Promise<P
       rendering.get(canvas)?.cancel();
       const page = await proxy.getPage(pageNumber);
       const scale = cssWidth / page.getViewport({ scale: 1 }).width;
-      const density = window.devicePixelRatio || 1;
+      // Denser than 2 looks no sharper on a phone and costs memory by the square: a 40-page scan at 3 was
+      // about 300 MB of canvases.
+      const density = Math.min(window.devicePixelRatio || 1, maxDensity);
       const viewport = page.getViewport({ scale: scale * density });
       canvas.width = Math.floor(viewport.width);
       canvas.height = Math.floor(viewport.height);
@@ -40,6 +44,12 @@ export async function openPdfDocument(data: ArrayBuffer | Uint8Array): Promise<P
       } finally {
         if (rendering.get(canvas) === task) rendering.delete(canvas);
       }
+    },
+    releasePage(canvas) {
+      rendering.get(canvas)?.cancel();
+      rendering.delete(canvas);
+      canvas.width = 0;
+      canvas.height = 0;
     },
     destroy: () => loading.destroy(),
   };

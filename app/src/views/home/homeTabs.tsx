@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import { Utils } from '../../constant/utils';
-import { lazyScreen } from '../../controls/lazyScreen';
+import { lazyScreen, type Preloadable } from '../../controls/lazyScreen';
 
 // Each tab's code loads when the tab is first opened.
 const DiaryPage = lazyScreen(() => import('./diary/diaryPage'), 'DiaryPage');
@@ -53,13 +53,13 @@ export function showsShellTopBar(index: number): boolean {
   return index >= 4 && index <= 7;
 }
 
-let pages: readonly ComponentType[] | undefined;
+let pages: readonly (ComponentType & Preloadable)[] | undefined;
 
 /**
  * The tab pages, fixed at their first use in a run: by then the login has set the live class type, which
  * picks the live class page. A later login keeps this choice.
  */
-export function homePages(): readonly ComponentType[] {
+export function homePages(): readonly (ComponentType & Preloadable)[] {
   pages ??= [
     DiaryPage,
     CategoriesPage,
@@ -73,6 +73,6 @@ export function homePages(): readonly ComponentType[] {
   return pages;
 }
 
-export function getHomeNav(index: number): ComponentType {
+export function getHomeNav(index: number): ComponentType & Preloadable {
   return homePages()[index] ?? DiaryPage;
 }

@@ -10,6 +10,12 @@ import './home.css';
 
 const contentId = 'home-shell-content';
 
+/** Starts fetching the code of the tab the shell will show first, while the login is still on its way. */
+export function preloadFirstTab(): void {
+  const index = Get.isRegistered(NavigationController) ? Get.find(NavigationController).selectedIndex : 0;
+  getHomeNav(index).preload();
+}
+
 /** The home shell: the drawer and the selected tab page. */
 export const NavigationWrapper = observer(function NavigationWrapper() {
   const [controller] = useState(() => Get.putPermanent(NavigationController));

@@ -9,9 +9,12 @@ import { LoginPage } from './loginPage';
 // The home shell and its tabs load only for a teacher who is signed in.
 const NavigationWrapper = lazyScreen(() => import('../home/navigationWrapper'), 'NavigationWrapper');
 
-/** Starts fetching the home shell's code while the login request is on its way. */
+/** Starts fetching the home shell's code, and its first tab's, while the login request is on its way. */
 function preloadHomeShell(): void {
-  void import('../home/navigationWrapper').catch(() => undefined);
+  void import('../home/navigationWrapper').then(
+    (shell) => shell.preloadFirstTab(),
+    () => undefined,
+  );
 }
 
 /** The gate screen: restores the session and hands over to the login screen or the home shell. */

@@ -8,7 +8,7 @@ import {
   school as schoolIcon,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { toast } from '../../constant/feedback';
 import { logo } from '../../constant/theme';
 import { Utils } from '../../constant/utils';
@@ -23,7 +23,7 @@ import './onboarding.css';
 
 const SavedAccounts = lazyScreen(() => import('./savedAccounts'), 'SavedAccounts');
 // The institute sheet's code (and the choosers it brings) loads at its first opening.
-const SchoolSheet = lazy(async () => ({ default: (await import('./schoolSheet')).SchoolSheet }));
+const SchoolSheet = lazyScreen(() => import('./schoolSheet'), 'SchoolSheet', { placeholder: null });
 
 const phoneLength = 10;
 
@@ -141,18 +141,16 @@ export const LoginPage = observer(function LoginPage() {
         </form>
       </main>
       {Utils.stateSelectionAvailable && sheetUsed && (
-        <Suspense fallback={null}>
-          <SchoolSheet
-            isOpen={sheetOpen}
-            onClose={(chosen) => {
-              setSheetOpen(false);
-              if (chosen) {
-                setSchool(chosen.school);
-                setInstituteApiBase(chosen.apiBase);
-              }
-            }}
-          />
-        </Suspense>
+        <SchoolSheet
+          isOpen={sheetOpen}
+          onClose={(chosen) => {
+            setSheetOpen(false);
+            if (chosen) {
+              setSchool(chosen.school);
+              setInstituteApiBase(chosen.apiBase);
+            }
+          }}
+        />
       )}
     </div>
   );

@@ -1,0 +1,254 @@
+import type { Page } from '@playwright/test';
+import { TeacherApp } from './support/app';
+import { serveFakeYoutube } from './support/fakeYoutube';
+import { demoTeacher, expect, expectToast, test } from './support/fixtures';
+
+async function openCourses(page: Page): Promise<TeacherApp> {
+  const app = new TeacherApp(page);
+  await app.open();
+  await app.login(demoTeacher.phone, demoTeacher.password);
+  await app.expectHome();
+  await app.chooseTab('Courses');
+  return app;
+}
+
+async function openSubject(page: Page, className: string, subject: string): Promise<void> {
+  await page
+    .getByRole('list', { name: 'Classes' })
+    .getByRole('button', { name: new RegExp(`^${className}`) })
+    .tap();
+  await expect(page.getByRole('heading', { name: className })).toBeVisible();
+  await page.getByRole('list', { name: 'Subjects' }).getByRole('button', { name: subject }).tap();
+  await expect(page.getByRole('heading', { name: subject })).toBeVisible();
+}
+
+async function openCourse(page: Page, title: string): Promise<void> {
+  await openSubject(page, 'Class 6', 'Mathematics');
+  await page
+    .getByRole('list', { name: 'Courses' })
+    .getByRole('button', { name: new RegExp(`^${title}`) })
+    .tap();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+const courseTitles = (page: Page) =>
+  page.getByRole('list', { name: 'Courses' }).locator('.course-item__title').allTextContents();
+
+const currentLesson = (page: Page) => page.locator('.lesson-tile[aria-current="true"] .lesson-tile__title');
+
+const lesson = (page: Page, title: string) =>
+  page.getByRole('tabpanel').getByRole('button', { name: new RegExp(`^${title}`) });
+
+test.describe('course browsing', () => {
+  test('classes lead to subjects and to the courses of the chosen language', async ({ page, snap }) => {
+    const courseReads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('sub_category_wise_course')) courseReads.push(request.url());
+    });
+    const app = await openCourses(page);
+    await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Class 6 8 Courses' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Class 8 0 Courses' })).toBeVisible();
+    await snap('course-classes');
+
+    await openSubject(page, 'Class 6', 'Mathematics');
+    await expect(page.getByRole('button', { name: 'Language: English' })).toBeVisible();
+    await expect
+      .poll(() => courseTitles(page))
+      .toEqual(['Fractions Made Easy', 'Decimals and Percentages', 'Quiz Corner', 'Geometry Basics']);
+    await snap('course-list');
+
+    await page.getByRole('button', { name: 'Language: English' }).tap();
+    await page.getByRole('option', { name: 'Hindi' }).tap();
+    await expect.poll(() => courseTitles(page)).toEqual(['भिन्न: आसान तरीका']);
+    expect(courseReads).toHaveLength(1);
+
+    // A subject whose courses have no language lists them all, with nothing to choose.
+    await app.pressBack();
+    await expect(page.getByRole('list', { name: 'Subjects' })).toBeVisible();
+    await snap('course-subjects');
+    await page.getByRole('button', { name: 'Science' }).tap();
+    await expect.poll(() => courseTitles(page)).toEqual(['Living and Non-living Things', 'Our Food']);
+    await expect(page.getByRole('button', { name: /^Language/ })).toHaveCount(0);
+
+    await app.pressBack();
+    await page.getByRole('button', { name: 'Hindi' }).tap();
+    await expect(page.getByRole('heading', { name: 'Hindi' })).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Courses' })).toHaveCount(0);
+  });
+
+  test('a course without sections says so and goes back to the list', async ({ page }) => {
+    await openCourses(page);
+    await openSubject(page, 'Class 6', 'Mathematics');
+    await page.getByRole('button', { name: /^Geometry Basics/ }).tap();
+    await expectToast(page, 'No courses found');
+    await expect(page.getByRole('list', { name: 'Courses' })).toBeVisible();
+  });
+});
+
+test.describe('course player', () => {
+  test('plays from the first lesson not done; a video that ends moves on, and a document opens', async ({
+    page,
+    snap,
+    baseURL,
+  }) => {
+    const youtube = await serveFakeYoutube(page);
+    await openCourses(page);
+    await openCourse(page, 'Fractions Made Easy');
+    await expect(currentLesson(page)).toHaveText('Equivalent fractions');
+    await expect(page.getByTitle('Video player')).toBeVisible();
+    await expect
+      .poll(() => youtube.calls())
+      .toEqual([
+        ['create', 'EqFr4ct10n3'],
+        ['play', 'EqFr4ct10n3'],
+      ]);
+    const frame = page.getByTitle('Video player');
+    await expect(frame).toHaveAttribute('allow', 'autoplay; fullscreen');
+    await expect(frame).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+    expect(youtube.embeds[0]?.url).toContain('enablejsapi=1');
+    // YouTube refuses an embed that sends no referrer; the frame sends the app's origin alone.
+    expect(youtube.embeds[0]?.referer).toBe(baseURL);
+    await expect(lesson(page, 'Fractions worksheet')).toContainText('Other - PDF');
+    await expect(lesson(page, 'Comparing fractions')).toContainText(/^Comparing fractionsVideo$/);
+    await snap('course-player');
+
+    await youtube.end();
+    await expect(currentLesson(page)).toHaveText('Fractions worksheet');
+    await expect(page.getByTitle('Video player')).toBeHidden();
+    await snap('course-player-document');
+    await page.getByRole('button', { name: 'Open Document' }).tap();
+    await expect(page.getByRole('img', { name: 'Page 1' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
+
+    await lesson(page, 'Comparing fractions').tap();
+    await expect(currentLesson(page)).toHaveText('Comparing fractions');
+    await expect
+      .poll(async () => (await youtube.calls()).filter(([call]) => call === 'load'))
+      .toEqual([
+        ['load', 'CmpFr4ct104'],
+        // Shown again after the document: loaded anew a moment later.
+        ['load', 'CmpFr4ct104'],
+      ]);
+    await youtube.end();
+    await expect(currentLesson(page)).toHaveText('Fractions Quiz');
+    await expect(page.getByRole('button', { name: 'Take Quiz' })).toBeVisible();
+
+    await page.getByRole('tab', { name: 'More' }).tap();
+    await expect(page.getByText('Multiplication tables up to 10')).toBeVisible();
+    await snap('course-more');
+  });
+
+  test('leaving within the delay loads nothing afterwards', async ({ page }) => {
+    const youtube = await serveFakeYoutube(page);
+    await openCourses(page);
+    await openCourse(page, 'Fractions Made Easy');
+    await expect.poll(() => youtube.calls()).toContainEqual(['play', 'EqFr4ct10n3']);
+    await lesson(page, 'Fractions worksheet').tap();
+    await lesson(page, 'Comparing fractions').tap();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByRole('list', { name: 'Courses' })).toBeVisible();
+    await page.waitForTimeout(2000);
+    const calls = await youtube.calls();
+    expect(calls.filter(([call]) => call === 'load')).toEqual([['load', 'CmpFr4ct104']]);
+    expect(calls.at(-1)?.[0]).toBe('destroy');
+  });
+
+  test('without the player API the course picture stays, and every other lesson still works', async ({
+    page,
+  }) => {
+    await serveFakeYoutube(page, { unavailable: true });
+    await openCourses(page);
+    await openCourse(page, 'Fractions Made Easy');
+    await expect(currentLesson(page)).toHaveText('Equivalent fractions');
+    await expect(page.getByTitle('Video player')).toHaveCount(0);
+    await lesson(page, 'Fractions Quiz').tap();
+    await expect(page.getByRole('button', { name: 'Take Quiz' })).toBeVisible();
+  });
+
+  test('a failed section read leaves the loading lessons', async ({ page }) => {
+    await page.route('**/api/sections?**', (route) => route.fulfill({ status: 500, body: '{}' }));
+    await openCourses(page);
+    await openCourse(page, 'Fractions Made Easy');
+    await expect(page.getByRole('progressbar', { name: 'Loading lessons' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByRole('list', { name: 'Courses' })).toBeVisible();
+  });
+});
+
+test.describe('quiz', () => {
+  test('from the instructions through the countdown to the score and the review', async ({ page, snap }) => {
+    await serveFakeYoutube(page);
+    const app = await openCourses(page);
+    await openCourse(page, 'Fractions Made Easy');
+    await lesson(page, 'Fractions Quiz').tap();
+    await page.getByRole('button', { name: 'Take Quiz' }).tap();
+
+    const info = page.locator('.quiz-info');
+    await expect(info).toContainText('Quiz Time:   1 minute(s)');
+    await expect(info).toContainText('Quiz Title:   Fractions Quiz');
+    await expect(info).toContainText('Quiz Type:   M.C.Q');
+    await expect(info).toContainText('No. of Question:   3');
+    await snap('quiz-instructions');
+    await page.getByRole('button', { name: 'Start Quiz' }).dblclick();
+
+    await expect(page.getByText('Question 1/3')).toBeVisible();
+    await expect(page.getByRole('timer', { name: 'Time left' })).toHaveText(/^(60|59|58) sec$/);
+    await expect(page.getByRole('img', { name: 'Question picture' })).toBeVisible();
+    await page.getByRole('button', { name: '3/4' }).tap();
+    await expect(page.getByRole('button', { name: '3/4' })).toHaveAttribute('aria-pressed', 'true');
+    await snap('quiz-question');
+
+    // The back key asks first, and "Cancel" keeps the quiz going.
+    await app.pressBack();
+    const dialog = page.getByRole('dialog', { name: 'Exit Quiz' });
+    await expect(dialog).toContainText('Your progress will not be saved.');
+    await snap('quiz-exit-dialog');
+    await dialog.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(page.getByText('Question 1/3')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Next' }).tap();
+    await expect(page.locator('.quiz-option__image')).toHaveCount(2);
+    await page.getByRole('button', { name: 'Both' }).tap();
+    await page.getByRole('button', { name: 'Next' }).tap();
+    await expect(page.getByText('Question 3/3')).toBeVisible();
+    await page.getByRole('button', { name: 'Submit' }).dblclick();
+
+    await expect(page.getByRole('img', { name: 'Score: 2 of 3' })).toBeVisible();
+    await expect(page.getByText('You have answered 2 questions out of 3 questions correctly.')).toBeVisible();
+    await snap('quiz-results');
+    await page.getByRole('button', { name: 'Review answers' }).tap();
+    await expect(page.locator('.quiz-option--right')).toHaveText('3/4(right answer, chosen)');
+    await snap('quiz-review');
+    await page.getByRole('button', { name: 'Next' }).tap();
+    await page.getByRole('button', { name: 'Next' }).tap();
+    await page.getByRole('button', { name: 'Go Back' }).tap();
+    await expect(page.getByRole('img', { name: 'Score: 2 of 3' })).toBeVisible();
+
+    // Submitting moved the course on by one lesson, once.
+    await page.getByRole('button', { name: 'Continue Course' }).tap();
+    await expect(currentLesson(page)).toHaveText('Warm-up Quiz');
+    await expect(page.getByRole('button', { name: 'Retake Quiz' })).toBeVisible();
+    await snap('course-player-retake');
+  });
+
+  test('an odd time counts as one minute, and a quiz without questions cannot start', async ({ page }) => {
+    await serveFakeYoutube(page);
+    await openCourses(page);
+    await openCourse(page, 'Quiz Corner');
+    await expect(currentLesson(page)).toHaveText('Speed Quiz');
+    await page.getByRole('button', { name: 'Take Quiz' }).tap();
+    await expect(page.locator('.quiz-info')).toContainText('Quiz Time:   abc minute(s)');
+    await page.getByRole('button', { name: 'Start Quiz' }).tap();
+    await expect(page.getByRole('timer', { name: 'Time left' })).toHaveText(/^(60|59|58) sec$/);
+    await page.getByRole('button', { name: 'Exit' }).tap();
+    await page.getByRole('dialog', { name: 'Exit Quiz' }).getByRole('button', { name: 'Exit' }).tap();
+
+    await lesson(page, 'Quiz without questions').tap();
+    await page.getByRole('button', { name: 'Take Quiz' }).tap();
+    await expect(page.locator('.quiz-info')).toContainText('No. of Question:   0');
+    await expect(page.getByRole('button', { name: 'Start Quiz' })).toBeDisabled();
+    await page.getByRole('button', { name: 'Go Back' }).tap();
+    await expect(currentLesson(page)).toHaveText('Quiz without questions');
+  });
+});

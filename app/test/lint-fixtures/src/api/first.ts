@@ -1,0 +1,4 @@
+// Two modules that import each other: the cycle rule must refuse both.
+import { second } from './second';
+
+export const first = () => second();

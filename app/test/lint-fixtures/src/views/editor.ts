@@ -1,0 +1,3 @@
+import { openEditor } from './opener';
+
+export const reopen = openEditor;

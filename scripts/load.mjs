@@ -1,0 +1,270 @@
+// npm run load: a load run against a fresh demo server on 127.0.0.1, not a test. Prints requests per second and
+// p50/p99 for logins and a homework list, then the download time of a 15 MB PDF and of index.html, alone and
+// while logins run, and last what wrong passwords against one phone get. Every phase stops after a fixed time
+// or a fixed number of requests, whichever comes first. LOAD_SERVER_DIR runs another copy of server/ (an older
+// commit's, say) for a before-and-after comparison.
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const PHASE_SECONDS = 4;
+const PHASE_MAX_REQUESTS = 5000;
+const CONCURRENCY = 8;
+const LOGINS_DURING_DOWNLOAD = 8;
+const PDF_BYTES = 15 * 1024 * 1024;
+const DOWNLOAD_ROUNDS = 3;
+// Logins alternate between the two demo teachers: a real phone signs in one at a time, and more than a few
+// attempts in flight for one phone count against its failed-login allowance.
+const TEACHERS = [
+  { phone: '9876543210', password: 'teach@2026' },
+  { phone: '9123456780', password: 'maths#Rahul 42' },
+];
+const REQUEST_TIMEOUT_MS = 60_000;
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const serverDir = process.env.LOAD_SERVER_DIR ?? join(root, 'server');
+const work = mkdtempSync(join(tmpdir(), 'quillby-load-'));
+const staticDir = join(work, 'static');
+const dataDir = join(work, 'data');
+
+function startServer() {
+  mkdirSync(staticDir, { recursive: true });
+  writeFileSync(
+    join(staticDir, 'index.html'),
+    `<!doctype html><html><head><title>quillby.teacher+</title></head><body>${'<p>load</p>'.repeat(200)}</body></html>`,
+  );
+  return new Promise((resolve, reject) => {
+    const child = spawn(join(root, 'node_modules/.bin/tsx'), ['src/main.ts'], {
+      cwd: serverDir,
+      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, STATIC_DIR: staticDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 30_000);
+    child.stdout.on('data', (chunk) => {
+      output += chunk.toString();
+      const match = /demo server: (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        // Request log lines are not wanted here.
+        child.stdout.removeAllListeners('data');
+        child.stdout.resume();
+        resolve({ child, origin: match[1] });
+      }
+    });
+    child.stderr.on('data', (chunk) => (output += chunk.toString()));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the server exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+function stopServer(child) {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    process.kill(-child.pid, 'SIGTERM');
+  });
+}
+
+const agent = new Agent({ keepAlive: true, maxSockets: 64 });
+let origin;
+
+/** One request; resolves with the status, the body and the milliseconds it took, headers to last byte. */
+function send(method, path, { body, headers } = {}) {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = request(`${origin}${path}`, { method, agent, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode,
+          body: Buffer.concat(chunks),
+          milliseconds: performance.now() - started,
+        }),
+      );
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.setTimeout(REQUEST_TIMEOUT_MS, () =>
+      req.destroy(new Error(`${path} took over ${REQUEST_TIMEOUT_MS} ms`)),
+    );
+    req.end(body);
+  });
+}
+
+const loginPath = (phone, password) =>
+  `/api/inst_login?email=${encodeURIComponent(phone)}&password=${encodeURIComponent(password)}`;
+
+const teacherLogin = (client) => {
+  const { phone, password } = TEACHERS[client % TEACHERS.length];
+  return send('GET', loginPath(phone, password));
+};
+
+/** Runs `once(client)` from `concurrency` loops until the time or the request count is used up. */
+async function loadPhase(
+  concurrency,
+  once,
+  { seconds = PHASE_SECONDS, maxRequests = PHASE_MAX_REQUESTS } = {},
+) {
+  const times = [];
+  const statuses = new Map();
+  const deadline = performance.now() + seconds * 1000;
+  let started = 0;
+  const begin = performance.now();
+  const loop = async (client) => {
+    while (performance.now() < deadline && started < maxRequests) {
+      started += 1;
+      const { status, milliseconds } = await once(client);
+      times.push(milliseconds);
+      statuses.set(status, (statuses.get(status) ?? 0) + 1);
+    }
+  };
+  await Promise.all(Array.from({ length: concurrency }, (_, client) => loop(client)));
+  return { times, statuses, seconds: (performance.now() - begin) / 1000 };
+}
+
+/** Keeps `concurrency` login loops going until stopped; returns the stop function. */
+function backgroundLogins(concurrency) {
+  let running = true;
+  const loop = async (client) => {
+    while (running) await teacherLogin(client);
+  };
+  const loops = Array.from({ length: concurrency }, (_, client) => loop(client));
+  return async () => {
+    running = false;
+    await Promise.all(loops);
+  };
+}
+
+function percentile(values, fraction) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))] ?? 0;
+}
+
+const median = (values) => percentile(values, 0.5);
+const ms = (value) => `${value.toFixed(1)} ms`;
+
+function statusText(statuses) {
+  return [...statuses.entries()].map(([status, count]) => `${count}×${status}`).join(' ');
+}
+
+function printLoad(label, { times, statuses, seconds }) {
+  console.log(
+    `${label.padEnd(34)} ${String(times.length).padStart(6)} req  ${(times.length / seconds).toFixed(1).padStart(8)} req/s` +
+      `  p50 ${ms(percentile(times, 0.5)).padStart(9)}  p99 ${ms(percentile(times, 0.99)).padStart(9)}  ${statusText(statuses)}`,
+  );
+}
+
+function multipartBody(fields, file) {
+  const boundary = `----quillby-load-${Date.now()}`;
+  const parts = fields.map(
+    ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
+  const head = Buffer.from(
+    parts.join('') +
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.pdf"\r\n` +
+      'Content-Type: application/octet-stream\r\n\r\n',
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  return { body: Buffer.concat([head, file, tail]), type: `multipart/form-data; boundary=${boundary}` };
+}
+
+function bigPdf() {
+  const bytes = Buffer.alloc(PDF_BYTES, 0x20);
+  bytes.write('%PDF-1.4\n', 0, 'latin1');
+  bytes.write('\n%%EOF\n', PDF_BYTES - 7, 'latin1');
+  return bytes;
+}
+
+async function timeDownloads(paths) {
+  const results = {};
+  for (const [label, path] of Object.entries(paths)) {
+    const times = [];
+    for (let round = 0; round < DOWNLOAD_ROUNDS; round++) {
+      const { status, milliseconds, body } = await send('GET', path);
+      if (status !== 200) throw new Error(`${path} answered ${status}`);
+      times.push(milliseconds);
+      results[`${label} bytes`] = body.length;
+    }
+    results[label] = median(times);
+  }
+  return results;
+}
+
+let server;
+try {
+  server = await startServer();
+  origin = server.origin;
+  console.log(`Demo server at ${origin}/ (data in ${dataDir})`);
+
+  const session = JSON.parse((await teacherLogin(0)).body.toString());
+  const token = session.token;
+  if (typeof token !== 'string') throw new Error('the demo teacher could not log in');
+  const listPath = `/api/inst_homework_list?category_id=1&sub_category_id=1&auth_token=${encodeURIComponent(token)}`;
+
+  const { body, type } = multipartBody(
+    [
+      ['auth_token', token],
+      ['category_id', '1'],
+      ['sub_category_id', '1'],
+      ['active_status', '1'],
+      ['description', 'Load run: a 15 MB document'],
+      ['marks', '10'],
+    ],
+    bigPdf(),
+  );
+  const added = await send('POST', '/api/inst_add_homework', {
+    body,
+    headers: { 'content-type': type, 'content-length': body.length },
+  });
+  if (added.status !== 200) throw new Error(`the 15 MB upload answered ${added.status}: ${added.body}`);
+  const list = JSON.parse((await send('GET', listPath)).body.toString()).data;
+  const pdfPath = new URL(list[0].file).pathname;
+
+  // Warm-up, so module loading and first compilations stay out of the figures.
+  await loadPhase(4, teacherLogin, { seconds: 1, maxRequests: 40 });
+  await loadPhase(4, () => send('GET', listPath), { seconds: 1, maxRequests: 200 });
+
+  console.log(
+    `\nThroughput, ${CONCURRENCY} clients, at most ${PHASE_SECONDS} s or ${PHASE_MAX_REQUESTS} requests each:`,
+  );
+  printLoad('login (right password)', await loadPhase(CONCURRENCY, teacherLogin));
+  printLoad('homework list', await loadPhase(CONCURRENCY, () => send('GET', listPath)));
+
+  const paths = { 'PDF 15 MB': pdfPath, 'index.html': '/' };
+  const alone = await timeDownloads(paths);
+  const stopLogins = backgroundLogins(LOGINS_DURING_DOWNLOAD);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  const duringLogins = await timeDownloads(paths);
+  await stopLogins();
+
+  console.log(
+    `\nDownloads, median of ${DOWNLOAD_ROUNDS}, alone and while ${LOGINS_DURING_DOWNLOAD} clients log in:`,
+  );
+  for (const label of Object.keys(paths)) {
+    console.log(
+      `${label.padEnd(34)} alone ${ms(alone[label]).padStart(10)}   during logins ${ms(duringLogins[label]).padStart(10)}` +
+        `   (${alone[`${label} bytes`]} bytes)`,
+    );
+  }
+
+  // Last: a throttled client address would slow everything after it.
+  console.log(`\nWrong passwords against one phone, 4 clients, at most ${PHASE_SECONDS} s or 2000 requests:`);
+  printLoad(
+    'login (wrong password)',
+    await loadPhase(4, () => send('GET', loginPath(TEACHERS[1].phone, 'not the password')), {
+      maxRequests: 2000,
+    }),
+  );
+} finally {
+  agent.destroy();
+  if (server) await stopServer(server.child);
+  rmSync(work, { recursive: true, force: true });
+}
