@@ -60,21 +60,25 @@ export function dayFromToday(offset: number, zone: string): Date {
   return new Date(year, month - 1, day + offset);
 }
 
-/** Picks a day in an open date picker, moving months until it shows. */
+/** Picks a day in an open date picker, moving a month at a time until the picker shows the day's month. */
 export async function pickDay(page: Page, day: Date): Promise<void> {
   const picker = page.locator('ion-datetime');
   await expect(picker).toBeVisible();
-  const cell = picker.locator(
-    `.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
-  );
-  for (let moves = 0; moves < 14 && !(await cell.isVisible()); moves += 1) {
-    const shown = await picker.locator('.calendar-month-year').textContent();
-    const shownMonth = new Date(`${shown?.trim()} 1`);
-    const label = shownMonth > day ? 'Previous month' : 'Next month';
-    await picker.getByRole('button', { name: label }).tap();
-    await page.waitForTimeout(350);
+  const header = picker.locator('.calendar-month-year');
+  const wanted = day.getFullYear() * 12 + day.getMonth();
+  for (let moves = 0; moves < 14; moves += 1) {
+    const shown = ((await header.textContent()) ?? '').trim();
+    const [monthName = '', year = ''] = shown.split(/\s+/);
+    const showing = Number(year) * 12 + monthNames.indexOf(monthName);
+    if (showing === wanted) break;
+    await picker.getByRole('button', { name: showing > wanted ? 'Previous month' : 'Next month' }).tap();
+    await expect(header).not.toHaveText(shown);
   }
-  await cell.tap();
+  await picker
+    .locator(
+      `.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
+    )
+    .tap();
   await picker.getByRole('button', { name: 'Done' }).tap();
   await expect(picker).toBeHidden();
 }
