@@ -77,14 +77,16 @@ test.describe('home shell', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
-  test('an institute with weekly live classes gets the weekly page, without a drawer button', async ({
+  test('an institute with weekly live classes gets the weekly page, with its drawer button', async ({
     page,
   }) => {
     const app = new TeacherApp(page);
     await app.open();
     await app.login(demoTeacher.phone, demoTeacher.password);
     await app.chooseTab('Live Class');
-    await expect(page.locator('.home-shell__tab').getByRole('button', { name: 'Open menu' })).toHaveCount(0);
+    // The weekly page needs a way back to the drawer where there is no back key.
+    await expect(page.locator('.home-shell__tab').getByRole('button', { name: 'Open menu' })).toHaveCount(1);
+    await expect(page.getByRole('group', { name: 'Week day' })).toBeVisible();
   });
 });
 

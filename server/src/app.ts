@@ -5,7 +5,7 @@ import { createLoginThrottle, DEFAULT_LOGIN_THROTTLE } from './auth/login-thrott
 import type { LoginThrottle, LoginThrottleSettings } from './auth/login-throttle.js';
 import { createTeacherTokens } from './auth/tokens.js';
 import type { TeacherTokens } from './auth/tokens.js';
-import { defaultSeedSettings } from './config.js';
+import { DEFAULT_TIME_ZONE, defaultSeedSettings } from './config.js';
 import type { SeedSettings } from './config.js';
 import { createErrorHandler, handleNotFound } from './http/errors.js';
 import { serializeRequest } from './http/log-redaction.js';
@@ -34,6 +34,8 @@ declare module 'fastify' {
     loginThrottle: LoginThrottle;
     /** This server's root as clients reach it, "http://host:port/"; see http/public-root.ts. */
     publicRoot(): string;
+    /** The institute's IANA time zone. */
+    instituteTimeZone: string;
   }
 }
 
@@ -61,6 +63,8 @@ export interface BuildAppOptions {
   publicRoot?: string;
   serverLimits?: Partial<ServerLimits>;
   loginThrottle?: Partial<LoginThrottleSettings>;
+  /** The institute's IANA time zone (Asia/Kolkata by default). */
+  timeZone?: string;
 }
 
 /** The whole server, seeded and with every route, not yet listening. Closing it closes its storage. */
@@ -69,11 +73,12 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   const { db, secret } = storage;
   const repositories = createRepositories(db);
   const uploads = createUploadStore(storage.uploads);
+  const timeZone = options.timeZone ?? DEFAULT_TIME_ZONE;
   let leftoverFiles: number;
   try {
     // Before any request and before the seed: what a crash left half done goes.
     leftoverFiles = uploads.sweep(repositories.storedFiles.namedByRows());
-    await seedDemoInstitute(db, repositories, uploads, { ...defaultSeedSettings, ...options.seed });
+    await seedDemoInstitute(db, repositories, uploads, { ...defaultSeedSettings, ...options.seed }, timeZone);
   } catch (error) {
     storage.close();
     throw error;
@@ -106,6 +111,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   app.decorate('uploadLimitBytes', uploadLimitBytes);
   app.decorate('loginThrottle', createLoginThrottle({ ...DEFAULT_LOGIN_THROTTLE, ...options.loginThrottle }));
   app.decorate('publicRoot', publicRootOf(app.server, options.publicRoot));
+  app.decorate('instituteTimeZone', timeZone);
   app.setErrorHandler(createErrorHandler(uploadLimitBytes));
   app.setNotFoundHandler(handleNotFound);
   addSecurityHeaders(app);

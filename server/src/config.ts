@@ -19,12 +19,16 @@ export interface ServerConfig {
   tokenSecret: string | undefined;
   /** The root addresses in answers start with ("https://host/"); when unset, the address listened on. */
   publicRoot: string | undefined;
+  /** The institute's IANA time zone: dated live classes are held, and their occurrences dated, in it. */
+  timeZone: string;
   seed: SeedSettings;
   /** False when DEMO_TEACHER_PASSWORD chose the first teacher's password, which is then never printed. */
   builtInDemoPassword: boolean;
 }
 
 export const DEMO_TEACHER_PHONE = '9876543210';
+
+export const DEFAULT_TIME_ZONE = 'Asia/Kolkata';
 
 export const defaultSeedSettings: SeedSettings = {
   liveClassType: '1',
@@ -63,6 +67,15 @@ function parsePublicRoot(text: string): string {
   return url.href.endsWith('/') ? url.href : `${url.href}/`;
 }
 
+function parseTimeZone(text: string): string {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: text });
+    return text;
+  } catch {
+    throw new Error(`INSTITUTE_TIME_ZONE must be an IANA time zone such as Asia/Kolkata, not "${text}"`);
+  }
+}
+
 function resolvePath(path: string, cwd: string): string {
   return isAbsolute(path) ? path : resolve(cwd, path);
 }
@@ -78,6 +91,7 @@ export function loadConfig(env: Environment = process.env, cwd: string = process
     staticDir: staticDir === undefined ? defaultStaticDir : resolvePath(staticDir, cwd),
     tokenSecret: setting(env, 'TOKEN_SECRET'),
     publicRoot: publicRoot === undefined ? undefined : parsePublicRoot(publicRoot),
+    timeZone: parseTimeZone(setting(env, 'INSTITUTE_TIME_ZONE') ?? DEFAULT_TIME_ZONE),
     seed: {
       liveClassType: setting(env, 'SEED_LIVE_CLASS_TYPE') ?? defaultSeedSettings.liveClassType,
       allowAttendanceReport:

@@ -11,6 +11,7 @@ const app = await buildApp({
   staticDir: config.staticDir,
   seed: config.seed,
   tokenSecret: config.tokenSecret,
+  timeZone: config.timeZone,
   publicRoot: config.publicRoot,
   log: { stream: log },
 });

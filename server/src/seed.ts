@@ -1,12 +1,13 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from './auth/passwords.js';
 import type { SeedSettings } from './config.js';
-import { DEMO_TEACHER_PHONE } from './config.js';
+import { DEFAULT_TIME_ZONE, DEMO_TEACHER_PHONE } from './config.js';
 import { epochSeconds } from './epoch-seconds.js';
 import type { Repositories } from './repositories/index.js';
 import { addDemoCourses } from './seed/courses.js';
 import { addDemoHomework, storeDemoFiles } from './seed/homework.js';
 import { addDemoNotices } from './seed/notices.js';
+import { addDemoLiveClasses, planDemoLiveClasses, storeDemoReports } from './seed/live-classes.js';
 import { addDemoReports } from './seed/reports.js';
 import { addDemoStudents } from './seed/students.js';
 import { addDemoTimetables, storeDemoTimetableFiles } from './seed/timetables.js';
@@ -136,8 +137,11 @@ export async function seedDemoInstitute(
   repositories: Repositories,
   uploads: UploadStore,
   settings: SeedSettings,
+  timeZone: string = DEFAULT_TIME_ZONE,
 ) {
   if (!repositories.institutes.isEmpty()) return;
+  const now = Date.now();
+  const liveClassPlan = planDemoLiveClasses(timeZone, now);
   // Hashed and written before the transaction, which cannot wait for them.
   const [firstHash, secondHash, files, timetableFiles] = await Promise.all([
     hashPassword(settings.teacherPassword),
@@ -145,6 +149,13 @@ export async function seedDemoInstitute(
     storeDemoFiles(uploads),
     storeDemoTimetableFiles(uploads),
   ]);
+  let reports;
+  try {
+    reports = await storeDemoReports(uploads, liveClassPlan, timeZone);
+  } catch (error) {
+    uploads.remove([...files.all, timetableFiles.termTimetable]);
+    throw error;
+  }
   let seeded = false;
   try {
     db.transaction(() => {
@@ -161,7 +172,7 @@ export async function seedDemoInstitute(
         email: 'asha.verma@quillby.school',
         categoryIds: classIdList(classIds, [6, 7, 8]),
       });
-      repositories.teachers.add({
+      const rahulId = repositories.teachers.add({
         ...common,
         phone: SECOND_TEACHER_PHONE,
         passwordHash: secondHash,
@@ -188,13 +199,19 @@ export async function seedDemoInstitute(
         studentIds,
       });
       addDemoCourses(repositories, classIds, (id) => subjectIdsOf(repositories, id, instituteId));
-      const now = epochSeconds();
-      addDemoNotices(repositories, { teacherId: ashaId, classId, now });
-      addDemoTimetables(repositories, { teacherId: ashaId, classIds, now }, timetableFiles);
+      const nowSeconds = epochSeconds();
+      addDemoNotices(repositories, { teacherId: ashaId, classId, now: nowSeconds });
+      addDemoTimetables(repositories, { teacherId: ashaId, classIds, now: nowSeconds }, timetableFiles);
+      addDemoLiveClasses(
+        repositories,
+        { teachers: { asha: ashaId, rahul: rahulId }, instituteId, classIds, now, zone: timeZone },
+        liveClassPlan,
+        reports.byOccurrence,
+      );
       seeded = true;
     })();
   } finally {
     // Another process seeded first, or the seed failed: nothing refers to the files.
-    if (!seeded) uploads.remove([...files.all, timetableFiles.termTimetable]);
+    if (!seeded) uploads.remove([...files.all, timetableFiles.termTimetable, ...reports.all]);
   }
 }

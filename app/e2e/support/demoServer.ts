@@ -9,6 +9,10 @@ const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
 export interface DemoServerOptions {
   /** "1": live classes by week day; anything else: by date. */
   liveClassType?: string;
+  /** "1": the institute offers attendance reports (the default); anything else: it does not. */
+  allowAttendanceReport?: string;
+  /** The institute's time zone; live class specs run the browser in the same one. */
+  timeZone?: string;
   /** The built app variant to serve: the default build or the one with the institute choice. */
   variant?: 'default' | 'states';
 }
@@ -70,6 +74,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     DATA_DIR: dataDir,
     STATIC_DIR: staticDir,
     SEED_LIVE_CLASS_TYPE: options.liveClassType ?? '1',
+    SEED_ALLOW_ATTENDANCE_REPORT: options.allowAttendanceReport ?? '1',
+    INSTITUTE_TIME_ZONE: options.timeZone ?? 'Asia/Kolkata',
   };
   const started = await launch(env);
   const url = started.url;

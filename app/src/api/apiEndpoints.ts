@@ -1,6 +1,7 @@
 import * as courses from './courseEndpoints';
 import * as diary from './diaryEndpoints';
 import * as homework from './homeworkEndpoints';
+import * as liveClass from './liveClassEndpoints';
 import * as reports from './reportEndpoints';
 import * as session from './sessionEndpoints';
 import * as timetable from './timetableEndpoints';
@@ -65,6 +66,19 @@ export class ApiEndpoints {
   static forgetSubmittedHomeworkList = homework.forgetSubmittedHomeworkList;
   static updateSubmittedHomeworkMark = homework.updateSubmittedHomeworkMark;
 
+  // Live classes, weekly or dated: both lists are cached for 48 hours under one address, and a teacher's own
+  // change is made visible by clearing them. Occurrences and attendance reports are always read afresh.
+  static getLiveClassesByWeekDay = liveClass.getLiveClassesByWeekDay;
+  static getLiveClassesByDate = liveClass.getLiveClassesByDate;
+  static addLiveClassByWeekDay = liveClass.addLiveClassByWeekDay;
+  static editLiveClassByWeekDay = liveClass.editLiveClassByWeekDay;
+  static addLiveClassByDate = liveClass.addLiveClassByDate;
+  static editLiveClassByDate = liveClass.editLiveClassByDate;
+  static deleteLiveClassByWeekDay = liveClass.deleteLiveClassByWeekDay;
+  static clearLiveClassWeekDay = liveClass.clearLiveClassWeekDay;
+  static clearLiveClassDate = liveClass.clearLiveClassDate;
+  static fetchAttendanceReport = liveClass.fetchAttendanceReport;
+  static fetchTimeStamps = liveClass.fetchTimeStamps;
   // Reports: the students of a class, their course progress and quiz results, cached for 48 hours.
   static getStudents = reports.getStudents;
   static getCourseProgress = reports.getCourseProgress;

@@ -72,6 +72,11 @@ export function forgetListRead(path: string, query: QueryPairs, keys: ListReadOp
   return cachedClient().forget(apiAddress(path), { query, cache: keys });
 }
 
+/** Drops every cached answer stored under the primary key, whatever its sub key. */
+export function forgetEveryRead(primaryKey: string): Promise<void> {
+  return responseCache().deleteAll(primaryKey);
+}
+
 /** A multipart POST whose answer is given in its text form (a JSON number 1 as "1"). */
 export async function postFormText(
   path: string,

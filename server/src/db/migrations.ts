@@ -241,6 +241,68 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX timetables_by_class ON timetables (category_id, id);
   `,
+  `
+  -- Live classes of both kinds, each a teacher's own. A dated class's date and minute of the day are wall-clock
+  -- values of the institute's time zone.
+  CREATE TABLE live_classes (
+    id INTEGER PRIMARY KEY,
+    teacher_id INTEGER NOT NULL REFERENCES teachers (id),
+    kind TEXT NOT NULL CHECK (kind IN ('weekly', 'dated')),
+    section TEXT NOT NULL DEFAULT '',
+    url TEXT NOT NULL DEFAULT '',
+    is_zoom INTEGER NOT NULL CHECK (is_zoom IN (0, 1)),
+    -- The Zoom meeting's 11-digit id; NULL for a class held at an address.
+    zoom_meeting_id TEXT UNIQUE,
+    start_date TEXT,
+    start_minute INTEGER,
+    duration_minutes INTEGER,
+    recurring INTEGER NOT NULL DEFAULT 0 CHECK (recurring IN (0, 1)),
+    recurrence TEXT NOT NULL DEFAULT 'daily' CHECK (recurrence IN ('daily', 'weekly')),
+    -- Comma-separated day keys of a weekly recurrence, "mon,wed".
+    recurring_days TEXT NOT NULL DEFAULT '',
+    end_date TEXT,
+    created_at INTEGER NOT NULL,
+    CHECK (kind = 'weekly' OR (start_date IS NOT NULL AND start_minute IS NOT NULL))
+  );
+  CREATE INDEX live_classes_by_teacher ON live_classes (teacher_id, kind);
+
+  CREATE TABLE live_class_classes (
+    live_class_id INTEGER NOT NULL REFERENCES live_classes (id) ON DELETE CASCADE,
+    category_id INTEGER NOT NULL REFERENCES categories (id),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (live_class_id, category_id)
+  );
+
+  CREATE TABLE live_class_subjects (
+    live_class_id INTEGER NOT NULL REFERENCES live_classes (id) ON DELETE CASCADE,
+    sub_category_id INTEGER NOT NULL REFERENCES sub_categories (id),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (live_class_id, sub_category_id)
+  );
+
+  -- The time ranges of a weekly class, in minutes after midnight.
+  CREATE TABLE live_class_slots (
+    id INTEGER PRIMARY KEY,
+    live_class_id INTEGER NOT NULL REFERENCES live_classes (id) ON DELETE CASCADE,
+    week_day TEXT NOT NULL
+      CHECK (week_day IN ('monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday')),
+    start_minute INTEGER NOT NULL,
+    end_minute INTEGER NOT NULL,
+    CHECK (end_minute > start_minute)
+  );
+  CREATE INDEX live_class_slots_by_class ON live_class_slots (live_class_id, week_day);
+
+  -- Held occurrences of Zoom meetings; the attendance report is a name in the uploads folder, NULL for none.
+  CREATE TABLE zoom_occurrences (
+    id INTEGER PRIMARY KEY,
+    live_class_id INTEGER NOT NULL REFERENCES live_classes (id) ON DELETE CASCADE,
+    uuid TEXT NOT NULL UNIQUE,
+    -- ISO 8601 in UTC, "2024-03-07T03:35:00Z".
+    start_time TEXT NOT NULL,
+    report_file TEXT
+  );
+  CREATE INDEX zoom_occurrences_by_class ON zoom_occurrences (live_class_id, start_time);
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

@@ -21,6 +21,8 @@ export const TEXT_LIMITS = {
   marks: 32,
   /** Names of regions and the like. */
   name: 100,
+  /** Web addresses, as browsers take them. */
+  url: 2048,
   comment: 4000,
   description: 10000,
   /** Web addresses, as browsers keep them. */

@@ -5,6 +5,7 @@ import { createHomeworkRepository } from './homework.js';
 import { createSubmissionRepository } from './homework-submissions.js';
 import { createInstituteRepository } from './institutes.js';
 import { createNoticeRepository } from './notices.js';
+import { createLiveClassRepository } from './live-classes.js';
 import { createReportRepository } from './reports.js';
 import { createStoredFileRepository } from './stored-files.js';
 import { createStudentRepository } from './students.js';
@@ -23,6 +24,7 @@ export function createRepositories(db: Database) {
     submissions: createSubmissionRepository(db),
     notices: createNoticeRepository(db),
     timetables: createTimetableRepository(db),
+    liveClasses: createLiveClassRepository(db),
     storedFiles: createStoredFileRepository(db),
     reports: createReportRepository(db),
     courses: createCourseRepository(db),

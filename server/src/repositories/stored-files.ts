@@ -8,6 +8,7 @@ export const STORED_FILE_COLUMNS: ReadonlyArray<{ table: string; column: string 
   { table: 'homework', column: 'file' },
   { table: 'homework_submissions', column: 'file' },
   { table: 'timetables', column: 'file' },
+  { table: 'zoom_occurrences', column: 'report_file' },
 ];
 
 export function createStoredFileRepository(db: Database) {

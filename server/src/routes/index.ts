@@ -4,6 +4,7 @@ import { courseMediaRoutes } from './course-media.js';
 import { courseRoutes } from './courses.js';
 import { homeworkRoutes } from './homework.js';
 import { homeworkSubmissionRoutes } from './homework-submissions.js';
+import { liveClassRoutes } from './live-classes.js';
 import { loginRoutes } from './login.js';
 import { noticeRoutes } from './notices.js';
 import { reportRoutes } from './reports.js';
@@ -22,6 +23,7 @@ export async function apiRoutes(app: FastifyInstance) {
   await app.register(zoomUserRoutes);
   await app.register(homeworkRoutes);
   await app.register(homeworkSubmissionRoutes);
+  await app.register(liveClassRoutes);
   await app.register(reportRoutes);
   await app.register(courseRoutes);
   await app.register(courseMediaRoutes);

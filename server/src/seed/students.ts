@@ -74,3 +74,11 @@ export function addDemoStudents(
   }
   return ids;
 }
+
+/** The demo pupils of a class, in roll order. */
+export function demoStudentNames(grade: number): readonly string[] {
+  return [
+    ...(STUDENTS_BY_GRADE.find((entry) => entry.grade === grade)?.names ?? []),
+    ...LATE_JOINERS.filter((pupil) => pupil.grade === grade).map((pupil) => pupil.name),
+  ];
+}

@@ -1,0 +1,133 @@
+/**
+ * The text forms of dates and times that the live class screens show and their requests send, and the reader of
+ * the moments the server sends. Every form is built from the moment's local parts: a moment the server gave with a
+ * zone is shown in the device's time, and an unchanged one is sent back as the same local date and time it showed.
+ */
+
+const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const dayNames = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
+
+function pad(value: number, digits = 2): string {
+  return String(value).padStart(digits, '0');
+}
+
+function capitalised(word: string): string {
+  return word.charAt(0).toUpperCase() + word.slice(1);
+}
+
+/** The hour on the 12-hour clock (12 for noon and midnight), two digits. */
+function hour12(moment: Date): string {
+  return pad(moment.getHours() % 12 === 0 ? 12 : moment.getHours() % 12);
+}
+
+/** "2024-3-07": the month without, the day with a leading zero. */
+export function requestDate(moment: Date): string {
+  return `${moment.getFullYear()}-${moment.getMonth() + 1}-${pad(moment.getDate())}`;
+}
+
+/** "09:05 am". */
+export function requestTime(moment: Date): string {
+  return `${hour12(moment)}:${pad(moment.getMinutes())} ${moment.getHours() < 12 ? 'am' : 'pm'}`;
+}
+
+/** "09:05 AM". */
+export function twelveHourTime(moment: Date): string {
+  return requestTime(moment).toUpperCase();
+}
+
+/** "2024-03-07". */
+export function listDate(moment: Date): string {
+  return `${pad(moment.getFullYear(), 4)}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
+}
+
+/** "24-03-07". */
+export function shortListDate(moment: Date): string {
+  return listDate(moment).slice(2);
+}
+
+/** "2024-03-07T09:05:00.000", local time. */
+export function isoText(moment: Date): string {
+  return (
+    `${listDate(moment)}T${pad(moment.getHours())}:${pad(moment.getMinutes())}:` +
+    `${pad(moment.getSeconds())}.${pad(moment.getMilliseconds(), 3)}`
+  );
+}
+
+/** "Thu, Mar 7". */
+export function dayHeader(moment: Date): string {
+  const day = capitalised(dayName(moment).slice(0, 3));
+  return `${day}, ${monthNames[moment.getMonth()]} ${moment.getDate()}`;
+}
+
+/** "07-Mar-24". */
+export function buttonDate(moment: Date): string {
+  return `${pad(moment.getDate())}-${monthNames[moment.getMonth()]}-${pad(moment.getFullYear() % 100)}`;
+}
+
+/** "2024-03-07 09:05 AM". */
+export function occurrenceTime(moment: Date): string {
+  return `${listDate(moment)} ${twelveHourTime(moment)}`;
+}
+
+/** "thursday". */
+export function dayName(moment: Date): string {
+  return dayNames[moment.getDay()] ?? '';
+}
+
+/** "Thursday" for "thursday". */
+export function capitalisedDay(name: string): string {
+  return capitalised(name);
+}
+
+/** The same calendar day at local midnight. */
+export function startOfDay(moment: Date): Date {
+  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
+}
+
+/** The calendar day `days` later (earlier when negative), at the same local time of day. */
+export function addDays(moment: Date, days: number): Date {
+  const moved = new Date(moment);
+  moved.setDate(moved.getDate() + days);
+  return moved;
+}
+
+export function isSameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+const isoMoment =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * Reads an ISO 8601 moment ("2024-03-07", "2024-03-07 09:05:00", "2024-03-07T09:05:00.000Z",
+ * "2024-03-07T09:05:00+05:30"). Without a zone it is that local date and time; with "Z" or an offset it is that
+ * instant. Undefined for any other text, and for dates that do not exist (2024-02-30).
+ */
+export function parseMoment(text: string): Date | undefined {
+  const match = isoMoment.exec(text.trim());
+  if (!match) return undefined;
+  const [, y = '', mo = '', d = '', h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const year = Number(y);
+  const month = Number(mo) - 1;
+  const day = Number(d);
+  const [hour, minute, second] = [Number(h), Number(mi), Number(s)];
+  const milliseconds = Number(fraction.padEnd(3, '0').slice(0, 3));
+  if (month > 11 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) {
+    return undefined;
+  }
+  if (zone === undefined) return new Date(year, month, day, hour, minute, second, milliseconds);
+  const instant = Date.UTC(year, month, day, hour, minute, second, milliseconds);
+  return new Date(instant - zoneOffsetMinutes(zone) * 60_000);
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 1) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month] ?? 0;
+}
+
+function zoneOffsetMinutes(zone: string): number {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
+}

@@ -1,0 +1,164 @@
+import { IonIcon } from '../../../controls/ionic/icon';
+import { add, closeCircle } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useId, useRef, useState } from 'react';
+import { usePlaceholder } from '../../../controls/asyncView';
+import { LoadingMenuItem } from '../../../controls/loadingMenuItem';
+import type { LiveClassController } from '../../../controllers/liveClassController';
+import { useOverlayBack } from '../../../core/navigationStack';
+
+/**
+ * A menu for choosing several entries: its face holds a chip per chosen entry (its close icon takes it out)
+ * and an "Add" chip that opens the list of entries; choosing one adds it.
+ */
+function ChipChooser<T>({
+  label,
+  addLabel,
+  items,
+  chosen,
+  itemLabel,
+  itemKey,
+  onAdd,
+  onRemove,
+}: {
+  /** Names the chooser ("Select Class"). */
+  label: string;
+  /** The accessible name of the "Add" chip ("Add class"). */
+  addLabel: string;
+  items: readonly T[];
+  chosen: readonly T[];
+  itemLabel: (item: T) => string;
+  /** What makes an entry the same one: its id. */
+  itemKey: (item: T) => string | undefined;
+  onAdd: (item: T) => void;
+  onRemove: (item: T) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const listId = useId();
+  useOverlayBack(open, () => setOpen(false));
+
+  useEffect(() => {
+    if (!open) return;
+    const closeOutside = (event: PointerEvent) => {
+      if (!root.current?.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', closeOutside);
+    return () => document.removeEventListener('pointerdown', closeOutside);
+  }, [open]);
+
+  const chosenKeys = new Set(chosen.map(itemKey));
+  const choose = (item: T) => {
+    setOpen(false);
+    onAdd(item);
+  };
+
+  return (
+    <div className="chip-chooser" ref={root}>
+      <div className="chip-chooser__face" role="group" aria-label={label}>
+        {chosen.map((item, index) => {
+          const text = itemLabel(item);
+          return (
+            <span key={`${text}-${index}`} className="chip-chooser__chip">
+              <span className="chip-chooser__chip-text">{text}</span>
+              <button
+                type="button"
+                className="chip-chooser__remove"
+                aria-label={`Remove ${text}`}
+                onClick={() => onRemove(item)}
+              >
+                <IonIcon icon={closeCircle} aria-hidden="true" />
+              </button>
+            </span>
+          );
+        })}
+        <button
+          type="button"
+          className="chip-chooser__add"
+          aria-label={addLabel}
+          aria-haspopup="listbox"
+          aria-expanded={open}
+          aria-controls={open ? listId : undefined}
+          onClick={() => setOpen((isOpen) => !isOpen)}
+        >
+          <IonIcon icon={add} aria-hidden="true" />
+          <span>Add</span>
+        </button>
+      </div>
+      {open && (
+        <ul className="dropdown__list chip-chooser__list" role="listbox" id={listId} aria-label={label}>
+          {items.map((item, index) => {
+            const text = itemLabel(item);
+            return (
+              <li
+                key={`${text}-${index}`}
+                role="option"
+                aria-selected={chosenKeys.has(itemKey(item))}
+                tabIndex={0}
+                className="dropdown__option chip-chooser__option"
+                onClick={() => choose(item)}
+                onKeyDown={(event) => {
+                  if (event.key !== 'Enter' && event.key !== ' ') return;
+                  event.preventDefault();
+                  choose(item);
+                }}
+              >
+                {text}
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+/** The institute's classes, chosen into the controller's `selectedCategories`; a grey bar until they are read. */
+export const ClassesChooser = observer(function ClassesChooser({
+  controller,
+}: {
+  controller: LiveClassController;
+}) {
+  const list = controller.categories;
+  const showPlaceholder = usePlaceholder(list);
+  const items = list.data;
+  if (items === undefined) {
+    return showPlaceholder ? (
+      <LoadingMenuItem label="Loading classes" />
+    ) : (
+      <div className="app-loading-menu-item app-loading-menu-item--waiting" aria-hidden="true" />
+    );
+  }
+  return (
+    <ChipChooser
+      label="Select Class"
+      addLabel="Add class"
+      items={items}
+      chosen={controller.selectedCategories}
+      itemLabel={(item) => item.name ?? ''}
+      itemKey={(item) => item.id}
+      onAdd={(item) => controller.onCategoryAdd(item)}
+      onRemove={(item) => controller.onCategoryRemove(item)}
+    />
+  );
+});
+
+/** The subjects of the chosen classes, chosen into the controller's `selectedSubCategories`. */
+export const SubjectsChooser = observer(function SubjectsChooser({
+  controller,
+}: {
+  controller: LiveClassController;
+}) {
+  return (
+    <ChipChooser
+      label="Select Subjects"
+      addLabel="Add subject"
+      items={controller.subCategories}
+      chosen={controller.selectedSubCategories}
+      itemLabel={(item) => item.name ?? ''}
+      itemKey={(item) => item.id}
+      onAdd={(item) => controller.onSubCategoryAdd(item)}
+      onRemove={(item) => controller.onSubCategoryRemove(item)}
+    />
+  );
+});

@@ -1,0 +1,466 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const api = vi.hoisted(() => ({
+  getAllcategoriesList: vi.fn(async () => [] as unknown[]),
+  getSubCategories: vi.fn(async (_id: string): Promise<unknown[]> => []),
+  addLiveClassByWeekDay: vi.fn(async (..._args: unknown[]) => 'success'),
+  editLiveClassByWeekDay: vi.fn(async (..._args: unknown[]) => 'success'),
+  addLiveClassByDate: vi.fn(async (..._args: unknown[]) => 'success'),
+  editLiveClassByDate: vi.fn(async (..._args: unknown[]) => 'success'),
+  deleteLiveClassByWeekDay: vi.fn(async (..._args: unknown[]) => undefined),
+  clearLiveClassWeekDay: vi.fn(async () => undefined),
+  clearLiveClassDate: vi.fn(async () => undefined),
+  fetchTimeStamps: vi.fn(async (..._args: unknown[]): Promise<unknown[]> => []),
+  fetchAttendanceReport: vi.fn(async (..._args: unknown[]) => ''),
+}));
+const feedback = vi.hoisted(() => ({
+  toast: vi.fn(),
+  showLoading: vi.fn(),
+  closeLoading: vi.fn(),
+  showCustomDialog: vi.fn(),
+}));
+const device = vi.hoisted(() => ({
+  open: vi.fn(async (_url: string) => true),
+  shareText: vi.fn(async () => undefined),
+}));
+
+vi.mock('../../src/api/apiEndpoints', () => ({ ApiEndpoints: api }));
+vi.mock('../../src/constant/feedback', () => feedback);
+vi.mock('../../src/platform/urlLauncher', () => ({ urlLauncher: { open: device.open } }));
+vi.mock('../../src/platform/share', () => ({ share: { shareText: device.shareText } }));
+
+const { LiveClassController, datedProblem, meetingIdOf, recurringDayKeys, weeklyProblem } =
+  await import('../../src/controllers/liveClassController');
+type DatedInput = import('../../src/controllers/liveClassController').DatedEditorInput;
+const { Get } = await import('../../src/core/serviceLocator');
+const { AuthService } = await import('../../src/controllers/authService');
+const { UserData } = await import('../../src/models/userData');
+const { CategoryItem } = await import('../../src/models/categoryItem');
+const { SubCategory } = await import('../../src/models/subCategory');
+const { SlotV2 } = await import('../../src/models/liveClass');
+const { TimeInstance } = await import('../../src/models/timeInstance');
+
+const class6 = CategoryItem.fromJson({ id: '1', name: 'Class 6' });
+const class7 = CategoryItem.fromJson({ id: '2', name: 'Class 7' });
+const subjectsOf: Record<string, unknown[]> = {
+  '1': [
+    SubCategory.fromJson({ id: '11', name: 'Maths', parent: '1' }),
+    SubCategory.fromJson({ id: '12', name: 'Science', parent: '1' }),
+  ],
+  '2': [SubCategory.fromJson({ id: '21', name: 'English', parent: '2' })],
+};
+
+/** A promise settled by hand, for answers that arrive late. */
+function later<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  Get.reset();
+  Get.putPermanent(AuthService).user = new UserData({ token: 'tok-1', categoryId: 'null' });
+  vi.clearAllMocks();
+  api.getSubCategories.mockImplementation(async (id: string) => subjectsOf[id] ?? []);
+});
+afterEach(() => Get.reset());
+
+describe('the class and subject choice', () => {
+  it('chooses a class once and offers its subjects named by class and subject', async () => {
+    const controller = new LiveClassController();
+    controller.onCategoryAdd(class6);
+    controller.onCategoryAdd(class6);
+    await settle();
+    expect(controller.selectedCategories).toEqual([class6]);
+    expect(api.getSubCategories).toHaveBeenCalledTimes(1);
+    expect(controller.subCategories.map((subject) => [subject.id, subject.name])).toEqual([
+      ['11', 'Class 6 Maths'],
+      ['12', 'Class 6 Science'],
+    ]);
+  });
+
+  it('removing a class removes its subjects from both lists', async () => {
+    const controller = new LiveClassController();
+    controller.onCategoryAdd(class6);
+    controller.onCategoryAdd(class7);
+    await settle();
+    for (const subject of controller.subCategories) controller.onSubCategoryAdd(subject);
+    controller.onSubCategoryAdd(controller.subCategories[0]!);
+    expect(controller.selectedSubCategories.map((subject) => subject.id)).toEqual(['11', '12', '21']);
+    controller.onCategoryRemove(class6);
+    expect(controller.selectedSubCategories.map((subject) => subject.id)).toEqual(['21']);
+    expect(controller.subCategories.map((subject) => subject.id)).toEqual(['21']);
+  });
+
+  it('drops subjects that arrive after their class was removed or the editor closed', async () => {
+    const first = later<unknown[]>();
+    const second = later<unknown[]>();
+    api.getSubCategories.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const controller = new LiveClassController();
+    controller.onCategoryAdd(class6);
+    controller.onCategoryRemove(class6);
+    controller.onCategoryAdd(class7);
+    controller.cleanAll();
+    first.resolve(subjectsOf['1']!);
+    second.resolve(subjectsOf['2']!);
+    await settle();
+    expect(controller.subCategories).toEqual([]);
+    expect(controller.selectedCategories).toEqual([]);
+  });
+
+  it('keeps a class whose subjects failed, and reads them again when it is chosen again', async () => {
+    api.getSubCategories.mockRejectedValueOnce(new Error('offline'));
+    const controller = new LiveClassController();
+    controller.onCategoryAdd(class6);
+    await settle();
+    expect([controller.selectedCategories, controller.subCategories]).toEqual([[class6], []]);
+    controller.onCategoryRemove(class6);
+    controller.onCategoryAdd(class6);
+    await settle();
+    expect(controller.subCategories).toHaveLength(2);
+  });
+
+  it('preselects classes in order and subjects by id, skipping what is not there', async () => {
+    const controller = new LiveClassController();
+    await controller.onCatAndSubCatListAdd([class7, class6], [12, 99, 21, 12]);
+    expect(controller.selectedCategories).toEqual([class7, class6]);
+    expect(controller.subCategories.map((subject) => subject.id)).toEqual(['21', '11', '12']);
+    expect(controller.selectedSubCategories.map((subject) => subject.id)).toEqual(['12', '21']);
+  });
+
+  it('stops at a failed subject read, and does nothing more once the editor closed', async () => {
+    api.getSubCategories.mockRejectedValueOnce(new Error('offline'));
+    const controller = new LiveClassController();
+    await controller.onCatAndSubCatListAdd([class6, class7], [11, 21]);
+    expect(controller.selectedCategories).toEqual([class6]);
+    expect(api.getSubCategories).toHaveBeenCalledTimes(1);
+
+    const late = later<unknown[]>();
+    api.getSubCategories.mockReturnValueOnce(late.promise);
+    const other = new LiveClassController();
+    const preselecting = other.onCatAndSubCatListAdd([class6, class7], [11]);
+    other.cleanAll();
+    late.resolve(subjectsOf['1']!);
+    await preselecting;
+    expect([other.selectedCategories, other.subCategories, other.selectedSubCategories]).toEqual([
+      [],
+      [],
+      [],
+    ]);
+  });
+});
+
+const chosen = {
+  selectedCategories: [class6, class7],
+  selectedSubCategories: [
+    SubCategory.fromJson({ id: '11', parent: '1' }),
+    SubCategory.fromJson({ id: '21', parent: '2' }),
+  ],
+};
+const monday = () => new SlotV2('monday', [new Date(2024, 2, 4, 9)], [new Date(2024, 2, 4, 10)], true);
+
+describe('the weekly checks', () => {
+  const input = {
+    isEdit: false,
+    days: [monday()],
+    isZoomClass: false,
+    url: 'https://meet.example/a',
+    description: '',
+  };
+
+  it.each<[string, Partial<typeof input>, typeof chosen | undefined, string | undefined]>([
+    ['a complete class', {}, undefined, undefined],
+    ['a Zoom class without an address', { isZoomClass: true, url: '' }, undefined, undefined],
+    ['no address', { url: '' }, undefined, 'Please select all fields'],
+    [
+      'a class without a subject, even with no address',
+      { url: '' },
+      { ...chosen, selectedSubCategories: chosen.selectedSubCategories.slice(0, 1) },
+      'Please add atleast one subject of each class.',
+    ],
+    ['no class', {}, { selectedCategories: [], selectedSubCategories: [] }, 'Please select all fields'],
+    [
+      'no day switched on',
+      { days: [monday().with({ isSelected: false })] },
+      undefined,
+      'Please select all fields',
+    ],
+    [
+      'a day switched on without ranges',
+      { days: [new SlotV2('monday', [], [], true)] },
+      undefined,
+      'Please select all fields',
+    ],
+    [
+      'an address that is not a web address',
+      { url: 'javascript:alert(1)' },
+      undefined,
+      'Please enter a valid Live Class Url',
+    ],
+  ])('%s', (_, change, choice, problem) => {
+    expect(weeklyProblem({ ...input, ...change }, choice ?? chosen)).toBe(problem);
+  });
+});
+
+describe('the dated checks', () => {
+  const zoom: DatedInput = {
+    isEdit: false,
+    start: new Date(2024, 3, 3, 14, 30),
+    duration: '90',
+    endDate: new Date(2024, 4, 1),
+    isDaily: false,
+    isRecurring: true,
+    isZoomClass: true,
+    chosenDays: [true, false, false, false, false, false, false],
+    description: '',
+    url: '',
+  };
+  const none = { selectedCategories: [], selectedSubCategories: [] };
+
+  it.each<[string, Partial<DatedInput>, typeof chosen | typeof none | undefined, string | undefined]>([
+    ['a recurring Zoom class', {}, undefined, undefined],
+    [
+      'a class at an address, its recurrence left on',
+      { isZoomClass: false, url: 'https://a.example/', endDate: undefined, chosenDays: [] },
+      undefined,
+      undefined,
+    ],
+    [
+      'no end date before no day',
+      { endDate: undefined, chosenDays: [] },
+      undefined,
+      'Please select end date',
+    ],
+    ['no day', { chosenDays: [] }, undefined, 'Please select atleast one day'],
+    ['daily without days', { isDaily: true, chosenDays: [] }, undefined, undefined],
+    ['an empty duration', { duration: '' }, undefined, 'Please enter duration'],
+    ['a duration of 0', { duration: '0' }, undefined, 'Please fill all the fields'],
+    ['a duration in letters', { duration: 'an hour' }, undefined, 'Please fill all the fields'],
+    ['no address', { isZoomClass: false, isRecurring: false }, undefined, 'Please enter url'],
+    ['no class', {}, none, 'Please select atleast one category'],
+    ['no subject', {}, { ...chosen, selectedSubCategories: [] }, 'Please select atleast one sub category'],
+    ['no start', { start: undefined }, undefined, 'Please select date'],
+    [
+      'a class without a subject',
+      { duration: '0' },
+      { ...chosen, selectedSubCategories: chosen.selectedSubCategories.slice(1) },
+      'Please add atleast one subject of each class.',
+    ],
+    [
+      'an address that is not a web address',
+      { isZoomClass: false, url: 'file:///etc/hosts' },
+      undefined,
+      'Please enter a valid Live Class Url',
+    ],
+  ])('%s', (_, change, choice, problem) => {
+    expect(datedProblem({ ...zoom, ...change }, choice ?? chosen)).toBe(problem);
+  });
+
+  it('sends the chosen days by their keys, Monday first', () => {
+    expect(recurringDayKeys([true, false, true, false, false, false, true])).toEqual(['mon', 'wed', 'sun']);
+  });
+});
+
+/** A controller with Class 6 and its Maths chosen. */
+async function choosing() {
+  const controller = new LiveClassController();
+  controller.onCategoryAdd(class6);
+  await settle();
+  controller.onSubCategoryAdd(controller.subCategories[0]!);
+  return controller;
+}
+
+describe('saving', () => {
+  const weekly = { isEdit: false, days: [monday()], isZoomClass: true, url: '', description: 'Doubts' };
+
+  it('clears the cached lists before the tab is told to reload', async () => {
+    const controller = await choosing();
+    const clearing = later<undefined>();
+    api.clearLiveClassWeekDay.mockReturnValueOnce(clearing.promise);
+    const saving = controller.saveWeeklyLiveClass(weekly);
+    await settle();
+    expect(controller.liveClassTrigger).toBe(false);
+    clearing.resolve(undefined);
+    expect(await saving).toBe('saved');
+    expect(controller.liveClassTrigger).toBe(true);
+    expect(api.addLiveClassByWeekDay).toHaveBeenCalledWith(
+      [class6],
+      controller.selectedSubCategories,
+      weekly.days,
+      'tok-1',
+      true,
+      '',
+      'Doubts',
+    );
+    expect(feedback.closeLoading).toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a refusal', () => api.editLiveClassByWeekDay.mockResolvedValueOnce('Slots overlap'), 'Slots overlap'],
+    [
+      'an empty refusal',
+      () => api.editLiveClassByWeekDay.mockResolvedValueOnce(''),
+      'Live Class could not be saved',
+    ],
+    [
+      'a broken answer',
+      () => api.editLiveClassByWeekDay.mockRejectedValueOnce(new Error('bad')),
+      'Live Class could not be saved',
+    ],
+  ])('%s is said in a toast and keeps the editor', async (_, arrange, message) => {
+    const controller = await choosing();
+    arrange();
+    expect(await controller.saveWeeklyLiveClass({ ...weekly, isEdit: true, liveClassId: '7' })).toBe(
+      'failed',
+    );
+    expect(feedback.toast).toHaveBeenCalledWith(message);
+    expect(api.clearLiveClassWeekDay).not.toHaveBeenCalled();
+    expect(controller.liveClassTrigger).toBe(false);
+    expect(api.editLiveClassByWeekDay.mock.calls[0]?.at(-1)).toBe('7');
+  });
+
+  it('sends nothing for an incomplete class', async () => {
+    const controller = new LiveClassController();
+    expect(await controller.saveWeeklyLiveClass(weekly)).toBe('invalid');
+    expect(feedback.toast).toHaveBeenCalledWith('Please select all fields');
+    expect(api.addLiveClassByWeekDay).not.toHaveBeenCalled();
+  });
+
+  it('sends a dated class at an address without a duration, and clears the dated lists', async () => {
+    const controller = await choosing();
+    const start = new Date(2024, 3, 3, 14, 30);
+    const outcome = await controller.saveDatedLiveClass({
+      isEdit: true,
+      liveClassId: '9',
+      start,
+      duration: '45',
+      endDate: undefined,
+      isDaily: true,
+      isRecurring: false,
+      isZoomClass: false,
+      chosenDays: [false, true, false, false, false, false, false],
+      description: 'Lab',
+      url: 'https://meet.example/lab',
+    });
+    expect(outcome).toBe('saved');
+    expect(api.editLiveClassByDate).toHaveBeenCalledWith(
+      [class6],
+      start,
+      '',
+      undefined,
+      '9',
+      true,
+      false,
+      false,
+      ['tue'],
+      'Lab',
+      controller.selectedSubCategories,
+      'tok-1',
+      'https://meet.example/lab',
+    );
+    expect(api.clearLiveClassDate).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('deleting', () => {
+  it('clears and lets the tab reload whether or not the delete went through, saying when it did not', async () => {
+    const controller = new LiveClassController();
+    expect(await controller.deleteLiveClass('7', 'dated')).toBe('deleted');
+    expect(api.deleteLiveClassByWeekDay).toHaveBeenCalledWith('tok-1', '7');
+    expect(api.clearLiveClassDate).toHaveBeenCalledTimes(1);
+    expect(feedback.toast).not.toHaveBeenCalled();
+
+    api.deleteLiveClassByWeekDay.mockRejectedValueOnce(new Error('offline'));
+    expect(await controller.deleteLiveClass('7', 'weekly')).toBe('failed');
+    expect(api.clearLiveClassWeekDay).toHaveBeenCalledTimes(1);
+    expect(feedback.toast).toHaveBeenCalledWith('Please check your internet Connection');
+    expect(feedback.closeLoading).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('details', () => {
+  it.each([
+    ['https://zoom.us/j/81234567890?pwd=x', '81234567890'],
+    ['https://zoom.us/j/81234567890/', '81234567890'],
+    ['https://zoom.us/s/1', '1'],
+    ['https://zoom.us/j', undefined],
+    ['https://meet.example/', undefined],
+    ['not an address', undefined],
+    [undefined, undefined],
+  ])('the meeting id of %s is %s', (address, id) => {
+    expect(meetingIdOf(address)).toBe(id);
+  });
+
+  it.each(['', 'javascript:alert(1)', 'file:///etc/passwd', 'intent://zoom#Intent;end', 'https://'])(
+    'refuses to open "%s"',
+    async (address) => {
+      await new LiveClassController().startLiveClass(address);
+      expect(device.open).not.toHaveBeenCalled();
+      expect(feedback.toast).toHaveBeenCalledWith('This Live Class has no valid address');
+    },
+  );
+
+  it('opens a web address and shares it', async () => {
+    const controller = new LiveClassController();
+    await controller.startLiveClass('https://zoom.us/j/81234567890');
+    await controller.shareLiveClass('');
+    expect(device.open).toHaveBeenCalledWith('https://zoom.us/j/81234567890');
+    expect(device.shareText).toHaveBeenCalledWith('Join the Class at ');
+  });
+
+  it('asks for occurrences only with a date and a meeting id, and turns a failure into a toast', async () => {
+    const controller = new LiveClassController();
+    expect(controller.requestTimeStamps(undefined, 'https://zoom.us/j/1')).toBeUndefined();
+    expect(feedback.toast).toHaveBeenLastCalledWith('Please select date');
+    expect(controller.requestTimeStamps(new Date(2024, 2, 7), 'https://meet.example/')).toBeUndefined();
+    expect(feedback.toast).toHaveBeenLastCalledWith('This class address has no meeting id');
+    expect(api.fetchTimeStamps).not.toHaveBeenCalled();
+
+    await controller.requestTimeStamps(new Date(2024, 2, 7), 'https://zoom.us/j/81234567890');
+    expect(api.fetchTimeStamps).toHaveBeenCalledWith('2024-03-07', '81234567890', 'tok-1');
+    api.fetchTimeStamps.mockRejectedValueOnce(new Error('500'));
+    expect(await controller.requestTimeStamps(new Date(2024, 2, 7), 'https://zoom.us/j/1')).toBe('failed');
+    expect(feedback.toast).toHaveBeenLastCalledWith('Please check your internet Connection');
+  });
+
+  it.each<[string, () => void, string | undefined, string | undefined]>([
+    [
+      'a report address',
+      () => api.fetchAttendanceReport.mockResolvedValueOnce(' https://host/r.pdf'),
+      'https://host/r.pdf',
+      undefined,
+    ],
+    [
+      'no report',
+      () => api.fetchAttendanceReport.mockResolvedValueOnce(''),
+      undefined,
+      'not valid PDF to show',
+    ],
+    [
+      'an address that is not a web address',
+      () => api.fetchAttendanceReport.mockResolvedValueOnce('javascript:x'),
+      undefined,
+      'not valid PDF to show',
+    ],
+    [
+      'a failed request',
+      () => api.fetchAttendanceReport.mockRejectedValueOnce(new Error('403')),
+      undefined,
+      'Please check your internet Connection',
+    ],
+  ])('a report request answered with %s', async (_, arrange, address, message) => {
+    arrange();
+    const occurrence = new TimeInstance({ uuid: 'a/b+c==', startTimeText: '2024-03-07T03:35:00Z' });
+    expect(await new LiveClassController().fetchAttendanceReport('7', occurrence)).toBe(address);
+    expect(api.fetchAttendanceReport).toHaveBeenCalledWith('7', '2024-03-07T03:35:00Z', 'a/b+c==', 'tok-1');
+    if (message) expect(feedback.toast).toHaveBeenCalledWith(message);
+    else expect(feedback.toast).not.toHaveBeenCalled();
+    expect(feedback.closeLoading).toHaveBeenCalledTimes(1);
+  });
+});
