@@ -74,11 +74,13 @@ export async function pickDay(page: Page, day: Date): Promise<void> {
     await picker.getByRole('button', { name: showing > wanted ? 'Previous month' : 'Next month' }).tap();
     await expect(header).not.toHaveText(shown);
   }
-  await picker
-    .locator(
-      `.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
-    )
-    .tap();
+  const dayButton = picker.locator(
+    `.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
+  );
+  // The calendar scrolls between months and may still be settling: a tap at the day's place could land on
+  // another day, so the day itself gets the click, and is seen chosen before "Done".
+  await dayButton.dispatchEvent('click');
+  await expect(dayButton).toHaveAttribute('aria-selected', 'true');
   await picker.getByRole('button', { name: 'Done' }).tap();
   await expect(picker).toBeHidden();
 }
