@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword } from '../src/auth/passwords.js';
 
-/** A second institute with one class and one teacher: its class id and its teacher's token. */
+/** A second institute with one class, one subject and one teacher: their ids and the teacher's token. */
 export async function otherInstitute(app: FastifyInstance) {
   const { institutes, catalogue, teachers } = app.repositories;
   const instituteId = institutes.add({
@@ -32,6 +32,15 @@ export async function otherInstitute(app: FastifyInstance) {
     price: null,
     numberOfCourses: 0,
   });
+  const subjectId = catalogue.addSubject({
+    categoryId: classId,
+    code: 'LV06-MATH',
+    name: 'Mathematics',
+    orderForSort: 1,
+    slug: 'class-6-mathematics',
+    thumbnail: null,
+    price: null,
+  });
   const teacherId = teachers.add({
     instituteId,
     phone: '9988776655',
@@ -44,5 +53,6 @@ export async function otherInstitute(app: FastifyInstance) {
     schoolId: String(instituteId),
     categoryIds: String(classId),
   });
-  return { token: app.teacherTokens.issue(teachers.findById(teacherId)!), classId: String(classId) };
+  const token = app.teacherTokens.issue(teachers.findById(teacherId)!);
+  return { token, classId: String(classId), subjectId: String(subjectId) };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { ASHA, isTextOrNull, startApp, tokenOf } from './helpers.js';
+import { otherInstitute } from './other-institute.js';
 
 type Json = Record<string, unknown>;
 
@@ -182,34 +183,7 @@ describe('refusals', () => {
   it('a class of another institute is refused', async () => {
     const app = await startApp();
     const token = await tokenOf(app, ASHA);
-    const elsewhere = app.repositories.institutes.add({
-      name: 'Elsewhere School',
-      email: null,
-      state: 'Kerela',
-      address: null,
-      contactNo: null,
-      thumbnail: null,
-      baseUrl: null,
-      logo: null,
-      isHome: false,
-      liveClassType: '0',
-      allowAttendanceReport: '0',
-      zoomAccountDomain: null,
-    });
-    const classId = app.repositories.catalogue.addClass({
-      instituteId: elsewhere,
-      code: 'EL06',
-      name: 'Class 6',
-      parent: null,
-      orderForSort: 1,
-      slug: 'class-6',
-      dateAdded: '2025-04-01 09:00:00',
-      lastModified: '2025-04-01 09:00:00',
-      fontAwesomeClass: null,
-      thumbnail: null,
-      price: null,
-      numberOfCourses: 0,
-    });
+    const { classId } = await otherInstitute(app);
     const response = await read(app, 'sub_details', { category_id: String(classId), auth_token: token });
     expect(response.statusCode).toBe(403);
   });

@@ -21,8 +21,6 @@ export const TEXT_LIMITS = {
   marks: 32,
   /** Names of regions and the like. */
   name: 100,
-  /** Web addresses, as browsers take them. */
-  url: 2048,
   comment: 4000,
   description: 10000,
   /** Web addresses, as browsers keep them. */
@@ -33,4 +31,20 @@ export const TEXT_LIMITS = {
 export function cappedText(value: string, limit: number, name: string): string {
   if (value.length > limit) throw new HttpError(400, `${name} is longer than ${limit} characters`);
   return value;
+}
+
+/**
+ * A query-string schema holding each named parameter, as text, to its length, so that Fastify refuses a longer
+ * one with 400 before the route looks at it. `required` names the ones that must be there.
+ */
+export function cappedQuery(limits: Record<string, number>, required: readonly string[] = []) {
+  return {
+    querystring: {
+      type: 'object',
+      ...(required.length > 0 ? { required } : {}),
+      properties: Object.fromEntries(
+        Object.entries(limits).map(([name, maxLength]) => [name, { type: 'string', maxLength }]),
+      ),
+    },
+  };
 }

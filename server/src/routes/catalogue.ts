@@ -1,13 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { text } from '../http/json-text.js';
-import { TEXT_LIMITS } from '../http/text-limits.js';
+import { cappedQuery, TEXT_LIMITS } from '../http/text-limits.js';
 import type { SchoolClass, Subject } from '../repositories/catalogue.js';
 
-const subjectsQuery = {
-  type: 'object',
-  required: ['category_id'],
-  properties: { category_id: { type: 'string', maxLength: TEXT_LIMITS.id } },
-} as const;
+const subjectsSchema = cappedQuery({ category_id: TEXT_LIMITS.id }, ['category_id']);
 
 function classAnswer(schoolClass: SchoolClass) {
   return {
@@ -48,7 +44,7 @@ export async function catalogueRoutes(app: FastifyInstance) {
 
   app.get<{ Querystring: { category_id: string } }>(
     '/sub_categories',
-    { schema: { querystring: subjectsQuery } },
+    { schema: subjectsSchema },
     async (request) => {
       const classId = request.query.category_id;
       // Anything but a class id names no class: an empty list, like an unknown id.

@@ -3,7 +3,7 @@ import { requireTeacher } from '../auth/require-teacher.js';
 import { HttpError } from '../http/errors.js';
 import { text } from '../http/json-text.js';
 import { idParam } from '../http/params.js';
-import { TEXT_LIMITS } from '../http/text-limits.js';
+import { cappedQuery, TEXT_LIMITS } from '../http/text-limits.js';
 import type { Course, CourseLesson, CourseSection, QuizQuestion } from '../repositories/courses.js';
 import { courseMediaAddress } from './course-media.js';
 
@@ -106,18 +106,13 @@ function questionAnswer(question: QuizQuestion, request: FastifyRequest) {
 }
 
 // Each value held to its length before anything looks at it.
-const courseQuery = {
-  querystring: {
-    type: 'object',
-    properties: {
-      auth_token: { type: 'string', maxLength: TEXT_LIMITS.token },
-      category_id: { type: 'string', maxLength: TEXT_LIMITS.id },
-      sub_category_id: { type: 'string', maxLength: TEXT_LIMITS.id },
-      course_id: { type: 'string', maxLength: TEXT_LIMITS.id },
-      quiz_id: { type: 'string', maxLength: TEXT_LIMITS.id },
-    },
-  },
-} as const;
+const courseQuery = cappedQuery({
+  auth_token: TEXT_LIMITS.token,
+  category_id: TEXT_LIMITS.id,
+  sub_category_id: TEXT_LIMITS.id,
+  course_id: TEXT_LIMITS.id,
+  quiz_id: TEXT_LIMITS.id,
+});
 
 export async function courseRoutes(app: FastifyInstance) {
   const { courses, institutes } = app.repositories;

@@ -20,7 +20,7 @@ const CLASS_FIELDS = {
   category_id: TEXT_LIMITS.comment,
   sub_category_id: TEXT_LIMITS.comment,
   is_zoom_class: TEXT_LIMITS.code,
-  live_class_url: TEXT_LIMITS.url,
+  live_class_url: TEXT_LIMITS.address,
   live_class_section: TEXT_LIMITS.description,
 };
 const WEEKLY_FIELDS = { ...CLASS_FIELDS, days_data: TEXT_LIMITS.description };

@@ -5,7 +5,7 @@ import { epochSeconds } from '../epoch-seconds.js';
 import { HttpError } from '../http/errors.js';
 import { idParam, requiredIdParam, textParam } from '../http/params.js';
 import { readTeacherForm } from '../http/teacher-form.js';
-import { TEXT_LIMITS } from '../http/text-limits.js';
+import { cappedQuery, TEXT_LIMITS } from '../http/text-limits.js';
 import { uploadAddress } from '../http/upload-address.js';
 import type {
   DatedSchedule,
@@ -36,38 +36,22 @@ import {
 const MEETING_ID_PATTERN = /^\d{9,12}$/;
 
 // Each value held to its length before anything looks at it; what is missing is refused after the token.
-const token = { type: 'string', maxLength: TEXT_LIMITS.token } as const;
-const listSchema = {
-  querystring: {
-    type: 'object',
-    properties: {
-      auth_token: token,
-      week_day: { type: 'string', maxLength: TEXT_LIMITS.code },
-      date: { type: 'string', maxLength: TEXT_LIMITS.code },
-    },
-  },
-} as const;
-const occurrencesSchema = {
-  querystring: {
-    type: 'object',
-    properties: {
-      auth_token: token,
-      zoom_meeting_id: { type: 'string', maxLength: TEXT_LIMITS.id },
-      date: { type: 'string', maxLength: TEXT_LIMITS.code },
-    },
-  },
-} as const;
-const reportSchema = {
-  querystring: {
-    type: 'object',
-    properties: {
-      auth_token: token,
-      zoom_instance_id: { type: 'string', maxLength: TEXT_LIMITS.name },
-      time: { type: 'string', maxLength: TEXT_LIMITS.name },
-      live_class_id: { type: 'string', maxLength: TEXT_LIMITS.id },
-    },
-  },
-} as const;
+const listSchema = cappedQuery({
+  auth_token: TEXT_LIMITS.token,
+  week_day: TEXT_LIMITS.code,
+  date: TEXT_LIMITS.code,
+});
+const occurrencesSchema = cappedQuery({
+  auth_token: TEXT_LIMITS.token,
+  zoom_meeting_id: TEXT_LIMITS.id,
+  date: TEXT_LIMITS.code,
+});
+const reportSchema = cappedQuery({
+  auth_token: TEXT_LIMITS.token,
+  zoom_instance_id: TEXT_LIMITS.name,
+  time: TEXT_LIMITS.name,
+  live_class_id: TEXT_LIMITS.id,
+});
 
 function zoomJoinAddress(meetingId: string): string {
   return `https://zoom.us/j/${meetingId}`;
@@ -85,15 +69,23 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-/** The class groups the app builds its display text from: each class with its chosen subjects. */
-function categoriesOf(liveClasses: LiveClassRepository, id: number) {
+/**
+ * The classes and subjects of a live class, read once: their ids, and the class groups the app builds its
+ * display text from (each class with its chosen subjects).
+ */
+function chosenOf(liveClasses: LiveClassRepository, id: number) {
+  const classes = liveClasses.classesOf(id);
   const subjects = liveClasses.subjectsOf(id);
-  return liveClasses.classesOf(id).map((schoolClass) => ({
-    name: schoolClass.name,
-    sub_categories: subjects
-      .filter((subject) => subject.categoryId === schoolClass.id)
-      .map((subject) => ({ name: subject.name })),
-  }));
+  return {
+    classIds: classes.map((schoolClass) => schoolClass.id),
+    subjectIds: subjects.map((subject) => subject.id),
+    categories: classes.map((schoolClass) => ({
+      name: schoolClass.name,
+      sub_categories: subjects
+        .filter((subject) => subject.categoryId === schoolClass.id)
+        .map((subject) => ({ name: subject.name })),
+    })),
+  };
 }
 
 function weeklyAnswer(liveClasses: LiveClassRepository, liveClass: StoredLiveClass, weekDay: WeekDay) {
@@ -102,11 +94,12 @@ function weeklyAnswer(liveClasses: LiveClassRepository, liveClass: StoredLiveCla
     slots
       .filter((slot) => slot.weekDay === day)
       .map((slot) => `${twelveHour(slot.startMinute)} - ${twelveHour(slot.endMinute)}`);
+  const chosen = chosenOf(liveClasses, liveClass.id);
   return {
     id: String(liveClass.id),
-    categories: categoriesOf(liveClasses, liveClass.id),
-    category_id: liveClasses.classesOf(liveClass.id).map((schoolClass) => schoolClass.id),
-    sub_category_id: liveClasses.subjectsOf(liveClass.id).map((subject) => subject.id),
+    categories: chosen.categories,
+    category_id: chosen.classIds,
+    sub_category_id: chosen.subjectIds,
     live_class_section: liveClass.section,
     live_class_url: liveClass.url,
     thumbnail: null,
@@ -140,11 +133,12 @@ function datedAnswer(liveClasses: LiveClassRepository, liveClass: StoredLiveClas
   // The series' first start first: the editor starts from it.
   const timestamps = [localDateTime(schedule.startDate, start)];
   if (date !== schedule.startDate) timestamps.push(localDateTime(date, start));
+  const chosen = chosenOf(liveClasses, liveClass.id);
   return {
     id: String(liveClass.id),
-    category_id: liveClasses.classesOf(liveClass.id).map((schoolClass) => schoolClass.id),
-    sub_category_id: liveClasses.subjectsOf(liveClass.id).map((subject) => subject.id),
-    categories: categoriesOf(liveClasses, liveClass.id),
+    category_id: chosen.classIds,
+    sub_category_id: chosen.subjectIds,
+    categories: chosen.categories,
     live_class_section: liveClass.section,
     live_class_url: liveClass.url,
     live_class_time: time,

@@ -2,17 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { UNUSABLE_PASSWORD_HASH, verifyPassword } from '../auth/passwords.js';
 import { errorBody } from '../http/errors.js';
 import { text } from '../http/json-text.js';
-import { TEXT_LIMITS } from '../http/text-limits.js';
+import { cappedQuery, TEXT_LIMITS } from '../http/text-limits.js';
 import type { Teacher } from '../repositories/teachers.js';
 
-const loginQuery = {
-  type: 'object',
-  required: ['email', 'password'],
-  properties: {
-    email: { type: 'string', maxLength: TEXT_LIMITS.email },
-    password: { type: 'string', maxLength: TEXT_LIMITS.password },
-  },
-} as const;
+const loginSchema = cappedQuery({ email: TEXT_LIMITS.email, password: TEXT_LIMITS.password }, [
+  'email',
+  'password',
+]);
 
 // Status 200 all the same: the app tells a refusal by the missing "user_id".
 const REFUSED = errorBody('Invalid phone number or password');
@@ -40,7 +36,7 @@ export async function loginRoutes(app: FastifyInstance) {
   // A GET with the password in the address, as the app sends it; the log redacts it.
   app.get<{ Querystring: { email: string; password: string } }>(
     '/inst_login',
-    { schema: { querystring: loginQuery } },
+    { schema: loginSchema },
     async (request, reply) => {
       const { email: phone, password } = request.query;
       const wait = app.loginThrottle.begin(phone, request.ip);

@@ -5,7 +5,7 @@ import { HttpError } from '../http/errors.js';
 import { idParam, requiredIdParam, textParam } from '../http/params.js';
 import { readTeacherForm } from '../http/teacher-form.js';
 import type { FormShape } from '../http/teacher-form.js';
-import { TEXT_LIMITS } from '../http/text-limits.js';
+import { cappedQuery, TEXT_LIMITS } from '../http/text-limits.js';
 import type { Notice, NoticeRepository, StoredNotice } from '../repositories/notices.js';
 import type { Teacher } from '../repositories/teachers.js';
 import { classOfInstitute } from './class-access.js';
@@ -18,13 +18,7 @@ const EDIT_NOTICE_FORM: FormShape = {
 };
 const DELETE_NOTICE_FORM: FormShape = { fields: { notification_id: TEXT_LIMITS.id } };
 
-const listQuery = {
-  type: 'object',
-  properties: {
-    category_id: { type: 'string', maxLength: TEXT_LIMITS.id },
-    auth_token: { type: 'string', maxLength: TEXT_LIMITS.token },
-  },
-} as const;
+const listSchema = cappedQuery({ category_id: TEXT_LIMITS.id, auth_token: TEXT_LIMITS.token });
 
 // The institute's clock: its notices are dated as its teachers and pupils read the time.
 const INSTITUTE_TIME = new Intl.DateTimeFormat('en-CA', {
@@ -75,7 +69,7 @@ function noticeOfInstitute(notices: NoticeRepository, teacher: Teacher, id: numb
 export async function noticeRoutes(app: FastifyInstance) {
   const { catalogue, notices } = app.repositories;
 
-  app.get('/fetchNotifications_v2', { schema: { querystring: listQuery } }, async (request) => {
+  app.get('/fetchNotifications_v2', { schema: listSchema }, async (request) => {
     const teacher = requireTeacher(request);
     const classId = idParam(request.query, 'category_id');
     // Like a class of another institute, anything that is not an id names no notices.

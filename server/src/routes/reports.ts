@@ -3,7 +3,7 @@ import { requireTeacher } from '../auth/require-teacher.js';
 import { HttpError } from '../http/errors.js';
 import { text } from '../http/json-text.js';
 import { requiredIdParam, textParam } from '../http/params.js';
-import { TEXT_LIMITS } from '../http/text-limits.js';
+import { cappedQuery, TEXT_LIMITS } from '../http/text-limits.js';
 import type { CatalogueRepository } from '../repositories/catalogue.js';
 import type { CourseProgressRow, QuizResultRow, ReportRepository } from '../repositories/reports.js';
 import type { Teacher } from '../repositories/teachers.js';
@@ -13,16 +13,12 @@ const ALL_STUDENTS = 'all';
 
 // Each value held to its length before anything looks at it; what is missing is refused by the checks below,
 // after the token.
-const reportQuery = {
-  type: 'object',
-  properties: {
-    auth_token: { type: 'string', maxLength: TEXT_LIMITS.token },
-    category_id: { type: 'string', maxLength: TEXT_LIMITS.id },
-    sub_category_id: { type: 'string', maxLength: TEXT_LIMITS.id },
-    student_id: { type: 'string', maxLength: TEXT_LIMITS.id },
-  },
-} as const;
-const schema = { querystring: reportQuery };
+const schema = cappedQuery({
+  auth_token: TEXT_LIMITS.token,
+  category_id: TEXT_LIMITS.id,
+  sub_category_id: TEXT_LIMITS.id,
+  student_id: TEXT_LIMITS.id,
+});
 
 /** The class named by "category_id", which must be one of the teacher's institute. */
 function classOfInstitute(query: unknown, teacher: Teacher, catalogue: CatalogueRepository): number {

@@ -1,12 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { TEXT_LIMITS } from '../http/text-limits.js';
+import { cappedQuery, TEXT_LIMITS } from '../http/text-limits.js';
 import type { Institute } from '../repositories/institutes.js';
 
-const schoolsQuery = {
-  type: 'object',
-  required: ['state'],
-  properties: { state: { type: 'string', maxLength: TEXT_LIMITS.name } },
-} as const;
+const schoolsSchema = cappedQuery({ state: TEXT_LIMITS.name }, ['state']);
 
 /** A relative base address is resolved against this server's public root, so it works on any port. */
 function resolveBaseUrl(stored: string | null, root: string): string | null {
@@ -35,14 +31,10 @@ function schoolAnswer(institute: Institute, root: string) {
 }
 
 export async function schoolRoutes(app: FastifyInstance) {
-  app.get<{ Querystring: { state: string } }>(
-    '/schools',
-    { schema: { querystring: schoolsQuery } },
-    async (request) => {
-      const root = app.publicRoot();
-      return app.repositories.institutes
-        .inState(request.query.state)
-        .map((school) => schoolAnswer(school, root));
-    },
-  );
+  app.get<{ Querystring: { state: string } }>('/schools', { schema: schoolsSchema }, async (request) => {
+    const root = app.publicRoot();
+    return app.repositories.institutes
+      .inState(request.query.state)
+      .map((school) => schoolAnswer(school, root));
+  });
 }

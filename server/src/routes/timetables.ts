@@ -5,7 +5,7 @@ import { HttpError } from '../http/errors.js';
 import { idParam, requiredIdParam, textParam } from '../http/params.js';
 import { readTeacherForm } from '../http/teacher-form.js';
 import type { FormShape } from '../http/teacher-form.js';
-import { TEXT_LIMITS } from '../http/text-limits.js';
+import { cappedQuery, TEXT_LIMITS } from '../http/text-limits.js';
 import { uploadAddress } from '../http/upload-address.js';
 import type { Teacher } from '../repositories/teachers.js';
 import type { StoredTimetable, Timetable, TimetableRepository } from '../repositories/timetables.js';
@@ -22,13 +22,7 @@ const UPDATE_TIMETABLE_FORM: FormShape = {
 };
 const DELETE_TIMETABLE_FORM: FormShape = { fields: { time_table_id: TEXT_LIMITS.id } };
 
-const listQuery = {
-  type: 'object',
-  properties: {
-    category_id: { type: 'string', maxLength: TEXT_LIMITS.id },
-    auth_token: { type: 'string', maxLength: TEXT_LIMITS.token },
-  },
-} as const;
+const listSchema = cappedQuery({ category_id: TEXT_LIMITS.id, auth_token: TEXT_LIMITS.token });
 
 const NO_DOCUMENT = 'A timetable needs a file or a document_url that is an http: or https: address';
 
@@ -86,7 +80,7 @@ function readAddress(fields: Readonly<Record<string, string>>): string {
 export async function timetableRoutes(app: FastifyInstance) {
   const { catalogue, timetables } = app.repositories;
 
-  app.get('/time_table', { schema: { querystring: listQuery } }, async (request) => {
+  app.get('/time_table', { schema: listSchema }, async (request) => {
     const teacher = requireTeacher(request);
     const classId = idParam(request.query, 'category_id');
     // Like a class of another institute, anything that is not an id names no timetables.
