@@ -3,8 +3,8 @@
  * the moments the server sends. Every form is built from the moment's local parts: a moment the server gave with a
  * zone is shown in the device's time, and an unchanged one is sent back as the same local date and time it showed.
  */
+import { parseWrittenDateTime, shortMonthNames } from '../core/writtenDateTime';
 
-const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const dayNames = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 
 function pad(value: number, digits = 2): string {
@@ -56,12 +56,12 @@ export function isoText(moment: Date): string {
 /** "Thu, Mar 7". */
 export function dayHeader(moment: Date): string {
   const day = capitalised(dayName(moment).slice(0, 3));
-  return `${day}, ${monthNames[moment.getMonth()]} ${moment.getDate()}`;
+  return `${day}, ${shortMonthNames[moment.getMonth()]} ${moment.getDate()}`;
 }
 
 /** "07-Mar-24". */
 export function buttonDate(moment: Date): string {
-  return `${pad(moment.getDate())}-${monthNames[moment.getMonth()]}-${pad(moment.getFullYear() % 100)}`;
+  return `${pad(moment.getDate())}-${shortMonthNames[moment.getMonth()]}-${pad(moment.getFullYear() % 100)}`;
 }
 
 /** "2024-03-07 09:05 AM". */
@@ -95,36 +95,21 @@ export function isSameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
-const isoMoment =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
 /**
  * Reads an ISO 8601 moment ("2024-03-07", "2024-03-07 09:05:00", "2024-03-07T09:05:00.000Z",
  * "2024-03-07T09:05:00+05:30"). Without a zone it is that local date and time; with "Z" or an offset it is that
  * instant. Undefined for any other text, and for dates that do not exist (2024-02-30).
  */
 export function parseMoment(text: string): Date | undefined {
-  const match = isoMoment.exec(text.trim());
-  if (!match) return undefined;
-  const [, y = '', mo = '', d = '', h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const year = Number(y);
-  const month = Number(mo) - 1;
-  const day = Number(d);
-  const [hour, minute, second] = [Number(h), Number(mi), Number(s)];
-  const milliseconds = Number(fraction.padEnd(3, '0').slice(0, 3));
-  if (month > 11 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) {
-    return undefined;
-  }
-  if (zone === undefined) return new Date(year, month, day, hour, minute, second, milliseconds);
-  const instant = Date.UTC(year, month, day, hour, minute, second, milliseconds);
+  const written = parseWrittenDateTime(text);
+  if (!written) return undefined;
+  const { year, month, day, hour, minute, second, millisecond, zone } = written;
+  if (zone === undefined) return new Date(year, month - 1, day, hour, minute, second, millisecond);
+  const instant = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
   return new Date(instant - zoneOffsetMinutes(zone) * 60_000);
 }
 
-function daysInMonth(year: number, month: number): number {
-  if (month === 1) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
-  return [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month] ?? 0;
-}
-
+/** The offset of a written zone ("Z" or "+hh:mm") in minutes east of UTC. */
 function zoneOffsetMinutes(zone: string): number {
   if (zone.toUpperCase() === 'Z') return 0;
   const sign = zone.startsWith('-') ? -1 : 1;

@@ -27,3 +27,5 @@ export const textStyles = {
 
 export const logo = 'images/logo.png';
 export const innerLogo = 'images/logo.png';
+/** The picture shown where an entry has none of its own, or its own cannot be shown. */
+export const placeholderImage = 'images/placeholder.jpg';

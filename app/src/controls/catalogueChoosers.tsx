@@ -1,10 +1,36 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import type { AsyncList } from '../core/asyncList';
 import type { CategoryItem } from '../models/categoryItem';
 import type { SubCategory } from '../models/subCategory';
 import { usePlaceholder } from './asyncView';
 import { DropdownChooser } from './dropdownChooser';
 import { LoadingMenuItem } from './loadingMenuItem';
+
+/**
+ * A chooser over a list read, drawn once the read has data: until then (also when it failed) a skeleton bar
+ * named "Loading" and `label`, which shows only after the placeholder delay; its place is kept meanwhile.
+ */
+function LoadedChooserInner<T>({
+  list,
+  label,
+  children,
+}: {
+  list: AsyncList<readonly T[]>;
+  label: string;
+  children: (items: readonly T[]) => ReactNode;
+}) {
+  const showPlaceholder = usePlaceholder(list);
+  const items = list.data;
+  if (items !== undefined) return <>{children(items)}</>;
+  return showPlaceholder ? (
+    <LoadingMenuItem label={`Loading ${label.toLowerCase()}`} />
+  ) : (
+    <div className="app-loading-menu-item app-loading-menu-item--waiting" aria-hidden="true" />
+  );
+}
+
+export const LoadedChooser = observer(LoadedChooserInner) as typeof LoadedChooserInner;
 
 /** A drop-down over a list read: a skeleton bar until the read has data (also when it failed). */
 function AsyncChooserInner<T>({
@@ -23,24 +49,19 @@ function AsyncChooserInner<T>({
   itemLabel: (item: T) => string;
   onChoose: (item: T) => void;
 }) {
-  const showPlaceholder = usePlaceholder(list);
-  const items = list.data;
-  if (items === undefined) {
-    return showPlaceholder ? (
-      <LoadingMenuItem label={`Loading ${label.toLowerCase()}`} />
-    ) : (
-      <div className="app-loading-menu-item app-loading-menu-item--waiting" aria-hidden="true" />
-    );
-  }
   return (
-    <DropdownChooser
-      label={label}
-      placeholder={placeholder}
-      value={value}
-      items={items}
-      itemLabel={itemLabel}
-      onChoose={onChoose}
-    />
+    <LoadedChooser list={list} label={label}>
+      {(items) => (
+        <DropdownChooser
+          label={label}
+          placeholder={placeholder}
+          value={value}
+          items={items}
+          itemLabel={itemLabel}
+          onChoose={onChoose}
+        />
+      )}
+    </LoadedChooser>
   );
 }
 

@@ -1,7 +1,7 @@
 import { IonIcon } from './ionic/icon';
 import { chevronDown } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
-import { useOverlayBack } from '../core/navigationStack';
+import { useId } from 'react';
+import { MenuOptions, usePopupMenu } from './popupMenu';
 
 /**
  * A drop-down menu: its face shows the chosen entry or a placeholder; its list, at most half the screen high,
@@ -24,19 +24,8 @@ export function DropdownChooser<T>({
   itemLabel: (item: T) => string;
   onChoose: (item: T) => void;
 }) {
-  const [open, setOpen] = useState(false);
-  const root = useRef<HTMLDivElement>(null);
+  const { open, setOpen, root } = usePopupMenu();
   const listId = useId();
-  useOverlayBack(open, () => setOpen(false));
-
-  useEffect(() => {
-    if (!open) return;
-    const closeOutside = (event: PointerEvent) => {
-      if (!root.current?.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', closeOutside);
-    return () => document.removeEventListener('pointerdown', closeOutside);
-  }, [open]);
 
   return (
     <div className="dropdown" ref={root}>
@@ -55,32 +44,17 @@ export function DropdownChooser<T>({
         <IonIcon icon={chevronDown} aria-hidden="true" />
       </button>
       {open && (
-        <ul className="dropdown__list" role="listbox" id={listId} aria-label={label}>
-          {items.map((item, index) => {
-            const text = itemLabel(item);
-            return (
-              <li
-                key={`${text}-${index}`}
-                role="option"
-                aria-selected={text === value}
-                tabIndex={0}
-                className="dropdown__option"
-                onClick={() => {
-                  setOpen(false);
-                  onChoose(item);
-                }}
-                onKeyDown={(event) => {
-                  if (event.key !== 'Enter' && event.key !== ' ') return;
-                  event.preventDefault();
-                  setOpen(false);
-                  onChoose(item);
-                }}
-              >
-                {text}
-              </li>
-            );
-          })}
-        </ul>
+        <MenuOptions
+          id={listId}
+          label={label}
+          items={items}
+          itemLabel={itemLabel}
+          isSelected={(_, text) => text === value}
+          onChoose={(item) => {
+            setOpen(false);
+            onChoose(item);
+          }}
+        />
       )}
     </div>
   );

@@ -16,7 +16,21 @@ export interface WrittenDateTime {
   readonly zone: string | undefined;
 }
 
-const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** The three-letter English month names, January first. */
+export const shortMonthNames = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
 
 const dateTimePattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
@@ -72,5 +86,5 @@ export function writtenDateTimeText(value: WrittenDateTime): string {
 
 /** The pattern "j M Y": "5 Jan 2023". */
 export function dayMonthYearText(value: WrittenDateTime): string {
-  return `${value.day} ${monthNames[value.month - 1] ?? ''} ${pad(value.year, 4)}`;
+  return `${value.day} ${shortMonthNames[value.month - 1] ?? ''} ${pad(value.year, 4)}`;
 }

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-
-export const placeholderImage = 'images/placeholder.jpg';
+import { placeholderImage } from '../../../constant/theme';
 
 /**
  * A picture from the server that fills its box; the placeholder picture stands in while there is no address or

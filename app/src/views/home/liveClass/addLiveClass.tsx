@@ -1,7 +1,4 @@
-import { IonCheckbox } from '../../../controls/ionic/checkbox';
 import { IonIcon } from '../../../controls/ionic/icon';
-import { IonInput } from '../../../controls/ionic/input';
-import { IonTextarea } from '../../../controls/ionic/textarea';
 import { chevronDown, saveOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useState } from 'react';
@@ -15,9 +12,9 @@ import { LiveClassController } from '../../../controllers/liveClassController';
 import { useScreen } from '../../../core/navigationStack';
 import { useController } from '../../../core/useController';
 import type { LiveClass, SlotV2 } from '../../../models/liveClass';
-import { ClassesChooser, SubjectsChooser } from './classSubjectChoosers';
 import { DayTimings, type RangeEnd } from './dayTimings';
 import { useEditorChoice } from './editorChoice';
+import { ClassesAndSubjects, DescriptionField, LiveClassUrlField, ZoomClassCheckbox } from './editorPieces';
 import { editorDays } from './weeklyDays';
 
 /** Takes the keyboard focus away, as opening or closing the timings does. */
@@ -97,48 +94,10 @@ export const AddLiveClass = observer(function AddLiveClass({
         />
       }
     >
-      <p className="live-editor__label" aria-hidden="true">
-        Select Class
-      </p>
-      <ClassesChooser controller={controller} />
-      <p className="live-editor__label" aria-hidden="true">
-        Select Subjects
-      </p>
-      <SubjectsChooser controller={controller} />
-      <IonInput
-        className="live-editor__field"
-        label="Live Class Url"
-        labelPlacement="stacked"
-        fill="outline"
-        placeholder="Enter Live Class Url"
-        inputmode="url"
-        disabled={isZoomClass}
-        value={url}
-        onIonInput={(event) => setUrl(String(event.detail.value ?? ''))}
-      />
-      <IonCheckbox
-        className="live-editor__zoom"
-        labelPlacement="end"
-        justify="start"
-        checked={isZoomClass}
-        disabled={zoomLock}
-        onIonChange={(event) => {
-          if (!zoomLock) setZoomClass(event.detail.checked);
-        }}
-      >
-        is Zoom Class
-      </IonCheckbox>
-      <IonTextarea
-        className="live-editor__field"
-        label="Live Class Description (optional)"
-        labelPlacement="stacked"
-        fill="outline"
-        placeholder="Enter Description"
-        rows={1}
-        autoGrow
-        value={description}
-        onIonInput={(event) => setDescription(String(event.detail.value ?? ''))}
-      />
+      <ClassesAndSubjects controller={controller} />
+      <LiveClassUrlField value={url} onChange={setUrl} disabled={isZoomClass} />
+      <ZoomClassCheckbox checked={isZoomClass} locked={zoomLock} onChange={setZoomClass} />
+      <DescriptionField value={description} onChange={setDescription} />
       <section className="live-editor__timings">
         <button
           type="button"

@@ -1,5 +1,3 @@
-import { IonCheckbox } from '../../../controls/ionic/checkbox';
-import { IonInput } from '../../../controls/ionic/input';
 import { IonTextarea } from '../../../controls/ionic/textarea';
 import { calendarOutline, saveOutline, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -14,9 +12,14 @@ import { LiveClassController } from '../../../controllers/liveClassController';
 import { useScreen } from '../../../core/navigationStack';
 import { useController } from '../../../core/useController';
 import type { LiveClassDate } from '../../../models/liveClassDate';
-import { ClassesChooser, SubjectsChooser } from './classSubjectChoosers';
 import { useEditorChoice } from './editorChoice';
-import { PickRow } from './editorPieces';
+import {
+  ClassesAndSubjects,
+  DescriptionField,
+  LiveClassUrlField,
+  PickRow,
+  ZoomClassCheckbox,
+} from './editorPieces';
 import { initialMeeting, type Meeting } from './meetingSettings';
 import { RecurrenceCard } from './recurrenceCard';
 
@@ -127,49 +130,10 @@ export const AddLiveClassDate = observer(function AddLiveClassDate({
         </>
       }
     >
-      <p className="live-editor__label" aria-hidden="true">
-        Select Class
-      </p>
-      <ClassesChooser controller={controller} />
-      <p className="live-editor__label" aria-hidden="true">
-        Select Subjects
-      </p>
-      <SubjectsChooser controller={controller} />
-      <IonTextarea
-        className="live-editor__field"
-        label="Live Class Description (optional)"
-        labelPlacement="stacked"
-        fill="outline"
-        placeholder="Enter Description"
-        rows={1}
-        autoGrow
-        value={description}
-        onIonInput={(event) => setDescription(String(event.detail.value ?? ''))}
-      />
-      {!isZoomClass && (
-        <IonInput
-          className="live-editor__field"
-          label="Live Class Url"
-          labelPlacement="stacked"
-          fill="outline"
-          placeholder="Enter Live Class Url"
-          inputmode="url"
-          value={url}
-          onIonInput={(event) => setUrl(String(event.detail.value ?? ''))}
-        />
-      )}
-      <IonCheckbox
-        className="live-editor__zoom"
-        labelPlacement="end"
-        justify="start"
-        checked={isZoomClass}
-        disabled={zoomLock}
-        onIonChange={(event) => {
-          if (!zoomLock) setZoomClass(event.detail.checked);
-        }}
-      >
-        is Zoom Class
-      </IonCheckbox>
+      <ClassesAndSubjects controller={controller} />
+      <DescriptionField value={description} onChange={setDescription} />
+      {!isZoomClass && <LiveClassUrlField value={url} onChange={setUrl} />}
+      <ZoomClassCheckbox checked={isZoomClass} locked={zoomLock} onChange={setZoomClass} />
       {isZoomClass && (
         <>
           <IonTextarea

@@ -1,11 +1,10 @@
 import { IonIcon } from '../../../controls/ionic/icon';
 import { add, closeCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId, useRef, useState } from 'react';
-import { usePlaceholder } from '../../../controls/asyncView';
-import { LoadingMenuItem } from '../../../controls/loadingMenuItem';
+import { useId } from 'react';
+import { LoadedChooser } from '../../../controls/catalogueChoosers';
+import { MenuOptions, usePopupMenu } from '../../../controls/popupMenu';
 import type { LiveClassController } from '../../../controllers/liveClassController';
-import { useOverlayBack } from '../../../core/navigationStack';
 
 /**
  * A menu for choosing several entries: its face holds a chip per chosen entry (its close icon takes it out)
@@ -33,19 +32,8 @@ function ChipChooser<T>({
   onAdd: (item: T) => void;
   onRemove: (item: T) => void;
 }) {
-  const [open, setOpen] = useState(false);
-  const root = useRef<HTMLDivElement>(null);
+  const { open, setOpen, root } = usePopupMenu();
   const listId = useId();
-  useOverlayBack(open, () => setOpen(false));
-
-  useEffect(() => {
-    if (!open) return;
-    const closeOutside = (event: PointerEvent) => {
-      if (!root.current?.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', closeOutside);
-    return () => document.removeEventListener('pointerdown', closeOutside);
-  }, [open]);
 
   const chosenKeys = new Set(chosen.map(itemKey));
   const choose = (item: T) => {
@@ -86,28 +74,16 @@ function ChipChooser<T>({
         </button>
       </div>
       {open && (
-        <ul className="dropdown__list chip-chooser__list" role="listbox" id={listId} aria-label={label}>
-          {items.map((item, index) => {
-            const text = itemLabel(item);
-            return (
-              <li
-                key={`${text}-${index}`}
-                role="option"
-                aria-selected={chosenKeys.has(itemKey(item))}
-                tabIndex={0}
-                className="dropdown__option chip-chooser__option"
-                onClick={() => choose(item)}
-                onKeyDown={(event) => {
-                  if (event.key !== 'Enter' && event.key !== ' ') return;
-                  event.preventDefault();
-                  choose(item);
-                }}
-              >
-                {text}
-              </li>
-            );
-          })}
-        </ul>
+        <MenuOptions
+          id={listId}
+          label={label}
+          items={items}
+          itemLabel={itemLabel}
+          isSelected={(item) => chosenKeys.has(itemKey(item))}
+          onChoose={choose}
+          className="dropdown__list chip-chooser__list"
+          optionClassName="dropdown__option chip-chooser__option"
+        />
       )}
     </div>
   );
@@ -119,27 +95,21 @@ export const ClassesChooser = observer(function ClassesChooser({
 }: {
   controller: LiveClassController;
 }) {
-  const list = controller.categories;
-  const showPlaceholder = usePlaceholder(list);
-  const items = list.data;
-  if (items === undefined) {
-    return showPlaceholder ? (
-      <LoadingMenuItem label="Loading classes" />
-    ) : (
-      <div className="app-loading-menu-item app-loading-menu-item--waiting" aria-hidden="true" />
-    );
-  }
   return (
-    <ChipChooser
-      label="Select Class"
-      addLabel="Add class"
-      items={items}
-      chosen={controller.selectedCategories}
-      itemLabel={(item) => item.name ?? ''}
-      itemKey={(item) => item.id}
-      onAdd={(item) => controller.onCategoryAdd(item)}
-      onRemove={(item) => controller.onCategoryRemove(item)}
-    />
+    <LoadedChooser list={controller.categories} label="Classes">
+      {(items) => (
+        <ChipChooser
+          label="Select Class"
+          addLabel="Add class"
+          items={items}
+          chosen={controller.selectedCategories}
+          itemLabel={(item) => item.name ?? ''}
+          itemKey={(item) => item.id}
+          onAdd={(item) => controller.onCategoryAdd(item)}
+          onRemove={(item) => controller.onCategoryRemove(item)}
+        />
+      )}
+    </LoadedChooser>
   );
 });
 

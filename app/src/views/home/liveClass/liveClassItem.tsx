@@ -1,8 +1,7 @@
 import { createOutline, eyeOutline, trashOutline } from 'ionicons/icons';
 import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { placeholderImage } from '../../../constant/theme';
 import { SecondaryButton } from '../../../controls/buttons';
-
-export const placeholderPicture = 'images/placeholder.jpg';
 
 const editColor = '#C2410C';
 const deleteColor = '#C62828';
@@ -69,7 +68,7 @@ export function LiveClassItem({
   return (
     <article className="live-class-item">
       <div className="live-class-item__row">
-        <img className="live-class-item__picture" src={placeholderPicture} alt="" width={130} height={100} />
+        <img className="live-class-item__picture" src={placeholderImage} alt="" width={130} height={100} />
         <div className="live-class-item__text">
           <h2 className="live-class-item__heading">{isWeekly ? 'Slots' : 'Time'}</h2>
           <p className="live-class-item__time">{time ?? ''}</p>
