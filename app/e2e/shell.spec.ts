@@ -1,5 +1,6 @@
+import type { Page } from '@playwright/test';
 import { TeacherApp } from './support/app';
-import { demoTeacher, expect, test } from './support/fixtures';
+import { demoTeacher, expect, secondTeacher, test } from './support/fixtures';
 
 const tabs = [
   'Diary',
@@ -11,6 +12,23 @@ const tabs = [
   'Course Progress',
   'Account',
 ];
+
+/** Opens the Live Class tab and checks which page it is: the week days, or the dated week strip. */
+async function expectLiveClassPage(app: TeacherApp, page: Page, kind: 'weekly' | 'dated'): Promise<void> {
+  await app.chooseTab('Live Class');
+  const tab = page.locator('.home-shell__tab');
+  const weekDays = tab.getByRole('group', { name: 'Week day' });
+  const weekStrip = tab.getByRole('region', { name: 'Calendar' });
+  const [shown, absent] = kind === 'weekly' ? [weekDays, weekStrip] : [weekStrip, weekDays];
+  await expect(shown).toBeVisible();
+  await expect(absent).toHaveCount(0);
+}
+
+/** Starts the app again from the stored credentials, as a phone does after it was closed. */
+async function restart(app: TeacherApp, page: Page): Promise<void> {
+  await page.reload();
+  await app.expectHome();
+}
 
 test.describe('home shell', () => {
   test('the drawer switches between the eight tabs; the shell top bar shows on tabs 4 to 7 only', async ({
@@ -88,10 +106,40 @@ test.describe('home shell', () => {
     await expect(page.locator('.home-shell__tab').getByRole('button', { name: 'Open menu' })).toHaveCount(1);
     await expect(page.getByRole('group', { name: 'Week day' })).toBeVisible();
   });
+
+  test('a weekly institute keeps its weekly Live Class tab across restarts', async ({ page }) => {
+    const app = new TeacherApp(page);
+    await app.open();
+    await app.login(demoTeacher.phone, demoTeacher.password);
+    await expectLiveClassPage(app, page, 'weekly');
+    for (let count = 0; count < 3; count += 1) {
+      await restart(app, page);
+      await expectLiveClassPage(app, page, 'weekly');
+    }
+  });
+
+  test('after a log-out, a login whose institute schedules by date gets the dated Live Class tab', async ({
+    page,
+  }) => {
+    const app = new TeacherApp(page);
+    await app.open();
+    await app.login(demoTeacher.phone, demoTeacher.password);
+    await expectLiveClassPage(app, page, 'weekly');
+    await app.logOut();
+
+    // The next login reads other settings, as at another institute.
+    await page.route('**/api/system_settings', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), live_class_type: '2' } });
+    });
+    await app.login(secondTeacher.phone, secondTeacher.password);
+    await app.expectHome('Account');
+    await expectLiveClassPage(app, page, 'dated');
+  });
 });
 
 test.describe('an institute with dated live classes', () => {
-  test.use({ serverOptions: { liveClassType: '0' } });
+  test.use({ serverOptions: { liveClassType: '2' } });
 
   test('gets the dated live class page, with its drawer button', async ({ page }) => {
     const app = new TeacherApp(page);
@@ -99,5 +147,16 @@ test.describe('an institute with dated live classes', () => {
     await app.login(demoTeacher.phone, demoTeacher.password);
     await app.chooseTab('Live Class');
     await expect(page.locator('.home-shell__tab').getByRole('button', { name: 'Open menu' })).toHaveCount(1);
+  });
+
+  test('keeps its dated Live Class tab across restarts', async ({ page }) => {
+    const app = new TeacherApp(page);
+    await app.open();
+    await app.login(demoTeacher.phone, demoTeacher.password);
+    await expectLiveClassPage(app, page, 'dated');
+    for (let count = 0; count < 3; count += 1) {
+      await restart(app, page);
+      await expectLiveClassPage(app, page, 'dated');
+    }
   });
 });

@@ -53,14 +53,13 @@ export function showsShellTopBar(index: number): boolean {
   return index >= 4 && index <= 7;
 }
 
-let pages: readonly (ComponentType & Preloadable)[] | undefined;
-
 /**
- * The tab pages, fixed at their first use in a run: by then the login has set the live class type, which
- * picks the live class page. A later login keeps this choice.
+ * The tab pages of the login that is running: the live class page follows the live class type that login read,
+ * so a restart, or a log-out and a login at another institute, gets the page of its own settings. Nothing is
+ * kept between calls: a preload before the settings arrive fetches code and decides nothing.
  */
 export function homePages(): readonly (ComponentType & Preloadable)[] {
-  pages ??= [
+  return [
     DiaryPage,
     CategoriesPage,
     Utils.liveClassType === '1' ? LiveClassPage : LiveClassDatePage,
@@ -70,7 +69,6 @@ export function homePages(): readonly (ComponentType & Preloadable)[] {
     CourseProgressPage,
     ProfilePage,
   ];
-  return pages;
 }
 
 export function getHomeNav(index: number): ComponentType & Preloadable {
