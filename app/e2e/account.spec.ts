@@ -1,3 +1,4 @@
+import type { Route } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { TeacherApp } from './support/app';
 import { demoTeacher, expect, expectToast, secondTeacher, test, toasts } from './support/fixtures';
@@ -78,17 +79,70 @@ test.describe('account tab', () => {
     expect(sent[0]).toContain('\r\n\r\nasha@quillby.school\r\n');
     expect(sent[0]).not.toContain('zoom-secret');
 
-    for (const [email, answer] of [
-      ['asha.verma@gmail.com', 'Credentials added successfully but email not added in main zoom account'],
-      ['asha.verma@gmail.com', 'Zoom account already exist'],
+    // An address that is already taken was not added for this teacher: the dialog stays to take another.
+    for (const [email, answer, closes] of [
+      [
+        'asha.verma@gmail.com',
+        'Credentials added successfully but email not added in main zoom account',
+        true,
+      ],
+      ['asha.verma@gmail.com', 'Zoom account already exist', false],
     ] as const) {
       await open();
       await dialog.getByRole('textbox', { name: 'User email' }).fill(email);
       await dialog.getByRole('textbox', { name: 'Password' }).fill('zoom-secret');
       await dialog.getByRole('button', { name: 'Login' }).tap();
       await expectToast(page, answer);
+      await expect(dialog).toHaveCount(closes ? 0 : 1);
     }
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  });
+
+  test('a failed registration keeps the dialog with what was typed, and keeps nothing on the device', async ({
+    page,
+  }) => {
+    const app = await signIn(page);
+    await app.chooseTab('Account');
+    await page.getByRole('button', { name: 'Add Zoom Credential' }).tap();
+    const dialog = page.getByRole('form', { name: 'Enter Zoom Credentials' });
+    const email = dialog.getByRole('textbox', { name: 'User email' });
+    const password = dialog.getByRole('textbox', { name: 'Password' });
+    await email.fill('asha@quillby.school');
+    await password.fill('zoom-secret');
+    const keptEmail = () =>
+      page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('userZoom')));
+
+    const failures: [string, (route: Route) => Promise<void>, string][] = [
+      [
+        'a refusal',
+        (route) => route.fulfill({ status: 500, json: { message: 'Internal Server Error' } }),
+        'The Zoom account could not be added',
+      ],
+      [
+        'a captive portal page',
+        (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<!doctype html><p>Sign in to the Wi-Fi</p>' }),
+        'The Zoom account could not be added',
+      ],
+      ['no answer', (route) => route.abort('internetdisconnected'), 'Please check your internet Connection'],
+    ];
+    for (const [what, answer, toast] of failures) {
+      const before = (await toasts(page)).length;
+      await page.route('**/api/add_zoom_user', answer);
+      await dialog.getByRole('button', { name: 'Login' }).tap();
+      await expect.poll(() => toasts(page).then((shown) => shown.slice(before)), what).toEqual([toast]);
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      await expect(email, what).toHaveValue('asha@quillby.school');
+      await expect(password, what).toHaveValue('zoom-secret');
+      await page.unroute('**/api/add_zoom_user');
+    }
+    expect(await keptEmail()).toBe(false);
+
+    // The server's own answer then registers the account, keeps the values and closes the dialog.
+    await dialog.getByRole('button', { name: 'Login' }).tap();
+    await expectToast(page, 'Zoom Credentials added successfully');
+    await expect(dialog).toBeHidden();
+    expect(await keptEmail()).toBe(true);
   });
 
   test('sharing the app offers the text with the store link on its second line', async ({ page, snap }) => {
