@@ -192,6 +192,46 @@ describe('deleting', () => {
   });
 });
 
+describe('a write tapped again as soon as the first is answered', () => {
+  const entry = new Timetable({ id: '31', categoryId: '6' });
+  const save = (controller: InstanceType<typeof TimetableController>) =>
+    controller.saveTimetable({
+      isEdit: false,
+      timetable: undefined,
+      documentUrl: 'https://h/t',
+      file: undefined,
+    });
+  const remove = (controller: InstanceType<typeof TimetableController>) => controller.deleteTimetable(entry);
+
+  it.each([
+    ['Save', save, api.addTimetable, 'saved'],
+    ['Delete', remove, api.deleteTimetable, 'deleted'],
+  ])(
+    'a second %s sends nothing: the list is forgotten and read again before the overlay goes',
+    async (_, write, post, done) => {
+      let forgotten: () => void = () => undefined;
+      api.forgetTimetable.mockImplementationOnce(
+        () => new Promise<undefined>((resolve) => (forgotten = () => resolve(undefined))),
+      );
+      const controller = new TimetableController();
+      controller.onCategoryChange(class6);
+      api.getTimetable.mockClear();
+      const first = write(controller);
+      // The request has been answered; the cached list is still being forgotten.
+      await vi.waitFor(() => expect(api.forgetTimetable).toHaveBeenCalled());
+      await expect(write(controller)).resolves.toBe('busy');
+      expect(feedback.closeLoading).not.toHaveBeenCalled();
+      forgotten();
+      await expect(first).resolves.toBe(done);
+      expect(post).toHaveBeenCalledOnce();
+      expect(api.getTimetable).toHaveBeenCalledOnce();
+      expect(api.getTimetable.mock.invocationCallOrder[0]).toBeLessThan(
+        feedback.closeLoading.mock.invocationCallOrder[0]!,
+      );
+    },
+  );
+});
+
 describe('picking a file', () => {
   it('gives the one file chosen, of any type, or nothing when cancelled', async () => {
     const controller = new TimetableController();
