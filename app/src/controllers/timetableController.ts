@@ -3,7 +3,7 @@ import { ApiEndpoints } from '../api/apiEndpoints';
 import type { UploadFile } from '../api/multipart';
 import { showCustomDialog, toast } from '../constant/feedback';
 import { AsyncList } from '../core/asyncList';
-import { isWebAddress } from '../core/webAddress';
+import { isPdfAddress, isWebAddress } from '../core/webAddress';
 import { WriteGuard } from '../core/writeGuard';
 import type { CategoryItem } from '../models/categoryItem';
 import type { Timetable } from '../models/timeTable';
@@ -16,12 +16,12 @@ export type TimetableViewer =
 
 /**
  * The viewer of a timetable's address, trimmed: only an absolute http: or https: address is shown at all, in
- * the PDF viewer when it ends in ".pdf" (lower case, exactly) and otherwise as a web page.
+ * the PDF viewer when its path ends in ".pdf" in any case (a web view draws no PDF) and otherwise as a web page.
  */
 export function timetableViewer(docUrl: string | undefined): TimetableViewer {
   const address = docUrl?.trim() ?? '';
   if (!isWebAddress(address)) return { kind: 'none' };
-  return { kind: address.endsWith('.pdf') ? 'pdf' : 'web', address };
+  return { kind: isPdfAddress(address) ? 'pdf' : 'web', address };
 }
 
 /** How a save ended, for the editor to act on: only 'saved' closes it. */

@@ -50,8 +50,15 @@ describe('the viewer of a timetable address', () => {
     ['file:///sdcard/t.pdf', { kind: 'none' }],
     ['https://h/x.pdf', { kind: 'pdf', address: 'https://h/x.pdf' }],
     [' https://h/a.pdf ', { kind: 'pdf', address: 'https://h/a.pdf' }],
-    ['https://h/x.PDF', { kind: 'web', address: 'https://h/x.PDF' }],
-    ['https://h/x.pdf?v=2', { kind: 'web', address: 'https://h/x.pdf?v=2' }],
+    ['https://h/x.PDF', { kind: 'pdf', address: 'https://h/x.PDF' }],
+    ['https://h/x.Pdf', { kind: 'pdf', address: 'https://h/x.Pdf' }],
+    ['https://h/x.pdf?v=2', { kind: 'pdf', address: 'https://h/x.pdf?v=2' }],
+    ['https://h/x.PDF#page=2', { kind: 'pdf', address: 'https://h/x.PDF#page=2' }],
+    ['https://h/term%202.pdf', { kind: 'pdf', address: 'https://h/term%202.pdf' }],
+    ['https://h/get?file=x.pdf', { kind: 'web', address: 'https://h/get?file=x.pdf' }],
+    ['https://h/#x.pdf', { kind: 'web', address: 'https://h/#x.pdf' }],
+    ['https://h/x.pdf/view', { kind: 'web', address: 'https://h/x.pdf/view' }],
+    ['https://h/pdf', { kind: 'web', address: 'https://h/pdf' }],
     ['http://h/timetable', { kind: 'web', address: 'http://h/timetable' }],
   ])('%j opens %j', (docUrl, viewer) => {
     expect(timetableViewer(docUrl)).toEqual(viewer);
