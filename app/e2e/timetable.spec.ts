@@ -67,10 +67,15 @@ test.describe('time table', () => {
 
     await chooseClass(page, 'Class 7');
     await expect(entries(page)).toHaveCount(2);
-    // ".PDF" is not ".pdf": it is shown as a web page.
+    // A PDF whatever the case of its ending: the PDF viewer draws it, where a web view would stay blank.
     await entries(page).first().getByRole('button', { name: 'View' }).tap();
-    await expect(page.locator('iframe[title="Time Table"]')).toHaveAttribute('src', /\.PDF$/);
-    await expect(page.getByRole('button', { name: 'Open in browser' })).toBeVisible();
+    await expect(page.getByLabel(/^Document, \d+ pages?$/)).toBeVisible();
+    const firstPage = page.getByRole('img', { name: 'Page 1' });
+    await expect
+      .poll(() => firstPage.evaluate((canvas: HTMLCanvasElement) => canvas.width))
+      .toBeGreaterThan(0);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await snap('timetable-pdf-upper-case');
     await page.getByRole('button', { name: 'Back' }).tap();
     await entries(page).nth(1).getByRole('button', { name: 'View' }).tap();
     await expectToast(page, 'No Document Found');
@@ -137,9 +142,12 @@ test.describe('time table', () => {
     await expect(entries(page)).toHaveCount(2);
     const [replaced] = await serverTimetables(page, baseURL!, '1');
     expect(replaced?.doc_url).toMatch(/\/uploads\/[0-9a-f]{24}\.jpg$/);
-    // Not a PDF: the web page screen, from which the browser can download it.
+    // Not a PDF but a file a frame cannot draw: the browser is offered at once, in place of a blank frame.
     await entries(page).first().getByRole('button', { name: 'View' }).tap();
+    await expect(page.getByText('This document opens in the browser')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Open in browser' })).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await snap('timetable-file-in-browser');
     await page.getByRole('button', { name: 'Back' }).tap();
 
     await entries(page).nth(1).getByRole('button', { name: 'Delete' }).tap();
@@ -159,7 +167,9 @@ test.describe('time table', () => {
     ]);
   });
 
-  test('a save the server refuses keeps the editor with its address, and says so', async ({ page }) => {
+  test('a save the server refuses keeps the editor with its address, and says so; a PDF it cannot fetch goes to the browser', async ({
+    page,
+  }) => {
     await openTimetables(page);
     await chooseClass(page, 'Class 6');
     await page.route('**/api/add_time_table', (route) => route.fulfill({ status: 500, body: 'down' }));
@@ -180,5 +190,15 @@ test.describe('time table', () => {
       .tap();
     await expectToast(page, 'Timetable could not be deleted');
     await expect(entries(page)).toHaveCount(2);
+
+    // A PDF the app cannot fetch (another site may not let it) can still go to the browser.
+    await page.route('**/class-7-examinations.PDF', (route) => route.abort('connectionrefused'));
+    await chooseClass(page, 'Class 7');
+    await entries(page).first().getByRole('button', { name: 'View' }).tap();
+    await expect(page.getByText('The document could not be opened')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Open in browser' }).tap();
+    expect((await popup).url()).toMatch(/\/class-7-examinations\.PDF$/);
   });
 });

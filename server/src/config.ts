@@ -19,7 +19,7 @@ export interface ServerConfig {
   tokenSecret: string | undefined;
   /** The root addresses in answers start with ("https://host/"); when unset, the address listened on. */
   publicRoot: string | undefined;
-  /** The institute's IANA time zone: dated live classes are held, and their occurrences dated, in it. */
+  /** The institute's IANA time zone: dated live classes are held, and their occurrences and notices dated, in it. */
   timeZone: string;
   seed: SeedSettings;
   /** False when DEMO_TEACHER_PASSWORD chose the first teacher's password, which is then never printed. */

@@ -90,6 +90,32 @@ describe('GET /api/fetchNotifications_v2', () => {
   });
 });
 
+describe('the dates of a notice', () => {
+  // 2024-03-09 20:00:00 UTC, and two days, one hour and a few seconds later: after the change to summer time in
+  // New York, and past midnight in Kolkata.
+  const POSTED = 1_710_014_400;
+  const CHANGED = POSTED + 2 * 24 * 60 * 60 + 60 * 60 + 7;
+
+  it.each([
+    ['the default zone', undefined, '2024-03-10 01:30:00', '2024-03-12 02:30:07'],
+    ['Asia/Kolkata', 'Asia/Kolkata', '2024-03-10 01:30:00', '2024-03-12 02:30:07'],
+    ['America/New_York', 'America/New_York', '2024-03-09 15:00:00', '2024-03-11 17:00:07'],
+  ])('are written on the clock of an institute in %s', async (_, timeZone, createdAt, updatedAt) => {
+    const app = await startApp({ timeZone });
+    const token = await tokenOf(app, ASHA);
+    app.repositories.notices.add({
+      teacherId: 1,
+      categoryId: Number(CLASS_7),
+      title: 'Sports day',
+      content: '',
+      createdAt: POSTED,
+      updatedAt: CHANGED,
+    });
+    const [notice] = await noticeList(app, token, CLASS_7);
+    expect(notice).toMatchObject({ created_at: createdAt, updated_at: updatedAt });
+  });
+});
+
 describe('the notice endpoints', () => {
   it.each([
     ['GET', `/api/fetchNotifications_v2?category_id=${CLASS_6}`, []],

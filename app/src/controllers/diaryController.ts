@@ -85,18 +85,18 @@ export class DiaryController extends CatalogueController {
     const categoryId = this.selectedCategoryId;
     const token = this.token;
     const { notice, title, description } = input;
-    const outcome = await this.saving.run(() =>
-      input.isEdit
+    const outcome = await this.saving.run(async () => {
+      await (input.isEdit
         ? ApiEndpoints.updateDiary(categoryId, description, notice?.id, title, token)
-        : ApiEndpoints.addDiary(categoryId, description, title, token),
-    );
+        : ApiEndpoints.addDiary(categoryId, description, title, token));
+      // A change may have moved the notice out of the class it was listed in.
+      await this.reloadAfterChange(token, [categoryId, notice && this.listedIn.get(notice)]);
+    });
     if (outcome.status === 'busy') return 'busy';
     if (outcome.status === 'failed') {
       toast('Notice could not be saved');
       return 'failed';
     }
-    // A change may have moved the notice out of the class it was listed in.
-    await this.reloadAfterChange(token, [categoryId, notice && this.listedIn.get(notice)]);
     toast(input.isEdit ? 'Notice Updated' : 'Notice Added');
     return 'saved';
   }
@@ -104,13 +104,15 @@ export class DiaryController extends CatalogueController {
   /** "Delete" of the detail screen, without asking: only 'deleted' closes it. */
   async deleteNotice(notice: Diary): Promise<'deleted' | 'failed' | 'busy'> {
     const token = this.token;
-    const outcome = await this.deleting.run(() => ApiEndpoints.deleteDiary(notice.id, token));
+    const outcome = await this.deleting.run(async () => {
+      await ApiEndpoints.deleteDiary(notice.id, token);
+      await this.reloadAfterChange(token, [this.listedIn.get(notice)]);
+    });
     if (outcome.status === 'busy') return 'busy';
     if (outcome.status === 'failed') {
       toast('Notice could not be deleted');
       return 'failed';
     }
-    await this.reloadAfterChange(token, [this.listedIn.get(notice)]);
     toast('Notice Deleted');
     return 'deleted';
   }
@@ -121,7 +123,12 @@ export class DiaryController extends CatalogueController {
     return diaries;
   }
 
-  /** After the teacher's own change the lists it touched must come from the server, not from the cache. */
+  /**
+   * After the teacher's own change the lists it touched must come from the server, not from the cache. Run
+   * inside the write's guard: until the cache is forgotten and the read has started, a second Save or Delete is
+   * busy, and the caller awaits nothing after the guard, so its screen closes in the same turn as the overlay
+   * goes and the button cannot be reached again in between.
+   */
   private async reloadAfterChange(token: string, classIds: readonly (string | undefined)[]): Promise<void> {
     const changed = new Set([this.selectedCategoryId, ...classIds]);
     await Promise.all(

@@ -3,7 +3,7 @@ import { ApiEndpoints } from '../api/apiEndpoints';
 import type { UploadFile } from '../api/multipart';
 import { showCustomDialog, toast } from '../constant/feedback';
 import { AsyncList } from '../core/asyncList';
-import { isWebAddress } from '../core/webAddress';
+import { isPdfAddress, isWebAddress } from '../core/webAddress';
 import { WriteGuard } from '../core/writeGuard';
 import type { CategoryItem } from '../models/categoryItem';
 import type { Timetable } from '../models/timeTable';
@@ -16,12 +16,12 @@ export type TimetableViewer =
 
 /**
  * The viewer of a timetable's address, trimmed: only an absolute http: or https: address is shown at all, in
- * the PDF viewer when it ends in ".pdf" (lower case, exactly) and otherwise as a web page.
+ * the PDF viewer when its path ends in ".pdf" in any case (a web view draws no PDF) and otherwise as a web page.
  */
 export function timetableViewer(docUrl: string | undefined): TimetableViewer {
   const address = docUrl?.trim() ?? '';
   if (!isWebAddress(address)) return { kind: 'none' };
-  return { kind: address.endsWith('.pdf') ? 'pdf' : 'web', address };
+  return { kind: isPdfAddress(address) ? 'pdf' : 'web', address };
 }
 
 /** How a save ended, for the editor to act on: only 'saved' closes it. */
@@ -83,18 +83,18 @@ export class TimetableController extends CatalogueController {
     const categoryId = this.selectedCategoryId;
     const documentUrl = input.documentUrl.trim();
     const token = this.token;
-    const outcome = await this.saving.run(() =>
-      input.isEdit
+    const outcome = await this.saving.run(async () => {
+      await (input.isEdit
         ? ApiEndpoints.updateTimetable(categoryId, documentUrl, input.file, input.timetable?.id, token)
-        : ApiEndpoints.addTimetable(categoryId, documentUrl, input.file, token),
-    );
+        : ApiEndpoints.addTimetable(categoryId, documentUrl, input.file, token));
+      // A change may have moved the entry out of its former class, whose list then changed too.
+      await this.reloadAfterChange(token, [categoryId, input.timetable?.categoryId]);
+    });
     if (outcome.status === 'busy') return 'busy';
     if (outcome.status === 'failed') {
       toast('Timetable could not be saved');
       return 'failed';
     }
-    // A change may have moved the entry out of its former class, whose list then changed too.
-    await this.reloadAfterChange(token, [categoryId, input.timetable?.categoryId]);
     toast(input.isEdit ? 'Timetable Updated' : 'Timetable Added');
     return 'saved';
   }
@@ -117,13 +117,15 @@ export class TimetableController extends CatalogueController {
   /** Deletes the entry; a deletion says nothing, a failed one says so. */
   async deleteTimetable(timetable: Timetable): Promise<'deleted' | 'failed' | 'busy'> {
     const token = this.token;
-    const outcome = await this.deleting.run(() => ApiEndpoints.deleteTimetable(timetable.id, token));
+    const outcome = await this.deleting.run(async () => {
+      await ApiEndpoints.deleteTimetable(timetable.id, token);
+      await this.reloadAfterChange(token, [timetable.categoryId]);
+    });
     if (outcome.status === 'busy') return 'busy';
     if (outcome.status === 'failed') {
       toast('Timetable could not be deleted');
       return 'failed';
     }
-    await this.reloadAfterChange(token, [timetable.categoryId]);
     return 'deleted';
   }
 
@@ -134,7 +136,11 @@ export class TimetableController extends CatalogueController {
     return file ? { path: file.path ?? file.name, data: file.data } : undefined;
   }
 
-  /** After the teacher's own change the lists it touched must come from the server, not from the cache. */
+  /**
+   * After the teacher's own change the lists it touched must come from the server, not from the cache. Run
+   * inside the write's guard, so a second Save or Delete is busy until the read has started; the editor awaits
+   * nothing after the guard and closes in the same turn as the overlay goes.
+   */
   private async reloadAfterChange(token: string, classIds: readonly (string | undefined)[]): Promise<void> {
     const changed = new Set([this.selectedCategoryId, ...classIds]);
     await Promise.all(

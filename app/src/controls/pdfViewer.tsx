@@ -5,7 +5,9 @@ import { SecondaryButton } from './buttons';
 import { LogoTopBar } from './logoTopBar';
 import { Screen } from './screen';
 import { Spinner } from './spinner';
-import { refresh } from 'ionicons/icons';
+import { openOutline, refresh } from 'ionicons/icons';
+import { isWebAddress } from '../core/webAddress';
+import { urlLauncher } from '../platform/urlLauncher';
 
 type ViewerState = { status: 'loading' } | { status: 'ready'; document: PdfDocument } | { status: 'failed' };
 
@@ -45,6 +47,14 @@ export function PDFviewer({ address, file }: PdfSource) {
         <div className="pdf-viewer__status">
           <p className="text-subtitle1">The document could not be opened</p>
           <SecondaryButton label="Try again" icon={refresh} filled onTap={() => setAttempt((n) => n + 1)} />
+          {/* Another site may not let the app read its file; the browser may still show it. */}
+          {!file && address && isWebAddress(address) && (
+            <SecondaryButton
+              label="Open in browser"
+              icon={openOutline}
+              onTap={() => void urlLauncher.open(address)}
+            />
+          )}
         </div>
       )}
       {state.status === 'ready' && <PdfPages document={state.document} />}

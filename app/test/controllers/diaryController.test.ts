@@ -166,6 +166,41 @@ describe('saving', () => {
   );
 });
 
+describe('a write tapped again as soon as the first is answered', () => {
+  const notice = Diary.fromJson({ id: '12', title: 'Picnic' });
+  const save = (controller: InstanceType<typeof DiaryController>) =>
+    controller.saveNotice({ isEdit: false, notice: undefined, title: 'Picnic', description: '' });
+  const remove = (controller: InstanceType<typeof DiaryController>) => controller.deleteNotice(notice);
+
+  it.each([
+    ['Save', save, api.addDiary, 'saved'],
+    ['Delete', remove, api.deleteDiary, 'deleted'],
+  ])(
+    'a second %s sends nothing: the list is forgotten and read again before the overlay goes',
+    async (_, write, post, done) => {
+      let forgotten: () => void = () => undefined;
+      api.forgetDiaryList.mockImplementationOnce(
+        () => new Promise<undefined>((resolve) => (forgotten = () => resolve(undefined))),
+      );
+      const controller = new DiaryController();
+      controller.onCategoryChange(class6);
+      api.getDiaryList.mockClear();
+      const first = write(controller);
+      // The request has been answered; the cached list is still being forgotten.
+      await vi.waitFor(() => expect(api.forgetDiaryList).toHaveBeenCalled());
+      await expect(write(controller)).resolves.toBe('busy');
+      expect(feedback.closeLoading).not.toHaveBeenCalled();
+      forgotten();
+      await expect(first).resolves.toBe(done);
+      expect(post).toHaveBeenCalledOnce();
+      expect(api.getDiaryList).toHaveBeenCalledOnce();
+      expect(api.getDiaryList.mock.invocationCallOrder[0]).toBeLessThan(
+        feedback.closeLoading.mock.invocationCallOrder[0]!,
+      );
+    },
+  );
+});
+
 describe('deleting', () => {
   const notice = Diary.fromJson({ id: '12', title: 'Picnic' });
 

@@ -50,8 +50,15 @@ describe('the viewer of a timetable address', () => {
     ['file:///sdcard/t.pdf', { kind: 'none' }],
     ['https://h/x.pdf', { kind: 'pdf', address: 'https://h/x.pdf' }],
     [' https://h/a.pdf ', { kind: 'pdf', address: 'https://h/a.pdf' }],
-    ['https://h/x.PDF', { kind: 'web', address: 'https://h/x.PDF' }],
-    ['https://h/x.pdf?v=2', { kind: 'web', address: 'https://h/x.pdf?v=2' }],
+    ['https://h/x.PDF', { kind: 'pdf', address: 'https://h/x.PDF' }],
+    ['https://h/x.Pdf', { kind: 'pdf', address: 'https://h/x.Pdf' }],
+    ['https://h/x.pdf?v=2', { kind: 'pdf', address: 'https://h/x.pdf?v=2' }],
+    ['https://h/x.PDF#page=2', { kind: 'pdf', address: 'https://h/x.PDF#page=2' }],
+    ['https://h/term%202.pdf', { kind: 'pdf', address: 'https://h/term%202.pdf' }],
+    ['https://h/get?file=x.pdf', { kind: 'web', address: 'https://h/get?file=x.pdf' }],
+    ['https://h/#x.pdf', { kind: 'web', address: 'https://h/#x.pdf' }],
+    ['https://h/x.pdf/view', { kind: 'web', address: 'https://h/x.pdf/view' }],
+    ['https://h/pdf', { kind: 'web', address: 'https://h/pdf' }],
     ['http://h/timetable', { kind: 'web', address: 'http://h/timetable' }],
   ])('%j opens %j', (docUrl, viewer) => {
     expect(timetableViewer(docUrl)).toEqual(viewer);
@@ -190,6 +197,46 @@ describe('deleting', () => {
     expect(feedback.toast).toHaveBeenCalledWith('Timetable could not be deleted');
     expect(api.getTimetable).not.toHaveBeenCalled();
   });
+});
+
+describe('a write tapped again as soon as the first is answered', () => {
+  const entry = new Timetable({ id: '31', categoryId: '6' });
+  const save = (controller: InstanceType<typeof TimetableController>) =>
+    controller.saveTimetable({
+      isEdit: false,
+      timetable: undefined,
+      documentUrl: 'https://h/t',
+      file: undefined,
+    });
+  const remove = (controller: InstanceType<typeof TimetableController>) => controller.deleteTimetable(entry);
+
+  it.each([
+    ['Save', save, api.addTimetable, 'saved'],
+    ['Delete', remove, api.deleteTimetable, 'deleted'],
+  ])(
+    'a second %s sends nothing: the list is forgotten and read again before the overlay goes',
+    async (_, write, post, done) => {
+      let forgotten: () => void = () => undefined;
+      api.forgetTimetable.mockImplementationOnce(
+        () => new Promise<undefined>((resolve) => (forgotten = () => resolve(undefined))),
+      );
+      const controller = new TimetableController();
+      controller.onCategoryChange(class6);
+      api.getTimetable.mockClear();
+      const first = write(controller);
+      // The request has been answered; the cached list is still being forgotten.
+      await vi.waitFor(() => expect(api.forgetTimetable).toHaveBeenCalled());
+      await expect(write(controller)).resolves.toBe('busy');
+      expect(feedback.closeLoading).not.toHaveBeenCalled();
+      forgotten();
+      await expect(first).resolves.toBe(done);
+      expect(post).toHaveBeenCalledOnce();
+      expect(api.getTimetable).toHaveBeenCalledOnce();
+      expect(api.getTimetable.mock.invocationCallOrder[0]).toBeLessThan(
+        feedback.closeLoading.mock.invocationCallOrder[0]!,
+      );
+    },
+  );
 });
 
 describe('picking a file', () => {

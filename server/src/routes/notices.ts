@@ -8,6 +8,7 @@ import type { FormShape } from '../http/teacher-form.js';
 import { cappedQuery, TEXT_LIMITS } from '../http/text-limits.js';
 import type { Notice, NoticeRepository, StoredNotice } from '../repositories/notices.js';
 import type { Teacher } from '../repositories/teachers.js';
+import { wallClock } from '../zoned-time.js';
 import { classOfInstitute } from './class-access.js';
 
 const NOTICE_TEXT = { title: TEXT_LIMITS.name, content: TEXT_LIMITS.description };
@@ -20,34 +21,25 @@ const DELETE_NOTICE_FORM: FormShape = { fields: { notification_id: TEXT_LIMITS.i
 
 const listSchema = cappedQuery({ category_id: TEXT_LIMITS.id, auth_token: TEXT_LIMITS.token });
 
-// The institute's clock: its notices are dated as its teachers and pupils read the time.
-const INSTITUTE_TIME = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Asia/Kolkata',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
+const pad = (value: number) => String(value).padStart(2, '0');
 
-/** "YYYY-MM-DD HH:MM:SS" in the institute's time: the date and the time the app shows, split at the space. */
-export function noticeTime(seconds: number): string {
-  const parts = Object.fromEntries(
-    INSTITUTE_TIME.formatToParts(new Date(seconds * 1000)).map(({ type, value }) => [type, value]),
-  );
-  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
+/**
+ * "YYYY-MM-DD HH:MM:SS" on the institute's clock, as its teachers and pupils read the time: the date and the
+ * time the app shows, split at the space.
+ */
+export function noticeTime(seconds: number, zone: string): string {
+  const { date, minutes, seconds: second } = wallClock(seconds * 1000, zone);
+  return `${date} ${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:${pad(second)}`;
 }
 
-function noticeAnswer(notice: Notice) {
+function noticeAnswer(notice: Notice, zone: string) {
   return {
     id: String(notice.id),
     title: notice.title,
     user: String(notice.teacherId),
     content: notice.content,
-    created_at: noticeTime(notice.createdAt),
-    updated_at: noticeTime(notice.updatedAt),
+    created_at: noticeTime(notice.createdAt, zone),
+    updated_at: noticeTime(notice.updatedAt, zone),
   };
 }
 
@@ -74,7 +66,7 @@ export async function noticeRoutes(app: FastifyInstance) {
     const classId = idParam(request.query, 'category_id');
     // Like a class of another institute, anything that is not an id names no notices.
     const found = classId === undefined ? [] : notices.ofClass(teacher.instituteId, classId);
-    return { status: 200, result: found.map(noticeAnswer) };
+    return { status: 200, result: found.map((notice) => noticeAnswer(notice, app.instituteTimeZone)) };
   });
 
   app.post('/add_notification', async (request) => {

@@ -44,7 +44,7 @@ export async function storeDemoTimetableFiles(uploads: UploadStore): Promise<{ t
 
 /**
  * Class 6 has an uploaded PDF and the address of a page; Class 7 the address of a PDF ending in ".PDF" (which
- * the app shows as a web page) and an entry without a document; the other classes have none.
+ * the app shows in its PDF viewer all the same) and an entry without a document; the other classes have none.
  */
 export function addDemoTimetables(
   repositories: Repositories,

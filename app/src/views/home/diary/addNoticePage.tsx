@@ -28,6 +28,8 @@ export const AddNoticePage = observer(function AddNoticePage({
   async function save(): Promise<void> {
     const outcome = await controller.saveNotice({ isEdit, notice, title, description });
     // A refused or failed save keeps the editor and everything typed into it.
+    // A saved one closes in the same turn as the overlay goes: awaiting anything in between would let
+    // Save be tapped again.
     if (outcome === 'saved') screen.close('saved');
   }
 

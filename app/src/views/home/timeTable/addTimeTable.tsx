@@ -34,6 +34,8 @@ export const AddTimeTable = observer(function AddTimeTable({
   async function save(): Promise<void> {
     const outcome = await controller.saveTimetable({ isEdit, timetable, documentUrl, file });
     // A refused or failed save keeps the editor with its address and file.
+    // A saved one closes in the same turn as the overlay goes: awaiting anything in between would let
+    // Save be tapped again.
     if (outcome === 'saved') screen.close('saved');
   }
 
