@@ -16,8 +16,8 @@ const fake = vi.hoisted(() => ({
 vi.mock('../../src/platform/youtubePlayer', async (original) => ({
   ...(await original<typeof import('../../src/platform/youtubePlayer')>()),
   youtubePlayer: {
-    async create(_host: HTMLElement, options: VideoPlayerOptions) {
-      if (fake.fail) throw new Error('no API');
+    create(_host: HTMLElement, options: VideoPlayerOptions) {
+      if (fake.fail) queueMicrotask(() => options.onUnavailable());
       fake.options = options;
       fake.calls.push(`create ${options.videoId}`);
       let videoId = options.videoId;

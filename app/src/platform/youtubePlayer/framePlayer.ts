@@ -66,52 +66,53 @@ function makeFrame(videoId: string, autoplay: boolean): HTMLIFrameElement {
 }
 
 class FramePlayer implements VideoPlayer {
+  /** The video the player holds, or will hold once it is ready. */
   videoId: string;
   private player: YT.Player | undefined;
+  private frame: HTMLIFrameElement | undefined;
   private ready = false;
-  /** What the player is to do once it is ready. */
-  private wanted: { videoId: string; playing: boolean };
-  private readonly frame: HTMLIFrameElement;
+  private destroyed = false;
+  /** Whether the video is to play once the player is ready. */
+  private playing: boolean;
 
-  constructor(api: typeof YT, host: HTMLElement, options: VideoPlayerOptions) {
+  constructor(
+    host: HTMLElement,
+    private readonly options: VideoPlayerOptions,
+  ) {
     this.videoId = options.videoId;
-    this.wanted = { videoId: options.videoId, playing: options.autoplay };
-    this.frame = makeFrame(options.videoId, options.autoplay);
-    host.append(this.frame);
-    this.player = new api.Player(this.frame, {
-      events: {
-        onReady: () => this.becomeReady(options.videoId),
-        onStateChange: (event) => {
-          // An end reported for a video that is no longer the one loaded is not this video's end.
-          if (event.data === endedState && this.playingId() === this.videoId) options.onEnded(this.videoId);
-        },
+    this.playing = options.autoplay;
+    loadApi().then(
+      (api) => this.attach(api, host),
+      () => {
+        if (!this.destroyed) options.onUnavailable();
       },
-    });
+    );
   }
 
   load(videoId: string): void {
     if (!isVideoId(videoId)) return;
     this.videoId = videoId;
     if (this.ready) this.player?.loadVideoById(videoId);
-    else this.wanted = { videoId, playing: true };
+    else this.playing = true;
   }
 
   play(): void {
     if (this.ready) this.player?.playVideo();
-    else this.wanted.playing = true;
+    else this.playing = true;
   }
 
   pause(): void {
     if (this.ready) this.player?.pauseVideo();
-    else this.wanted.playing = false;
+    else this.playing = false;
   }
 
   reset(): void {
     if (this.ready) this.player?.stopVideo();
-    else this.wanted.playing = false;
+    else this.playing = false;
   }
 
   destroy(): void {
+    this.destroyed = true;
     this.ready = false;
     try {
       this.player?.destroy();
@@ -119,17 +120,42 @@ class FramePlayer implements VideoPlayer {
       // A player whose frame never loaded has nothing to tear down.
     }
     this.player = undefined;
-    this.frame.remove();
+    this.frame?.remove();
+  }
+
+  /** The API is there: the frame is made with the video wanted by now, and commands wait for its ready event. */
+  private attach(api: typeof YT, host: HTMLElement): void {
+    if (this.destroyed) return;
+    const createdWith = this.videoId;
+    const frame = makeFrame(createdWith, this.playing);
+    this.frame = frame;
+    host.append(frame);
+    try {
+      this.player = new api.Player(frame, {
+        events: {
+          onReady: () => this.becomeReady(createdWith),
+          onStateChange: (event) => {
+            // An end reported for a video that is no longer the one loaded is not this video's end.
+            if (event.data === endedState && this.playingId() === this.videoId) {
+              this.options.onEnded(this.videoId);
+            }
+          },
+        },
+      });
+    } catch {
+      frame.remove();
+      this.frame = undefined;
+      this.options.onUnavailable();
+    }
   }
 
   private becomeReady(createdWith: string): void {
-    if (!this.player) return;
+    if (!this.player || this.destroyed) return;
     this.ready = true;
-    const { videoId, playing } = this.wanted;
-    if (videoId !== createdWith) {
-      if (playing) this.player.loadVideoById(videoId);
-      else this.player.cueVideoById(videoId);
-    } else if (playing) this.player.playVideo();
+    if (this.videoId !== createdWith) {
+      if (this.playing) this.player.loadVideoById(this.videoId);
+      else this.player.cueVideoById(this.videoId);
+    } else if (this.playing) this.player.playVideo();
   }
 
   private playingId(): string | undefined {
@@ -142,9 +168,8 @@ class FramePlayer implements VideoPlayer {
 }
 
 export const framePlayer: YoutubePlayer = {
-  async create(host, options) {
+  create(host, options) {
     if (!isVideoId(options.videoId)) throw new Error('Not a YouTube video id');
-    const api = await loadApi();
-    return new FramePlayer(api, host, options);
+    return new FramePlayer(host, options);
   },
 };

@@ -3,7 +3,10 @@ import { framePlayer } from './framePlayer';
 
 export { isVideoId, videoIdFromUrl } from './videoId';
 
-/** One embedded YouTube player. Commands given before the player is ready are carried out once it is. */
+/**
+ * One embedded YouTube player. It takes commands from the moment it is made: until the player API has loaded and
+ * the frame is ready, the latest video and whether it plays are kept, and carried out then.
+ */
 export interface VideoPlayer {
   /** The video the player holds now. */
   readonly videoId: string;
@@ -23,14 +26,16 @@ export interface VideoPlayerOptions {
   autoplay: boolean;
   /** The video the player holds played to its end. */
   onEnded(videoId: string): void;
+  /** The player API could not be loaded: the player shows nothing and its commands do nothing. */
+  onUnavailable(): void;
 }
 
 export interface YoutubePlayer {
   /**
-   * Loads the player API (once) and creates a player for a video id in a new frame inside `host`. Fails when
-   * the API cannot be loaded or the id is not a video id.
+   * A player for a video id, at once; its frame goes inside `host` once the player API has loaded (loaded once
+   * for all players). Throws when the id is not a video id.
    */
-  create(host: HTMLElement, options: VideoPlayerOptions): Promise<VideoPlayer>;
+  create(host: HTMLElement, options: VideoPlayerOptions): VideoPlayer;
 }
 
 // The phone app runs the same web view, so both builds embed the player the same way.

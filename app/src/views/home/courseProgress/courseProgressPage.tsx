@@ -14,7 +14,7 @@ export function CourseProgressPage() {
       controller={controller}
       heading="Course Progress"
       buttonLabel="View Course Progress"
-      onOpen={(selection) => void navigation.push(<ViewCourseProgress {...selection} />)}
+      onOpen={(selection) => navigation.push(<ViewCourseProgress {...selection} />)}
     />
   );
 }

@@ -10,7 +10,7 @@ import { useController } from '../../../core/useController';
 import type { CategoryItem } from '../../../models/categoryItem';
 import { CategoryListItem } from './categoryListItem';
 import { SubCategoryLoading } from './courseLoading';
-import { useOpenOnce } from './useOpenOnce';
+import { useOpenOnce } from '../../../controls/useOpenOnce';
 import './courses.css';
 
 const SubCategoriesPage = lazyScreen(() => import('./subCategoriesPage'), 'SubCategoriesPage');

@@ -9,7 +9,7 @@ import { navigation } from '../../../core/navigation';
 import { useController } from '../../../core/useController';
 import { CourseLoadingPage } from './courseLoading';
 import { CourseListItem } from './courseListItem';
-import { useOpenOnce } from './useOpenOnce';
+import { useOpenOnce } from '../../../controls/useOpenOnce';
 import './courses.css';
 
 const CoursePlayPage = lazyScreen(() => import('./coursePlayPage'), 'CoursePlayPage');

@@ -20,7 +20,7 @@ import { openLessonDocument } from './lessonDocument';
 import { LessonList } from './lessonList';
 import { useLessonPlayer } from './lessonPlayer';
 import { MediaArea } from './mediaArea';
-import { useOpenOnce } from './useOpenOnce';
+import { useOpenOnce } from '../../../controls/useOpenOnce';
 import './courses.css';
 
 const QuizInstructionPage = lazyScreen(() => import('./quizInstructionPage'), 'QuizInstructionPage');

@@ -35,7 +35,6 @@ export function useLessonPlayer(
 ): LessonPlayer {
   const hostRef = useRef<HTMLDivElement | null>(null);
   const playerRef = useRef<VideoPlayer | undefined>(undefined);
-  const creating = useRef(false);
   const mounted = useRef(true);
   const reloadPending = useRef(false);
   const [player, setPlayer] = useState<VideoPlayer | undefined>(undefined);
@@ -63,7 +62,7 @@ export function useLessonPlayer(
 
   useEffect(() => {
     const host = hostRef.current;
-    if (!hasLessons || failed || playerRef.current || creating.current || !host) return;
+    if (!hasLessons || failed || playerRef.current || !host) return;
     const startId = currentVideoId ?? videoIdOf(lessons.find((lesson) => lesson.kind() === 'video'));
     if (startId === undefined) return;
 
@@ -77,22 +76,17 @@ export function useLessonPlayer(
       if (nextId !== undefined) playerRef.current?.load(nextId);
     };
 
-    creating.current = true;
-    youtubePlayer
-      .create(host, { videoId: startId, autoplay: false, onEnded: (videoId) => void ended(videoId) })
-      .then(
-        (created) => {
-          if (!mounted.current) return created.destroy();
-          playerRef.current = created;
-          setPlayer(created);
-        },
-        () => {
-          if (mounted.current) setFailed(true);
-        },
-      )
-      .finally(() => {
-        creating.current = false;
-      });
+    // The player takes commands at once, so a lesson tapped while its API still loads is the one it plays.
+    const created = youtubePlayer.create(host, {
+      videoId: startId,
+      autoplay: false,
+      onEnded: (videoId) => void ended(videoId),
+      onUnavailable: () => {
+        if (mounted.current) setFailed(true);
+      },
+    });
+    playerRef.current = created;
+    setPlayer(created);
   }, [hasLessons, failed, currentVideoId, lessons, progress]);
 
   useEffect(() => {

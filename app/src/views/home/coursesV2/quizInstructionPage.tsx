@@ -9,7 +9,7 @@ import { useScreen } from '../../../core/navigationStack';
 import { Get } from '../../../core/serviceLocator';
 import type { QuizData, QuizInstruction } from '../../../models/quizdata';
 import { LoadingPage } from '../../loading/loadingPage';
-import { useOpenOnce } from './useOpenOnce';
+import { useOpenOnce } from '../../../controls/useOpenOnce';
 import './courses.css';
 
 const QuizScreen = lazyScreen(() => import('./quizScreen'), 'QuizScreen');
@@ -75,15 +75,16 @@ export function QuizInstructionPage({ quizId, quizTitle }: { quizId: string; qui
               className="quiz-button"
               disabled={quiz.questions.length === 0}
               onClick={() =>
-                openOnce(() =>
+                openOnce(() => {
                   navigation.replace(
                     <QuizScreen
                       questions={quiz.questions}
                       quizId={quizId}
                       time={quiz.instruction.time ?? ''}
                     />,
-                  ),
-                )
+                  );
+                  return 'replaced';
+                })
               }
             >
               Start Quiz

@@ -6,7 +6,7 @@ import { navigation } from '../../../core/navigation';
 import { useScreen } from '../../../core/navigationStack';
 import { Get } from '../../../core/serviceLocator';
 import type { QuizAttempt } from './quizAttempt';
-import { useOpenOnce } from './useOpenOnce';
+import { useOpenOnce } from '../../../controls/useOpenOnce';
 import './courses.css';
 
 const QuizAnalysis = lazyScreen(() => import('./quizAnalysis'), 'QuizAnalysis');

@@ -9,7 +9,7 @@ import { noAnswer, quizSeconds, type QuizData } from '../../../models/quizdata';
 import { QuestionCard } from './questionCard';
 import { QuizAttempt } from './quizAttempt';
 import { barColour, lightText, useCountdown } from './quizCountdown';
-import { useOpenOnce } from './useOpenOnce';
+import { useOpenOnce } from '../../../controls/useOpenOnce';
 import './courses.css';
 
 const QuizResults = lazyScreen(() => import('./quizResults'), 'QuizResults');
@@ -68,7 +68,10 @@ export function QuizScreen({
   });
 
   const submit = () =>
-    openOnce(() => navigation.replace(<QuizResults attempt={new QuizAttempt(questions, quizId, answers)} />));
+    openOnce(() => {
+      navigation.replace(<QuizResults attempt={new QuizAttempt(questions, quizId, answers)} />);
+      return 'replaced';
+    });
 
   return (
     <Screen

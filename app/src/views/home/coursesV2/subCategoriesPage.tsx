@@ -8,7 +8,7 @@ import { navigation } from '../../../core/navigation';
 import { useController } from '../../../core/useController';
 import { CategoryListItem } from './categoryListItem';
 import { SubCategoryLoading } from './courseLoading';
-import { useOpenOnce } from './useOpenOnce';
+import { useOpenOnce } from '../../../controls/useOpenOnce';
 import './courses.css';
 
 const CoursePage = lazyScreen(() => import('./coursePage'), 'CoursePage');

@@ -14,7 +14,7 @@ export function QuizResultsPage() {
       controller={controller}
       heading="Quiz Results"
       buttonLabel="View Quiz results"
-      onOpen={(selection) => void navigation.push(<ViewQuizResultsPage {...selection} />)}
+      onOpen={(selection) => navigation.push(<ViewQuizResultsPage {...selection} />)}
     />
   );
 }

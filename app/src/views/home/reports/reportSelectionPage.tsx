@@ -3,13 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { PrimaryButton } from '../../../controls/buttons';
 import { AsyncChooser, ClassChooser, SubjectChooser } from '../../../controls/catalogueChoosers';
 import { Screen } from '../../../controls/screen';
+import { useOpenOnce } from '../../../controls/useOpenOnce';
 import type { ReportSelection, StudentReportController } from '../../../controllers/studentReportController';
 import { studentName } from '../../../models/student';
 import './reports.css';
 
 /**
  * A report tab's choice of class, subject and student, drawn under the home shell's top bar. The button opens
- * the report once all three are chosen; the controller says what is missing otherwise.
+ * the report once all three are chosen (one report for a double tap); the controller says what is missing
+ * otherwise.
  */
 export const ReportSelectionPage = observer(function ReportSelectionPage({
   controller,
@@ -20,8 +22,10 @@ export const ReportSelectionPage = observer(function ReportSelectionPage({
   controller: StudentReportController<unknown>;
   heading: string;
   buttonLabel: string;
-  onOpen: (selection: ReportSelection) => void;
+  /** Opens the report screen; settles when it closes. */
+  onOpen: (selection: ReportSelection) => Promise<unknown>;
 }) {
+  const openOnce = useOpenOnce();
   return (
     <Screen className="report-selection">
       <h1 className="report-heading">{heading}</h1>
@@ -41,10 +45,12 @@ export const ReportSelectionPage = observer(function ReportSelectionPage({
       <PrimaryButton
         label={buttonLabel}
         icon={search}
-        onTap={() => {
-          const selection = controller.chosenReport();
-          if (selection) onOpen(selection);
-        }}
+        onTap={() =>
+          openOnce(() => {
+            const selection = controller.chosenReport();
+            return selection && onOpen(selection);
+          })
+        }
       />
     </Screen>
   );
