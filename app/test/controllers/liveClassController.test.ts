@@ -163,7 +163,7 @@ const chosen = {
     SubCategory.fromJson({ id: '21', parent: '2' }),
   ],
 };
-const monday = () => new SlotV2('monday', [new Date(2024, 2, 4, 9)], [new Date(2024, 2, 4, 10)], true);
+const monday = () => new SlotV2('monday', [{ hour: 9, minute: 0 }], [{ hour: 10, minute: 0 }], true);
 
 describe('the weekly checks', () => {
   const input = {
