@@ -15,6 +15,7 @@ import { share } from '../platform/share';
 import { urlLauncher } from '../platform/urlLauncher';
 import { AuthService } from './authService';
 import { CatalogueChoice } from './catalogueChoice';
+import { rangeProblem } from './weeklyRanges';
 
 /** Which tab a live class belongs to: weekly classes are cleared per week day, dated ones all at once. */
 export type LiveClassKind = 'weekly' | 'dated';
@@ -78,7 +79,7 @@ export function weeklyProblem(input: WeeklyEditorInput, choice: ChosenClasses): 
   }
   // A class held at an address is opened with that address: only a web address will do.
   if (!input.isZoomClass && !isWebAddress(input.url)) return invalidAddress;
-  return undefined;
+  return rangeProblem(input.days);
 }
 
 function wholeMinutes(text: string): number {

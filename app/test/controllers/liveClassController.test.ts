@@ -325,6 +325,16 @@ describe('saving', () => {
     expect(api.editLiveClassByWeekDay.mock.calls[0]?.at(-1)).toBe('7');
   });
 
+  it('sends nothing for a day switched on and left at its first range, from now to now', async () => {
+    const controller = await choosing();
+    const now = { hour: 10, minute: 15 };
+    const days = [monday(), new SlotV2('thursday', [now], [now], true)];
+    expect(await controller.saveWeeklyLiveClass({ ...weekly, days })).toBe('invalid');
+    expect(feedback.toast).toHaveBeenCalledWith('Thursday: the end time must be after the start time');
+    expect(api.addLiveClassByWeekDay).not.toHaveBeenCalled();
+    expect(feedback.showLoading).not.toHaveBeenCalled();
+  });
+
   it('sends nothing for an incomplete class', async () => {
     const controller = new LiveClassController();
     expect(await controller.saveWeeklyLiveClass(weekly)).toBe('invalid');
