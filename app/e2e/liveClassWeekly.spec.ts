@@ -274,6 +274,10 @@ test.describe('weekly live classes', () => {
     await page.getByRole('checkbox', { name: 'is Zoom Class' }).tap();
     await page.getByRole('button', { name: 'Select Class Timings' }).tap();
     await page.getByRole('switch', { name: 'Sunday' }).tap();
+    await page.getByRole('button', { name: /^Sunday From / }).tap();
+    await pickTime(page, 9, '00', 'AM');
+    await page.getByRole('button', { name: /^Sunday To / }).tap();
+    await pickTime(page, 10, '00', 'AM');
     await page.route('**/api/add_live_class_v2', (route) => route.fulfill({ status: 500, body: 'down' }));
     await page.getByRole('button', { name: 'Save Live Class' }).tap();
     await expectToast(page, 'Please check your internet Connection');

@@ -389,24 +389,34 @@ export class LiveClassController {
   }
 
   /**
-   * Deletes a live class under the loading overlay, then clears the cached lists; a delete that could not be
-   * sent says so. Resolves once the list may be read again.
+   * Deletes a live class under the loading overlay, whether or not the delete goes through: the cached lists are
+   * cleared and `reload` is started before the overlay goes, so the list is never tapped in between and a second
+   * delete cannot start from the old list. A delete that could not be sent says so.
    */
-  async deleteLiveClass(liveClassId: string, kind: LiveClassKind): Promise<'deleted' | 'failed' | 'busy'> {
-    const outcome = await this.deleting.run(() =>
-      ApiEndpoints.deleteLiveClassByWeekDay(this.token, liveClassId),
-    );
+  async deleteLiveClass(
+    liveClassId: string,
+    kind: LiveClassKind,
+    reload: () => void,
+  ): Promise<'deleted' | 'failed' | 'busy'> {
+    const outcome = await this.deleting.run(async () => {
+      const sent = await ApiEndpoints.deleteLiveClassByWeekDay(this.token, liveClassId).then(
+        () => true,
+        () => false,
+      );
+      await this.clearLists(kind);
+      reload();
+      return sent;
+    });
     if (outcome.status === 'busy') return 'busy';
-    await this.clearLists(kind);
-    if (outcome.status === 'failed') {
+    if (outcome.status === 'failed' || !outcome.value) {
       toast(connectionFailure);
       return 'failed';
     }
     return 'deleted';
   }
 
-  /** The "Delete Live Class" question; `afterDelete` runs once a confirmed delete has finished. */
-  confirmDelete(liveClassId: string, kind: LiveClassKind, afterDelete: () => void): void {
+  /** The "Delete Live Class" question; a confirmed delete closes it at once and ends by starting `reload`. */
+  confirmDelete(liveClassId: string, kind: LiveClassKind, reload: () => void): void {
     showCustomDialog({
       title: 'Delete Live Class',
       message: 'Are you sure you want to delete this live class?',
@@ -414,9 +424,9 @@ export class LiveClassController {
       height: 140,
       onCancel: (dialog) => dialog.close(),
       onConfirm: (dialog) => {
-        const deleting = this.deleteLiveClass(liveClassId, kind);
+        // The overlay is up before the dialog goes, so nothing under it can be tapped meanwhile.
+        void this.deleteLiveClass(liveClassId, kind, reload);
         dialog.close();
-        void deleting.then((outcome) => outcome !== 'busy' && afterDelete());
       },
     });
   }

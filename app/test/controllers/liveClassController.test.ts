@@ -379,18 +379,52 @@ describe('saving', () => {
 });
 
 describe('deleting', () => {
-  it('clears and lets the tab reload whether or not the delete went through, saying when it did not', async () => {
+  it('clears and reloads whether or not the delete went through, saying when it did not', async () => {
     const controller = new LiveClassController();
-    expect(await controller.deleteLiveClass('7', 'dated')).toBe('deleted');
+    const reload = vi.fn();
+    expect(await controller.deleteLiveClass('7', 'dated', reload)).toBe('deleted');
     expect(api.deleteLiveClassByWeekDay).toHaveBeenCalledWith('tok-1', '7');
     expect(api.clearLiveClassDate).toHaveBeenCalledTimes(1);
     expect(feedback.toast).not.toHaveBeenCalled();
 
     api.deleteLiveClassByWeekDay.mockRejectedValueOnce(new Error('offline'));
-    expect(await controller.deleteLiveClass('7', 'weekly')).toBe('failed');
+    expect(await controller.deleteLiveClass('7', 'weekly', reload)).toBe('failed');
     expect(api.clearLiveClassWeekDay).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(2);
     expect(feedback.toast).toHaveBeenCalledWith('Please check your internet Connection');
     expect(feedback.closeLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts the reload only once the cache is cleared, and all of it under the overlay, refusing a second delete', async () => {
+    const controller = new LiveClassController();
+    const clearing = later<undefined>();
+    api.clearLiveClassWeekDay.mockReturnValueOnce(clearing.promise);
+    const reload = vi.fn();
+    const deleting = controller.deleteLiveClass('7', 'weekly', reload);
+    await settle();
+    expect(reload).not.toHaveBeenCalled();
+    expect(feedback.closeLoading).not.toHaveBeenCalled();
+    expect(await controller.deleteLiveClass('7', 'weekly', reload)).toBe('busy');
+    expect(api.deleteLiveClassByWeekDay).toHaveBeenCalledTimes(1);
+
+    clearing.resolve(undefined);
+    expect(await deleting).toBe('deleted');
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(reload.mock.invocationCallOrder[0]).toBeLessThan(
+      feedback.closeLoading.mock.invocationCallOrder[0]!,
+    );
+  });
+
+  it('the confirmed dialog closes at once, with the overlay already up', () => {
+    const controller = new LiveClassController();
+    controller.confirmDelete('7', 'dated', vi.fn());
+    const dialog = { close: vi.fn() };
+    const options = feedback.showCustomDialog.mock.calls[0]?.[0] as { onConfirm: (d: typeof dialog) => void };
+    options.onConfirm(dialog);
+    expect(dialog.close).toHaveBeenCalledTimes(1);
+    expect(feedback.showLoading.mock.invocationCallOrder[0]).toBeLessThan(
+      dialog.close.mock.invocationCallOrder[0]!,
+    );
   });
 });
 
