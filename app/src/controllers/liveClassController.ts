@@ -153,6 +153,8 @@ export class LiveClassController {
   private readonly saving = new WriteGuard();
   private readonly deleting = new WriteGuard();
   private readonly reporting = new WriteGuard();
+  /** Counts "Get TimeStamps" requests, so an answer overtaken by a later request is known. */
+  private timeStampsAsked = 0;
 
   constructor() {
     makeObservable<LiveClassController, 'appendSubjects'>(this, {
@@ -446,13 +448,14 @@ export class LiveClassController {
   }
 
   /**
-   * "Get TimeStamps": the meeting's occurrences on the date, or 'failed' when they could not be read.
+   * "Get TimeStamps": the meeting's occurrences on the date, or 'failed' when they could not be read. An answer
+   * that arrives after a later request was started is 'stale', and says nothing: only the last one is shown.
    * Undefined, with a toast and nothing sent, without a date or without a meeting id in the address.
    */
   requestTimeStamps(
     date: Date | undefined,
     address: string | undefined,
-  ): Promise<TimeInstance[] | 'failed'> | undefined {
+  ): Promise<TimeInstance[] | 'failed' | 'stale'> | undefined {
     if (date === undefined) {
       toast('Please select date');
       return undefined;
@@ -462,10 +465,15 @@ export class LiveClassController {
       toast(noMeetingId);
       return undefined;
     }
-    return ApiEndpoints.fetchTimeStamps(listDate(date), meetingId, this.token).catch(() => {
-      toast(connectionFailure);
-      return 'failed' as const;
-    });
+    const asked = ++this.timeStampsAsked;
+    return ApiEndpoints.fetchTimeStamps(listDate(date), meetingId, this.token).then(
+      (list) => (asked === this.timeStampsAsked ? list : 'stale'),
+      () => {
+        if (asked !== this.timeStampsAsked) return 'stale';
+        toast(connectionFailure);
+        return 'failed';
+      },
+    );
   }
 
   /** The attendance report's address of an occurrence, or undefined (with a toast) when there is none. */

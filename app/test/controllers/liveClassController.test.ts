@@ -473,6 +473,31 @@ describe('details', () => {
     expect(feedback.toast).toHaveBeenLastCalledWith('Please check your internet Connection');
   });
 
+  it('gives only the last request its answer, whatever order the answers arrive in', async () => {
+    const controller = new LiveClassController();
+    const [first, second, third] = [later<unknown[]>(), later<unknown[]>(), later<unknown[]>()];
+    api.fetchTimeStamps
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise)
+      .mockReturnValueOnce(third.promise);
+    const address = 'https://zoom.us/j/81234567890';
+    const yesterday = controller.requestTimeStamps(new Date(2024, 2, 6), address);
+    const today = controller.requestTimeStamps(new Date(2024, 2, 7), address);
+    const occurrence = new TimeInstance({ uuid: 'b' });
+    second.resolve([occurrence]);
+    first.resolve([new TimeInstance({ uuid: 'a' })]);
+    expect(await today).toEqual([occurrence]);
+    expect(await yesterday).toBe('stale');
+
+    // An overtaken request that fails says nothing either.
+    const failing = controller.requestTimeStamps(new Date(2024, 2, 6), address);
+    const last = controller.requestTimeStamps(new Date(2024, 2, 7), address);
+    third.reject(new Error('offline'));
+    expect(await failing).toBe('stale');
+    expect(await last).toEqual([]);
+    expect(feedback.toast).not.toHaveBeenCalled();
+  });
+
   it.each<[string, () => void, string | undefined, string | undefined]>([
     [
       'a report address',
