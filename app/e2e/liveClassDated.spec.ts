@@ -281,7 +281,7 @@ test.describe('dated live class details', () => {
     await occurrences.first().tap();
     const asked = new URL((await report).url()).searchParams;
     expect(asked.get('zoom_instance_id')).toBe('4mB/kq+Jd0WnE8xZy3uTcQ==');
-    expect(asked.get('time')).toMatch(/^\d{4}-\d{2}-\d{2}T03:30:00Z$/);
+    expect(asked.get('time')).toBe(`${listDate(day(-1))} 09:00:00`);
     await expect(page.locator('.pdf-viewer__page canvas').first()).toBeVisible();
     await snap('attendance-report');
     await page.getByRole('button', { name: 'Back' }).tap();
@@ -333,6 +333,27 @@ test.describe('dated live class details', () => {
     await expect(sheet.getByTestId('share-text')).toHaveText(
       'Join the Class at https://meet.quillby.school/class6-english',
     );
+  });
+});
+
+test.describe('dated live class details on a phone in another zone', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test("lists the occurrences at the institute's time of the class, and sends their time back as written", async ({
+    page,
+  }) => {
+    await openLiveClassTab(page);
+    await liveClassItem(page, 'Science').getByRole('button', { name: 'Details' }).tap();
+    await page.getByRole('button', { name: 'Select Date: Pick Date' }).tap();
+    await pickDay(page, day(-1));
+    await page.getByRole('button', { name: 'Get TimeStamps' }).tap();
+    const occurrences = page.getByRole('list', { name: 'Occurrences' }).getByRole('button');
+    // Held at 09:00 in Kolkata: shown at 09:00 wherever the phone is, like the class's own times.
+    await expect(occurrences.first()).toContainText(`${listDate(day(-1))} 09:00 AM`);
+    await expect(occurrences.nth(1)).toContainText(`${listDate(day(-1))} 09:20 AM`);
+    const report = page.waitForRequest('**/api/attendance_report*');
+    await occurrences.first().tap();
+    expect(new URL((await report).url()).searchParams.get('time')).toBe(`${listDate(day(-1))} 09:00:00`);
   });
 });
 

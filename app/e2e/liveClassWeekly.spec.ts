@@ -115,14 +115,17 @@ test.describe('weekly live classes', () => {
     await page.getByRole('textbox', { name: 'Live Class Description (optional)' }).fill('Maps of India');
     await page.getByRole('button', { name: 'Select Class Timings' }).tap();
     await page.getByRole('switch', { name: 'Monday' }).tap();
-    // A day switched on starts with one range from now to now, which the server refuses.
+    // A day switched on starts with one range from now to now, which is refused before anything is sent.
     const now = page.getByRole('button', { name: /^Monday From / });
     await expect(now).toHaveCount(1);
+    const adds: string[] = [];
+    page.on('request', (request) => request.url().includes('add_live_class_v2') && adds.push(request.url()));
     await page.getByRole('button', { name: 'Save Live Class' }).tap();
     await expectToast(page, 'Please enter a valid Live Class Url');
     await page.getByRole('textbox', { name: 'Live Class Url' }).fill('https://meet.example/maps');
     await page.getByRole('button', { name: 'Save Live Class' }).tap();
-    await expectToast(page, 'The end of a time range must be after its start');
+    await expectToast(page, 'Monday: the end time must be after the start time');
+    expect(adds).toEqual([]);
 
     await page.getByRole('button', { name: 'Add Time to Monday' }).tap();
     await expect(page.getByRole('button', { name: /^Delete Monday time/ })).toHaveCount(2);
@@ -271,6 +274,10 @@ test.describe('weekly live classes', () => {
     await page.getByRole('checkbox', { name: 'is Zoom Class' }).tap();
     await page.getByRole('button', { name: 'Select Class Timings' }).tap();
     await page.getByRole('switch', { name: 'Sunday' }).tap();
+    await page.getByRole('button', { name: /^Sunday From / }).tap();
+    await pickTime(page, 9, '00', 'AM');
+    await page.getByRole('button', { name: /^Sunday To / }).tap();
+    await pickTime(page, 10, '00', 'AM');
     await page.route('**/api/add_live_class_v2', (route) => route.fulfill({ status: 500, body: 'down' }));
     await page.getByRole('button', { name: 'Save Live Class' }).tap();
     await expectToast(page, 'Please check your internet Connection');

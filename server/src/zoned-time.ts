@@ -127,6 +127,12 @@ export function localDateTime(date: string, minutes: number): string {
   return `${date} ${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`;
 }
 
+/** "2024-03-07 09:05:30": the zone's wall clock at an instant, written without a zone like `localDateTime`. */
+export function wallClockText(instant: number, zone: string): string {
+  const { date, minutes, seconds } = wallClock(instant, zone);
+  return `${date} ${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:${pad(seconds)}`;
+}
+
 /** An instant in ISO 8601 UTC without milliseconds, "2024-03-07T03:35:00Z". */
 export function utcText(instant: number): string {
   return new Date(instant).toISOString().replace(/\.\d{3}Z$/, 'Z');

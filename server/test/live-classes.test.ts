@@ -400,18 +400,24 @@ describe('occurrences and attendance reports', () => {
     return app.inject(`/api/zoom_instances?zoom_meeting_id=${meetingId}&date=${date}${auth}`);
   }
 
-  it("lists a meeting's occurrences of a date in the institute's zone, with ids holding / + and =", async () => {
+  it.each([ZONE, 'America/New_York'])(
+    "lists a meeting's occurrences of a date on the wall clock of an institute in %s, with ids holding / + and =",
+    async (zone) => {
+      const { app, token } = await started({ timeZone: zone });
+      const yesterday = addDays(todayIn(zone), -1);
+      const response = await instances(app, token, SCIENCE_MEETING, yesterday);
+      const list = response.json<{ status: boolean; data: { instances: Json[] } }>();
+      expect(list.status).toBe(true);
+      // The class is held at 09:00 in the institute's zone; its occurrences read the same, without a zone.
+      expect(list.data.instances).toEqual([
+        { uuid: '4mB/kq+Jd0WnE8xZy3uTcQ==', start_time: `${yesterday} 09:00:00` },
+        { uuid: 'Yp2+f/9sLkQ0aRtU6vWxzA==', start_time: `${yesterday} 09:20:00` },
+      ]);
+    },
+  );
+
+  it('lists no occurrences of a day without any, and refuses an unknown meeting or a missing token', async () => {
     const { app, token } = await started();
-    const response = await instances(app, token, SCIENCE_MEETING, day(-1));
-    const list = response.json<{ status: boolean; data: { instances: Json[] } }>();
-    expect(list.status).toBe(true);
-    expect(list.data.instances).toEqual([
-      {
-        uuid: '4mB/kq+Jd0WnE8xZy3uTcQ==',
-        start_time: new Date(instantOf(day(-1), 540, ZONE)).toISOString().replace('.000', ''),
-      },
-      { uuid: 'Yp2+f/9sLkQ0aRtU6vWxzA==', start_time: expect.stringMatching(/T\d{2}:\d{2}:00Z$/) },
-    ]);
     expect((await instances(app, token, SCIENCE_MEETING, today())).json()).toEqual({
       status: true,
       data: { instances: [] },

@@ -2,8 +2,10 @@
  * The text forms of dates and times that the live class screens show and their requests send, and the reader of
  * the moments the server sends. Every form is built from the moment's local parts: a moment the server gave with a
  * zone is shown in the device's time, and an unchanged one is sent back as the same local date and time it showed.
+ * Times of day and occurrence times are written from their own fields, on no device clock at all.
  */
-import { parseWrittenDateTime, shortMonthNames } from '../core/writtenDateTime';
+import { parseWrittenDateTime, shortMonthNames, type WrittenDateTime } from '../core/writtenDateTime';
+import type { TimeOfDay } from './dateTime';
 
 const dayNames = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 
@@ -15,9 +17,9 @@ function capitalised(word: string): string {
   return word.charAt(0).toUpperCase() + word.slice(1);
 }
 
-/** The hour on the 12-hour clock (12 for noon and midnight), two digits. */
-function hour12(moment: Date): string {
-  return pad(moment.getHours() % 12 === 0 ? 12 : moment.getHours() % 12);
+/** "09:05 am" of an hour (0 to 23) and minute: the hour on the 12-hour clock, 12 for noon and midnight. */
+function clockText(hour: number, minute: number): string {
+  return `${pad(hour % 12 === 0 ? 12 : hour % 12)}:${pad(minute)} ${hour < 12 ? 'am' : 'pm'}`;
 }
 
 /** "2024-3-07": the month without, the day with a leading zero. */
@@ -27,12 +29,17 @@ export function requestDate(moment: Date): string {
 
 /** "09:05 am". */
 export function requestTime(moment: Date): string {
-  return `${hour12(moment)}:${pad(moment.getMinutes())} ${moment.getHours() < 12 ? 'am' : 'pm'}`;
+  return clockText(moment.getHours(), moment.getMinutes());
 }
 
 /** "09:05 AM". */
 export function twelveHourTime(moment: Date): string {
   return requestTime(moment).toUpperCase();
+}
+
+/** "09:05 AM" of a time of day. */
+export function twelveHourClock(time: TimeOfDay): string {
+  return clockText(time.hour, time.minute).toUpperCase();
 }
 
 /** "2024-03-07". */
@@ -64,9 +71,10 @@ export function buttonDate(moment: Date): string {
   return `${pad(moment.getDate())}-${shortMonthNames[moment.getMonth()]}-${pad(moment.getFullYear() % 100)}`;
 }
 
-/** "2024-03-07 09:05 AM". */
-export function occurrenceTime(moment: Date): string {
-  return `${listDate(moment)} ${twelveHourTime(moment)}`;
+/** "2024-03-07 09:05 AM": the date and time as written, whatever zone the text named. */
+export function occurrenceTime(written: WrittenDateTime): string {
+  const date = `${pad(written.year, 4)}-${pad(written.month)}-${pad(written.day)}`;
+  return `${date} ${clockText(written.hour, written.minute).toUpperCase()}`;
 }
 
 /** "thursday". */

@@ -15,6 +15,7 @@ import { share } from '../platform/share';
 import { urlLauncher } from '../platform/urlLauncher';
 import { AuthService } from './authService';
 import { CatalogueChoice } from './catalogueChoice';
+import { rangeProblem } from './weeklyRanges';
 
 /** Which tab a live class belongs to: weekly classes are cleared per week day, dated ones all at once. */
 export type LiveClassKind = 'weekly' | 'dated';
@@ -78,7 +79,7 @@ export function weeklyProblem(input: WeeklyEditorInput, choice: ChosenClasses): 
   }
   // A class held at an address is opened with that address: only a web address will do.
   if (!input.isZoomClass && !isWebAddress(input.url)) return invalidAddress;
-  return undefined;
+  return rangeProblem(input.days);
 }
 
 function wholeMinutes(text: string): number {
@@ -152,6 +153,8 @@ export class LiveClassController {
   private readonly saving = new WriteGuard();
   private readonly deleting = new WriteGuard();
   private readonly reporting = new WriteGuard();
+  /** Counts "Get TimeStamps" requests, so an answer overtaken by a later request is known. */
+  private timeStampsAsked = 0;
 
   constructor() {
     makeObservable<LiveClassController, 'appendSubjects'>(this, {
@@ -388,24 +391,34 @@ export class LiveClassController {
   }
 
   /**
-   * Deletes a live class under the loading overlay, then clears the cached lists; a delete that could not be
-   * sent says so. Resolves once the list may be read again.
+   * Deletes a live class under the loading overlay, whether or not the delete goes through: the cached lists are
+   * cleared and `reload` is started before the overlay goes, so the list is never tapped in between and a second
+   * delete cannot start from the old list. A delete that could not be sent says so.
    */
-  async deleteLiveClass(liveClassId: string, kind: LiveClassKind): Promise<'deleted' | 'failed' | 'busy'> {
-    const outcome = await this.deleting.run(() =>
-      ApiEndpoints.deleteLiveClassByWeekDay(this.token, liveClassId),
-    );
+  async deleteLiveClass(
+    liveClassId: string,
+    kind: LiveClassKind,
+    reload: () => void,
+  ): Promise<'deleted' | 'failed' | 'busy'> {
+    const outcome = await this.deleting.run(async () => {
+      const sent = await ApiEndpoints.deleteLiveClassByWeekDay(this.token, liveClassId).then(
+        () => true,
+        () => false,
+      );
+      await this.clearLists(kind);
+      reload();
+      return sent;
+    });
     if (outcome.status === 'busy') return 'busy';
-    await this.clearLists(kind);
-    if (outcome.status === 'failed') {
+    if (outcome.status === 'failed' || !outcome.value) {
       toast(connectionFailure);
       return 'failed';
     }
     return 'deleted';
   }
 
-  /** The "Delete Live Class" question; `afterDelete` runs once a confirmed delete has finished. */
-  confirmDelete(liveClassId: string, kind: LiveClassKind, afterDelete: () => void): void {
+  /** The "Delete Live Class" question; a confirmed delete closes it at once and ends by starting `reload`. */
+  confirmDelete(liveClassId: string, kind: LiveClassKind, reload: () => void): void {
     showCustomDialog({
       title: 'Delete Live Class',
       message: 'Are you sure you want to delete this live class?',
@@ -413,9 +426,9 @@ export class LiveClassController {
       height: 140,
       onCancel: (dialog) => dialog.close(),
       onConfirm: (dialog) => {
-        const deleting = this.deleteLiveClass(liveClassId, kind);
+        // The overlay is up before the dialog goes, so nothing under it can be tapped meanwhile.
+        void this.deleteLiveClass(liveClassId, kind, reload);
         dialog.close();
-        void deleting.then((outcome) => outcome !== 'busy' && afterDelete());
       },
     });
   }
@@ -435,13 +448,14 @@ export class LiveClassController {
   }
 
   /**
-   * "Get TimeStamps": the meeting's occurrences on the date, or 'failed' when they could not be read.
+   * "Get TimeStamps": the meeting's occurrences on the date, or 'failed' when they could not be read. An answer
+   * that arrives after a later request was started is 'stale', and says nothing: only the last one is shown.
    * Undefined, with a toast and nothing sent, without a date or without a meeting id in the address.
    */
   requestTimeStamps(
     date: Date | undefined,
     address: string | undefined,
-  ): Promise<TimeInstance[] | 'failed'> | undefined {
+  ): Promise<TimeInstance[] | 'failed' | 'stale'> | undefined {
     if (date === undefined) {
       toast('Please select date');
       return undefined;
@@ -451,10 +465,15 @@ export class LiveClassController {
       toast(noMeetingId);
       return undefined;
     }
-    return ApiEndpoints.fetchTimeStamps(listDate(date), meetingId, this.token).catch(() => {
-      toast(connectionFailure);
-      return 'failed' as const;
-    });
+    const asked = ++this.timeStampsAsked;
+    return ApiEndpoints.fetchTimeStamps(listDate(date), meetingId, this.token).then(
+      (list) => (asked === this.timeStampsAsked ? list : 'stale'),
+      () => {
+        if (asked !== this.timeStampsAsked) return 'stale';
+        toast(connectionFailure);
+        return 'failed';
+      },
+    );
   }
 
   /** The attendance report's address of an occurrence, or undefined (with a toast) when there is none. */

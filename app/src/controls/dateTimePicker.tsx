@@ -1,33 +1,44 @@
-import { formatDay } from '../constant/dateTime';
+import { formatDay, type TimeOfDay } from '../constant/dateTime';
 import { AppModal } from './appModal';
 import { IonDatetime } from './ionic/datetime';
 
-/** "HH:mm" of a local date-time. */
-function formatClock(moment: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${pad(moment.getHours())}:${pad(moment.getMinutes())}`;
-}
+const pad = (value: number) => String(value).padStart(2, '0');
 
 /**
- * The picker's answer as a local date-time: "2024-03-07" (midnight) or "2024-03-07T18:30". Every part is read
- * as a local value, as the picker gives it; no zone is involved.
+ * The picker's answer as a local date at midnight: "2024-03-07", or the date of "2024-03-07T18:30". Every part
+ * is read as a local value, as the picker gives it; no zone is involved.
  */
 export function readPickedMoment(text: string | undefined): Date | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?/.exec(text ?? '');
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text ?? '');
   if (!match) return undefined;
-  const [, year, month, day, hour = '0', minute = '0'] = match;
-  return new Date(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute));
+  const [, year, month, day] = match;
+  return new Date(Number(year), Number(month) - 1, Number(day));
 }
 
 /**
- * A date or a time picker in a centred dialog, in the app's light theme. Choosing calls `onChoose` with the
- * picked moment (a date at local midnight, or the given day at the picked time) and closes; cancelling only
- * closes.
+ * The time of day of the picker's answer, "2024-03-07T02:30" or "02:30", read as the hour and minute it shows:
+ * never through a `Date`, which would move 02:30 on the day the clocks skip it.
+ */
+export function readPickedTime(text: string | undefined): TimeOfDay | undefined {
+  const match = /(?:^|T)(\d{2}):(\d{2})/.exec(text ?? '');
+  if (!match) return undefined;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  return hour > 23 || minute > 59 ? undefined : { hour, minute };
+}
+
+/** The picker's answer, a single value even where the element could give a list. */
+function pickedText(value: string | string[] | null | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : (value ?? undefined);
+}
+
+/**
+ * A date picker in a centred dialog, in the app's light theme. Choosing calls `onChoose` with the picked day at
+ * local midnight and closes; cancelling only closes.
  */
 export function DateTimePicker({
   isOpen,
   label,
-  presentation = 'date',
   value,
   min,
   max,
@@ -38,7 +49,6 @@ export function DateTimePicker({
   isOpen: boolean;
   /** Names the dialog, such as "Submission Deadline". */
   label: string;
-  presentation?: 'date' | 'time';
   /** Where the picker opens. */
   value: Date;
   min?: Date;
@@ -47,7 +57,6 @@ export function DateTimePicker({
   onChoose: (picked: Date) => void;
   className?: string;
 }) {
-  const text = presentation === 'date' ? formatDay(value) : `${formatDay(value)}T${formatClock(value)}`;
   return (
     <AppModal
       isOpen={isOpen}
@@ -56,16 +65,59 @@ export function DateTimePicker({
       className={`app-centred-dialog date-time-picker ${className}`}
     >
       <IonDatetime
-        presentation={presentation}
+        presentation="date"
         color="primary"
         showDefaultButtons
-        value={text}
+        value={formatDay(value)}
         min={min ? formatDay(min) : undefined}
         max={max ? formatDay(max) : undefined}
         onIonChange={(event) => {
-          const picked = event.detail.value;
-          const moment = readPickedMoment(Array.isArray(picked) ? picked[0] : (picked ?? undefined));
+          const moment = readPickedMoment(pickedText(event.detail.value));
           if (moment) onChoose(moment);
+          onClose();
+        }}
+        onIonCancel={onClose}
+      />
+    </AppModal>
+  );
+}
+
+/**
+ * A time of day picker in the same dialog. It opens at `value` and gives the picked hour and minute; neither
+ * passes through a date, so no day's change of clocks can move them.
+ */
+export function TimePicker({
+  isOpen,
+  label,
+  value,
+  onClose,
+  onChoose,
+  className = '',
+}: {
+  isOpen: boolean;
+  label: string;
+  value: TimeOfDay;
+  onClose: () => void;
+  onChoose: (picked: TimeOfDay) => void;
+  className?: string;
+}) {
+  // The element wants a date with its time; today's, written out, is only a carrier for the hour and minute.
+  const text = `${formatDay(new Date())}T${pad(value.hour)}:${pad(value.minute)}`;
+  return (
+    <AppModal
+      isOpen={isOpen}
+      onClose={onClose}
+      label={label}
+      className={`app-centred-dialog date-time-picker ${className}`}
+    >
+      <IonDatetime
+        presentation="time"
+        color="primary"
+        showDefaultButtons
+        value={text}
+        onIonChange={(event) => {
+          const time = readPickedTime(pickedText(event.detail.value));
+          if (time) onChoose(time);
           onClose();
         }}
         onIonCancel={onClose}

@@ -1,4 +1,5 @@
-import { twelveHourTime } from '../constant/momentText';
+import type { TimeOfDay } from '../constant/dateTime';
+import { twelveHourClock } from '../constant/momentText';
 import {
   DecodeError,
   expectArray,
@@ -157,18 +158,21 @@ export const editorWeekDays = [
   'sunday',
 ] as const;
 
-/** One week day in the weekly editor: whether it is switched on, and its time ranges. */
+/**
+ * One week day in the weekly editor: whether it is switched on, and its time ranges. The times are times of day,
+ * never a date's moments: placed on a date, 02:30 would not exist on the day the clocks go forward.
+ */
 export class SlotV2 {
   readonly name: string;
   /** The start of each range; `endTime` holds the ends, index for index. */
-  readonly startTime: readonly Date[];
-  readonly endTime: readonly Date[];
+  readonly startTime: readonly TimeOfDay[];
+  readonly endTime: readonly TimeOfDay[];
   readonly isSelected: boolean;
 
   constructor(
     name: string,
-    startTime: readonly Date[] = [],
-    endTime: readonly Date[] = [],
+    startTime: readonly TimeOfDay[] = [],
+    endTime: readonly TimeOfDay[] = [],
     isSelected = false,
   ) {
     this.name = name;
@@ -190,7 +194,7 @@ export class SlotV2 {
   toJson(): string[] {
     return this.startTime.map((start, index) => {
       const end = this.endTime[index] ?? start;
-      return `${twelveHourTime(start)} - ${twelveHourTime(end)}`;
+      return `${twelveHourClock(start)} - ${twelveHourClock(end)}`;
     });
   }
 }

@@ -54,7 +54,7 @@ const classes = [
   CategoryItem.fromJson({ id: '15', name: 'Class 7' }),
 ];
 const subjects = [new SubCategory({ id: '31', name: 'Class 6 Maths', parent: '12' })];
-const at = (hour: number, minute = 0) => new Date(2024, 2, 4, hour, minute);
+const at = (hour: number, minute = 0) => ({ hour, minute });
 
 function week(): SlotV2[] {
   return [

@@ -6,7 +6,6 @@ import {
   dayName,
   isoText,
   listDate,
-  occurrenceTime,
   parseMoment,
   requestDate,
   requestTime,
@@ -51,7 +50,6 @@ describe.each(zones)('text forms in $zone', ({ zone, januaryOffset }) => {
       iso: isoText(moment),
       header: dayHeader(moment),
       button: buttonDate(moment),
-      occurrence: occurrenceTime(moment),
       day: dayName(moment),
     }).toEqual({
       request: '2024-3-07',
@@ -62,7 +60,6 @@ describe.each(zones)('text forms in $zone', ({ zone, januaryOffset }) => {
       iso: '2024-03-07T09:05:00.000',
       header: 'Thu, Mar 7',
       button: '07-Mar-24',
-      occurrence: '2024-03-07 09:05 AM',
       day: 'thursday',
     });
   });
@@ -96,15 +93,15 @@ describe.each(zones)('text forms in $zone', ({ zone, januaryOffset }) => {
   it('shows a moment given in UTC or with an offset in local time', () => {
     const expected =
       zone === 'Asia/Kolkata'
-        ? ['2024-03-07 09:05 AM', 'thursday', 'Thu, Mar 7', '07-Mar-24']
-        : ['2024-03-06 10:35 PM', 'wednesday', 'Wed, Mar 6', '06-Mar-24'];
+        ? ['09:05 AM', 'thursday', 'Thu, Mar 7', '07-Mar-24']
+        : ['10:35 PM', 'wednesday', 'Wed, Mar 6', '06-Mar-24'];
     for (const text of ['2024-03-07T03:35:00Z', '2024-03-07T03:35:00.000z', '2024-03-07T09:05:00+05:30']) {
       const moment = parseMoment(text)!;
-      expect([occurrenceTime(moment), dayName(moment), dayHeader(moment), buttonDate(moment)]).toEqual(
+      expect([twelveHourTime(moment), dayName(moment), dayHeader(moment), buttonDate(moment)]).toEqual(
         expected,
       );
     }
-    expect(occurrenceTime(parseMoment('2024-03-06T22:35:00-0500')!)).toBe(expected[0]);
+    expect(twelveHourTime(parseMoment('2024-03-06T22:35:00-0500')!)).toBe(expected[0]);
   });
 
   it('moves by calendar days across the change to summer time', () => {

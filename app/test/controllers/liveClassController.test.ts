@@ -163,7 +163,7 @@ const chosen = {
     SubCategory.fromJson({ id: '21', parent: '2' }),
   ],
 };
-const monday = () => new SlotV2('monday', [new Date(2024, 2, 4, 9)], [new Date(2024, 2, 4, 10)], true);
+const monday = () => new SlotV2('monday', [{ hour: 9, minute: 0 }], [{ hour: 10, minute: 0 }], true);
 
 describe('the weekly checks', () => {
   const input = {
@@ -325,6 +325,16 @@ describe('saving', () => {
     expect(api.editLiveClassByWeekDay.mock.calls[0]?.at(-1)).toBe('7');
   });
 
+  it('sends nothing for a day switched on and left at its first range, from now to now', async () => {
+    const controller = await choosing();
+    const now = { hour: 10, minute: 15 };
+    const days = [monday(), new SlotV2('thursday', [now], [now], true)];
+    expect(await controller.saveWeeklyLiveClass({ ...weekly, days })).toBe('invalid');
+    expect(feedback.toast).toHaveBeenCalledWith('Thursday: the end time must be after the start time');
+    expect(api.addLiveClassByWeekDay).not.toHaveBeenCalled();
+    expect(feedback.showLoading).not.toHaveBeenCalled();
+  });
+
   it('sends nothing for an incomplete class', async () => {
     const controller = new LiveClassController();
     expect(await controller.saveWeeklyLiveClass(weekly)).toBe('invalid');
@@ -369,18 +379,52 @@ describe('saving', () => {
 });
 
 describe('deleting', () => {
-  it('clears and lets the tab reload whether or not the delete went through, saying when it did not', async () => {
+  it('clears and reloads whether or not the delete went through, saying when it did not', async () => {
     const controller = new LiveClassController();
-    expect(await controller.deleteLiveClass('7', 'dated')).toBe('deleted');
+    const reload = vi.fn();
+    expect(await controller.deleteLiveClass('7', 'dated', reload)).toBe('deleted');
     expect(api.deleteLiveClassByWeekDay).toHaveBeenCalledWith('tok-1', '7');
     expect(api.clearLiveClassDate).toHaveBeenCalledTimes(1);
     expect(feedback.toast).not.toHaveBeenCalled();
 
     api.deleteLiveClassByWeekDay.mockRejectedValueOnce(new Error('offline'));
-    expect(await controller.deleteLiveClass('7', 'weekly')).toBe('failed');
+    expect(await controller.deleteLiveClass('7', 'weekly', reload)).toBe('failed');
     expect(api.clearLiveClassWeekDay).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(2);
     expect(feedback.toast).toHaveBeenCalledWith('Please check your internet Connection');
     expect(feedback.closeLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts the reload only once the cache is cleared, and all of it under the overlay, refusing a second delete', async () => {
+    const controller = new LiveClassController();
+    const clearing = later<undefined>();
+    api.clearLiveClassWeekDay.mockReturnValueOnce(clearing.promise);
+    const reload = vi.fn();
+    const deleting = controller.deleteLiveClass('7', 'weekly', reload);
+    await settle();
+    expect(reload).not.toHaveBeenCalled();
+    expect(feedback.closeLoading).not.toHaveBeenCalled();
+    expect(await controller.deleteLiveClass('7', 'weekly', reload)).toBe('busy');
+    expect(api.deleteLiveClassByWeekDay).toHaveBeenCalledTimes(1);
+
+    clearing.resolve(undefined);
+    expect(await deleting).toBe('deleted');
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(reload.mock.invocationCallOrder[0]).toBeLessThan(
+      feedback.closeLoading.mock.invocationCallOrder[0]!,
+    );
+  });
+
+  it('the confirmed dialog closes at once, with the overlay already up', () => {
+    const controller = new LiveClassController();
+    controller.confirmDelete('7', 'dated', vi.fn());
+    const dialog = { close: vi.fn() };
+    const options = feedback.showCustomDialog.mock.calls[0]?.[0] as { onConfirm: (d: typeof dialog) => void };
+    options.onConfirm(dialog);
+    expect(dialog.close).toHaveBeenCalledTimes(1);
+    expect(feedback.showLoading.mock.invocationCallOrder[0]).toBeLessThan(
+      dialog.close.mock.invocationCallOrder[0]!,
+    );
   });
 });
 
@@ -427,6 +471,31 @@ describe('details', () => {
     api.fetchTimeStamps.mockRejectedValueOnce(new Error('500'));
     expect(await controller.requestTimeStamps(new Date(2024, 2, 7), 'https://zoom.us/j/1')).toBe('failed');
     expect(feedback.toast).toHaveBeenLastCalledWith('Please check your internet Connection');
+  });
+
+  it('gives only the last request its answer, whatever order the answers arrive in', async () => {
+    const controller = new LiveClassController();
+    const [first, second, third] = [later<unknown[]>(), later<unknown[]>(), later<unknown[]>()];
+    api.fetchTimeStamps
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise)
+      .mockReturnValueOnce(third.promise);
+    const address = 'https://zoom.us/j/81234567890';
+    const yesterday = controller.requestTimeStamps(new Date(2024, 2, 6), address);
+    const today = controller.requestTimeStamps(new Date(2024, 2, 7), address);
+    const occurrence = new TimeInstance({ uuid: 'b' });
+    second.resolve([occurrence]);
+    first.resolve([new TimeInstance({ uuid: 'a' })]);
+    expect(await today).toEqual([occurrence]);
+    expect(await yesterday).toBe('stale');
+
+    // An overtaken request that fails says nothing either.
+    const failing = controller.requestTimeStamps(new Date(2024, 2, 6), address);
+    const last = controller.requestTimeStamps(new Date(2024, 2, 7), address);
+    third.reject(new Error('offline'));
+    expect(await failing).toBe('stale');
+    expect(await last).toEqual([]);
+    expect(feedback.toast).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => void, string | undefined, string | undefined]>([

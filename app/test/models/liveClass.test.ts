@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { occurrenceTime } from '../../src/constant/momentText';
 import { DecodeError } from '../../src/core/decode';
 import { LiveClass, liveClassFromJson, SlotV2 } from '../../src/models/liveClass';
 import {
@@ -7,7 +8,7 @@ import {
   LiveClassDate,
   liveClassDateFromJson,
 } from '../../src/models/liveClassDate';
-import { TimeInstance, timeInstanceFromJson } from '../../src/models/timeInstance';
+import { timeInstanceFromJson } from '../../src/models/timeInstance';
 
 const weekly = {
   id: '7',
@@ -112,8 +113,14 @@ describe('SlotV2', () => {
   it('writes one range text per start, in the 12-hour form', () => {
     const day = new SlotV2(
       'monday',
-      [new Date(2024, 2, 4, 0, 15), new Date(2024, 2, 4, 12, 30)],
-      [new Date(2024, 2, 4, 9, 0), new Date(2024, 2, 4, 13, 30)],
+      [
+        { hour: 0, minute: 15 },
+        { hour: 12, minute: 30 },
+      ],
+      [
+        { hour: 9, minute: 0 },
+        { hour: 13, minute: 30 },
+      ],
       true,
     );
     expect(day.toJson()).toEqual(['12:15 AM - 09:00 AM', '12:30 PM - 01:30 PM']);
@@ -205,20 +212,29 @@ describe('durations', () => {
 });
 
 describe('occurrences', () => {
-  it('keeps the start time text as sent next to its moment', () => {
+  // Read in a zone far from the written one, so a time moved into the device's clock would show.
+  let savedZone: string | undefined;
+  beforeAll(() => {
+    savedZone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+  });
+  afterAll(() => {
+    if (savedZone === undefined) delete process.env.TZ;
+    else process.env.TZ = savedZone;
+  });
+
+  it.each([
+    ['2026-12-16 09:00:00', '2026-12-16 09:00 AM'],
+    ['2026-12-16T03:30:00Z', '2026-12-16 03:30 AM'],
+    ['2026-12-16T09:00:00+05:30', '2026-12-16 09:00 AM'],
+  ])('lists the start %s as written, %s, and keeps its text to send back', (text, shown) => {
+    expect(new Date(2026, 11, 16).getTimezoneOffset()).toBe(300);
     const [occurrence] = timeInstanceFromJson(
-      JSON.stringify({
-        status: true,
-        data: { instances: [{ uuid: 'kD/4b+Q==', start_time: '2024-03-07T03:35:00Z' }] },
-      }),
+      JSON.stringify({ status: true, data: { instances: [{ uuid: 'kD/4b+Q==', start_time: text }] } }),
     );
-    expect(occurrence).toEqual(
-      new TimeInstance({
-        uuid: 'kD/4b+Q==',
-        startTime: new Date(Date.UTC(2024, 2, 7, 3, 35)),
-        startTimeText: '2024-03-07T03:35:00Z',
-      }),
-    );
+    expect(occurrence?.uuid).toBe('kD/4b+Q==');
+    expect(occurrence?.startTimeText).toBe(text);
+    expect(occurrenceTime(occurrence!.startTime!)).toBe(shown);
   });
 
   it.each([
@@ -228,10 +244,10 @@ describe('occurrences', () => {
     expect(timeInstanceFromJson(JSON.stringify(answer))).toEqual([]);
   });
 
-  it('fails a start time that is not a moment', () => {
+  it.each([5, '16 Dec 2026'])('fails a start time that is not a moment: %s', (startTime) => {
     expect(() =>
       timeInstanceFromJson(
-        JSON.stringify({ status: true, data: { instances: [{ uuid: 'a', start_time: 5 }] } }),
+        JSON.stringify({ status: true, data: { instances: [{ uuid: 'a', start_time: startTime }] } }),
       ),
     ).toThrow(DecodeError);
   });

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { readPickedTime } from '../../src/controls/dateTimePicker';
 import { LiveClass } from '../../src/models/liveClass';
 import { LiveClassDate } from '../../src/models/liveClassDate';
 import { initialMeeting } from '../../src/views/home/liveClass/meetingSettings';
@@ -24,7 +25,6 @@ describe('the weekly editor days', () => {
         { name: 'monday', slots: ['12:30 PM - 01:30 PM', '12:15 AM - 01:00 AM'] },
         { name: 'Friday', slots: ['09:00 am - 10:00 am'] },
       ]),
-      today,
     );
     expect(unreadable).toBe(0);
     expect(days.map((day) => [day.name, day.isSelected])).toEqual([
@@ -36,7 +36,7 @@ describe('the weekly editor days', () => {
       ['saturday', false],
       ['sunday', false],
     ]);
-    expect(days[0]?.startTime[1]).toEqual(new Date(2024, 2, 7, 0, 15));
+    expect(days[0]?.startTime[1]).toEqual({ hour: 0, minute: 15 });
     expect(days[0]?.toJson()).toEqual(['12:30 PM - 01:30 PM', '12:15 AM - 01:00 AM']);
     expect(days[4]?.toJson()).toEqual(['09:00 AM - 10:00 AM']);
   });
@@ -47,7 +47,6 @@ describe('the weekly editor days', () => {
         { name: 'tuesday', slots: ['25:00 PM - 01:00 PM', 'soon', '10:00 AM - 11:00 AM'] },
         { name: 'holiday', slots: ['10:00 AM - 11:00 AM'] },
       ]),
-      today,
     );
     expect(unreadable).toBe(2);
     expect(days[1]?.toJson()).toEqual(['10:00 AM - 11:00 AM']);
@@ -58,7 +57,7 @@ describe('the weekly editor days', () => {
     expect(editorDays(undefined).days.every((day) => !day.isSelected && day.startTime.length === 0)).toBe(
       true,
     );
-    expect(convertTime([], today)).toEqual({ starts: [], ends: [], unreadable: 0 });
+    expect(convertTime([])).toEqual({ starts: [], ends: [], unreadable: 0 });
   });
 
   it('switching a day on gives one range from now to now; off keeps its ranges; ranges come and go', () => {
@@ -68,6 +67,28 @@ describe('the weekly editor days', () => {
     expect([off.isSelected, off.toJson()]).toEqual([false, ['08:00 AM - 08:00 AM', '08:00 AM - 09:00 AM']]);
     expect(switchedDay(off, true, today).toJson()).toHaveLength(2);
     expect(withoutRange(off, 0).toJson()).toEqual(['08:00 AM - 09:00 AM']);
+  });
+});
+
+describe('weekly times on the day the clocks go forward', () => {
+  // 2026-03-08 in New York has no 02:30: its clocks go from 01:59 to 03:00.
+  let savedZone: string | undefined;
+  beforeAll(() => {
+    savedZone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    vi.useFakeTimers({ now: new Date('2026-03-08T12:00:00-04:00'), toFake: ['Date'] });
+  });
+  afterAll(() => {
+    vi.useRealTimers();
+    if (savedZone === undefined) delete process.env.TZ;
+    else process.env.TZ = savedZone;
+  });
+
+  it('keeps a stored range in the skipped hour as it is, and reads a time picked in it as picked', () => {
+    expect(new Date(2026, 2, 8, 2, 30).getHours()).toBe(3);
+    const { days } = editorDays(weekly([{ name: 'sunday', slots: ['02:30 AM - 03:30 AM'] }]));
+    expect(days[6]?.toJson()).toEqual(['02:30 AM - 03:30 AM']);
+    expect(readPickedTime('2026-03-08T02:30')).toEqual({ hour: 2, minute: 30 });
   });
 });
 

@@ -15,7 +15,14 @@ import type {
   WeekDay,
 } from '../repositories/live-classes.js';
 import type { Teacher } from '../repositories/teachers.js';
-import { dayKeyOf, localDateTime, normaliseDate, twelveHour, wallClock } from '../zoned-time.js';
+import {
+  dayKeyOf,
+  localDateTime,
+  normaliseDate,
+  twelveHour,
+  wallClock,
+  wallClockText,
+} from '../zoned-time.js';
 import {
   ADD_DATED_FORM,
   ADD_WEEKLY_FORM,
@@ -335,10 +342,14 @@ export async function liveClassRoutes(app: FastifyInstance) {
     if (!liveClass) return { status: false, message: 'No such meeting' };
     if (!attendanceOffered()) return { status: false, message: 'Attendance reports are not offered' };
     const zone = app.instituteTimeZone;
+    // Written on the institute's wall clock like the classes' own times, so the app shows both on one clock.
     const instances = liveClasses
       .occurrencesOf(liveClass.id)
       .filter((occurrence) => wallClock(Date.parse(occurrence.startTime), zone).date === date)
-      .map((occurrence) => ({ uuid: occurrence.uuid, start_time: occurrence.startTime }));
+      .map((occurrence) => ({
+        uuid: occurrence.uuid,
+        start_time: wallClockText(Date.parse(occurrence.startTime), zone),
+      }));
     return { status: true, data: { instances } };
   });
 

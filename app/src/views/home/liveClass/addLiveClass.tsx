@@ -2,10 +2,10 @@ import { IonIcon } from '../../../controls/ionic/icon';
 import { chevronDown, saveOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useState } from 'react';
-import { setTimeOfDay } from '../../../constant/dateTime';
+import { timeOfDay, type TimeOfDay } from '../../../constant/dateTime';
 import { toast } from '../../../constant/feedback';
 import { PrimaryButton } from '../../../controls/buttons';
-import { DateTimePicker } from '../../../controls/dateTimePicker';
+import { TimePicker } from '../../../controls/dateTimePicker';
 import { LogoTopBar } from '../../../controls/logoTopBar';
 import { Screen } from '../../../controls/screen';
 import { LiveClassController } from '../../../controllers/liveClassController';
@@ -58,11 +58,10 @@ export const AddLiveClass = observer(function AddLiveClass({
       ? (picking.end === 'start' ? pickedDay.startTime : pickedDay.endTime)[picking.range]
       : undefined;
 
-  const setPickedTime = (picked: Date) => {
+  const setPickedTime = (picked: TimeOfDay) => {
     if (!picking || !pickedDay || !pickedTime) return;
-    const moment = setTimeOfDay(pickedTime, { hour: picked.getHours(), minute: picked.getMinutes() });
     const key = picking.end === 'start' ? 'startTime' : 'endTime';
-    const times = pickedDay[key].map((time, index) => (index === picking.range ? moment : time));
+    const times = pickedDay[key].map((time, index) => (index === picking.range ? picked : time));
     changeDay(picking.day, pickedDay.with({ [key]: times }));
   };
 
@@ -83,11 +82,10 @@ export const AddLiveClass = observer(function AddLiveClass({
       className="live-editor"
       topBar={<LogoTopBar leading="back" />}
       after={
-        <DateTimePicker
+        <TimePicker
           isOpen={pickedTime !== undefined}
           label={picking?.end === 'end' ? 'Pick the end time' : 'Pick the start time'}
-          presentation="time"
-          value={pickedTime ?? new Date()}
+          value={pickedTime ?? timeOfDay(new Date())}
           onClose={() => setPicking(undefined)}
           onChoose={setPickedTime}
           className="live-editor__picker"

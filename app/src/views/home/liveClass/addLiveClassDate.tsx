@@ -2,10 +2,10 @@ import { IonTextarea } from '../../../controls/ionic/textarea';
 import { calendarOutline, saveOutline, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { setTimeOfDay } from '../../../constant/dateTime';
+import { setTimeOfDay, timeOfDay } from '../../../constant/dateTime';
 import { addDays, buttonDate, startOfDay, twelveHourTime } from '../../../constant/momentText';
 import { PrimaryButton } from '../../../controls/buttons';
-import { DateTimePicker } from '../../../controls/dateTimePicker';
+import { DateTimePicker, TimePicker } from '../../../controls/dateTimePicker';
 import { LogoTopBar } from '../../../controls/logoTopBar';
 import { Screen } from '../../../controls/screen';
 import { LiveClassController } from '../../../controllers/liveClassController';
@@ -114,17 +114,12 @@ export const AddLiveClassDate = observer(function AddLiveClassDate({
             onClose={() => setPicker(undefined)}
             onChoose={(day) => change({ endDate: startOfDay(day) })}
           />
-          <DateTimePicker
+          <TimePicker
             isOpen={picker === 'time'}
             label="Pick the start time"
-            presentation="time"
-            value={start ?? new Date()}
+            value={timeOfDay(start ?? new Date())}
             onClose={() => setPicker(undefined)}
-            onChoose={(picked) =>
-              setStart((current) =>
-                setTimeOfDay(current ?? new Date(), { hour: picked.getHours(), minute: picked.getMinutes() }),
-              )
-            }
+            onChoose={(picked) => setStart((current) => setTimeOfDay(current ?? new Date(), picked))}
             className="live-editor__picker"
           />
         </>

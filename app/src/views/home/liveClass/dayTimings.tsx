@@ -1,7 +1,7 @@
 import { IonIcon } from '../../../controls/ionic/icon';
 import { IonToggle } from '../../../controls/ionic/toggle';
 import { add, trash } from 'ionicons/icons';
-import { capitalisedDay, twelveHourTime } from '../../../constant/momentText';
+import { capitalisedDay, twelveHourClock } from '../../../constant/momentText';
 import type { SlotV2 } from '../../../models/liveClass';
 import { switchedDay, withAddedRange, withoutRange } from './weeklyDays';
 
@@ -45,21 +45,21 @@ export function DayTimings({
                       <button
                         type="button"
                         className="day-timings__time"
-                        aria-label={`${title} From ${twelveHourTime(start)}`}
+                        aria-label={`${title} From ${twelveHourClock(start)}`}
                         onClick={() => onPick({ day: dayIndex, range, end: 'start' })}
                       >
                         <span className="day-timings__time-label">From</span>
-                        <span className="day-timings__time-value">{twelveHourTime(start)}</span>
+                        <span className="day-timings__time-value">{twelveHourClock(start)}</span>
                       </button>
                       <span className="day-timings__line" aria-hidden="true" />
                       <button
                         type="button"
                         className="day-timings__time"
-                        aria-label={`${title} To ${twelveHourTime(end)}`}
+                        aria-label={`${title} To ${twelveHourClock(end)}`}
                         onClick={() => onPick({ day: dayIndex, range, end: 'end' })}
                       >
                         <span className="day-timings__time-label">To</span>
-                        <span className="day-timings__time-value">{twelveHourTime(end)}</span>
+                        <span className="day-timings__time-value">{twelveHourClock(end)}</span>
                       </button>
                       {day.startTime.length > 1 ? (
                         <button

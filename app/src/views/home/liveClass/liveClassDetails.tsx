@@ -9,7 +9,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { liveClassSettings } from '../../../constant/liveClassSettings';
 import { addDays, buttonDate, occurrenceTime, startOfDay } from '../../../constant/momentText';
 import { PrimaryButton } from '../../../controls/buttons';
@@ -46,18 +46,16 @@ export const LiveClassDetails = observer(function LiveClassDetails({
   const [occurrences, setOccurrences] = useState<readonly TimeInstance[]>([]);
   const [loading, setLoading] = useState(false);
   const [noData, setNoData] = useState(false);
-  // Only the answer of the last "Get TimeStamps" is shown.
-  const lastRequest = useRef(0);
   const showsAttendance = liveClassSettings.enableAttendence === '1' && isZoomClass;
   const now = new Date();
 
   async function getTimeStamps(): Promise<void> {
     const request = controller.requestTimeStamps(date, url);
     if (!request) return;
-    const ticket = ++lastRequest.current;
     setLoading(true);
     const answer = await request;
-    if (ticket !== lastRequest.current) return;
+    // A later request is on its way: its answer is the one to show.
+    if (answer === 'stale') return;
     const list = answer === 'failed' ? [] : answer;
     setOccurrences(list);
     setNoData(list.length === 0);

@@ -1,20 +1,21 @@
-import { convertTimeToDateTime } from '../../../constant/dateTime';
+import { readClockTime, timeOfDay, type TimeOfDay } from '../../../constant/dateTime';
 import { editorWeekDays, SlotV2, type LiveClass } from '../../../models/liveClass';
 
 /** The starts and ends of range texts ("09:00 AM - 10:00 AM"), and how many texts could not be read. */
-export function convertTime(
-  texts: readonly string[],
-  today: Date = new Date(),
-): { starts: Date[]; ends: Date[]; unreadable: number } {
-  const starts: Date[] = [];
-  const ends: Date[] = [];
+export function convertTime(texts: readonly string[]): {
+  starts: TimeOfDay[];
+  ends: TimeOfDay[];
+  unreadable: number;
+} {
+  const starts: TimeOfDay[] = [];
+  const ends: TimeOfDay[] = [];
   let unreadable = 0;
   for (const text of texts) {
     const split = text.indexOf('-');
     try {
       if (split < 0) throw new Error('A range needs a "-"');
-      const start = convertTimeToDateTime(text.slice(0, split).trim(), today);
-      const end = convertTimeToDateTime(text.slice(split + 1).trim(), today);
+      const start = readClockTime(text.slice(0, split).trim());
+      const end = readClockTime(text.slice(split + 1).trim());
       starts.push(start);
       ends.push(end);
     } catch {
@@ -29,38 +30,35 @@ export function convertTime(
  * one of its slots (in any letter case) switched on with the slot's ranges. Ranges that cannot be read are
  * counted, so the editor can say so, and the rest of the class is kept.
  */
-export function editorDays(
-  liveClass: LiveClass | undefined,
-  today: Date = new Date(),
-): { days: SlotV2[]; unreadable: number } {
+export function editorDays(liveClass: LiveClass | undefined): { days: SlotV2[]; unreadable: number } {
   const days = editorWeekDays.map((name) => new SlotV2(name));
   let unreadable = 0;
   for (const slot of liveClass?.slots ?? []) {
     const index = days.findIndex((day) => day.name === slot.name?.toLowerCase());
     const day = days[index];
     if (!day) continue;
-    const { starts, ends, unreadable: skipped } = convertTime(slot.slots, today);
+    const { starts, ends, unreadable: skipped } = convertTime(slot.slots);
     unreadable += skipped;
     days[index] = day.with({ startTime: starts, endTime: ends, isSelected: true });
   }
   return { days, unreadable };
 }
 
-const hour = 60 * 60 * 1000;
-
 /** Switching a day on gives it one range, from now to now, when it has none yet; its ranges stay when off. */
 export function switchedDay(day: SlotV2, on: boolean, now: Date = new Date()): SlotV2 {
   if (on && day.startTime.length === 0) {
-    return day.with({ startTime: [now], endTime: [new Date(now)], isSelected: true });
+    const time = timeOfDay(now);
+    return day.with({ startTime: [time], endTime: [time], isSelected: true });
   }
   return day.with({ isSelected: on });
 }
 
-/** "Add Time": a range from now to an hour from now. */
+/** "Add Time": a range from now to an hour later on the clock (past midnight it comes round to the small hours). */
 export function withAddedRange(day: SlotV2, now: Date = new Date()): SlotV2 {
+  const start = timeOfDay(now);
   return day.with({
-    startTime: [...day.startTime, now],
-    endTime: [...day.endTime, new Date(now.getTime() + hour)],
+    startTime: [...day.startTime, start],
+    endTime: [...day.endTime, { hour: (start.hour + 1) % 24, minute: start.minute }],
   });
 }
 
