@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
+import type { WeekDay } from '../week-days.js';
 
 export type LiveClassKind = 'weekly' | 'dated';
-export type WeekDay = 'monday' | 'tuesday' | 'wednesday' | 'thursday' | 'friday' | 'saturday' | 'sunday';
 
 export interface Slot {
   weekDay: WeekDay;

@@ -1,11 +1,48 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { text } from '../http/json-text.js';
+import { idOf } from '../http/params.js';
+import { answers, TEXT_OR_NULL } from '../http/schemas.js';
 import { cappedQuery, TEXT_LIMITS } from '../http/text-limits.js';
 import type { SchoolClass, Subject } from '../repositories/catalogue.js';
 
-const subjectsSchema = cappedQuery({ category_id: TEXT_LIMITS.id }, ['category_id']);
+const ClassAnswer = Type.Object({
+  id: Type.String(),
+  code: Type.String(),
+  name: Type.String(),
+  parent: TEXT_OR_NULL,
+  order_for_sort: Type.String(),
+  slug: Type.String(),
+  date_added: Type.String(),
+  last_modified: Type.String(),
+  font_awesome_class: TEXT_OR_NULL,
+  thumbnail: TEXT_OR_NULL,
+  price: TEXT_OR_NULL,
+  // The one member the app takes as any JSON value.
+  number_of_courses: Type.Integer(),
+});
+type ClassAnswer = Static<typeof ClassAnswer>;
 
-function classAnswer(schoolClass: SchoolClass) {
+const SubjectAnswer = Type.Object({
+  id: Type.String(),
+  code: Type.String(),
+  name: Type.String(),
+  parent: Type.String(),
+  order_for_sort: Type.String(),
+  slug: Type.String(),
+  thumbnail: TEXT_OR_NULL,
+  price: TEXT_OR_NULL,
+});
+type SubjectAnswer = Static<typeof SubjectAnswer>;
+
+const classesSchema = { response: answers(Type.Array(ClassAnswer)) };
+const subjectsSchema = {
+  querystring: cappedQuery({ category_id: TEXT_LIMITS.id }, ['category_id']),
+  response: answers(Type.Array(SubjectAnswer)),
+};
+
+function classAnswer(schoolClass: SchoolClass): ClassAnswer {
   return {
     id: String(schoolClass.id),
     code: schoolClass.code,
@@ -18,12 +55,11 @@ function classAnswer(schoolClass: SchoolClass) {
     font_awesome_class: schoolClass.fontAwesomeClass,
     thumbnail: schoolClass.thumbnail,
     price: schoolClass.price,
-    // The one member the app takes as any JSON value.
     number_of_courses: schoolClass.numberOfCourses,
   };
 }
 
-function subjectAnswer(subject: Subject) {
+function subjectAnswer(subject: Subject): SubjectAnswer {
   return {
     id: String(subject.id),
     code: subject.code,
@@ -36,21 +72,17 @@ function subjectAnswer(subject: Subject) {
   };
 }
 
-export async function catalogueRoutes(app: FastifyInstance) {
-  app.get('/categories', async () => {
+export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/categories', { schema: classesSchema }, async () => {
     const institute = app.repositories.institutes.home();
     return app.repositories.catalogue.classesOf(institute.id).map(classAnswer);
   });
 
-  app.get<{ Querystring: { category_id: string } }>(
-    '/sub_categories',
-    { schema: subjectsSchema },
-    async (request) => {
-      const classId = request.query.category_id;
-      // Anything but a class id names no class: an empty list, like an unknown id.
-      if (!/^\d{1,15}$/.test(classId)) return [];
-      const institute = app.repositories.institutes.home();
-      return app.repositories.catalogue.subjectsOf(Number(classId), institute.id).map(subjectAnswer);
-    },
-  );
-}
+  app.get('/sub_categories', { schema: subjectsSchema }, async (request) => {
+    const classId = idOf(request.query.category_id);
+    // Anything but a class id names no class: an empty list, like an unknown id.
+    if (classId === undefined) return [];
+    const institute = app.repositories.institutes.home();
+    return app.repositories.catalogue.subjectsOf(classId, institute.id).map(subjectAnswer);
+  });
+};

@@ -1,7 +1,8 @@
 import type { Repositories } from '../repositories/index.js';
-import type { DatedSchedule, Slot, WeekDay } from '../repositories/live-classes.js';
+import type { DatedSchedule, Slot } from '../repositories/live-classes.js';
 import { PDF } from '../uploads/file-types.js';
 import type { UploadStore } from '../uploads/store.js';
+import type { WeekDay } from '../week-days.js';
 import { addDays, dayKeyOf, instantOf, todayIn, twelveHour, utcText } from '../zoned-time.js';
 import { textDocument } from './documents.js';
 import { demoStudentNames } from './students.js';
