@@ -42,34 +42,32 @@ const subjectsSchema = {
   response: answers(Type.Array(SubjectAnswer)),
 };
 
+/** What a class and a subject both answer; the schemas place the members. */
+function entryMembers(entry: SchoolClass | Subject) {
+  return {
+    id: String(entry.id),
+    code: entry.code,
+    name: entry.name,
+    order_for_sort: String(entry.orderForSort),
+    slug: entry.slug,
+    thumbnail: entry.thumbnail,
+    price: entry.price,
+  };
+}
+
 function classAnswer(schoolClass: SchoolClass): ClassAnswer {
   return {
-    id: String(schoolClass.id),
-    code: schoolClass.code,
-    name: schoolClass.name,
+    ...entryMembers(schoolClass),
     parent: text(schoolClass.parent),
-    order_for_sort: String(schoolClass.orderForSort),
-    slug: schoolClass.slug,
     date_added: schoolClass.dateAdded,
     last_modified: schoolClass.lastModified,
     font_awesome_class: schoolClass.fontAwesomeClass,
-    thumbnail: schoolClass.thumbnail,
-    price: schoolClass.price,
     number_of_courses: schoolClass.numberOfCourses,
   };
 }
 
 function subjectAnswer(subject: Subject): SubjectAnswer {
-  return {
-    id: String(subject.id),
-    code: subject.code,
-    name: subject.name,
-    parent: String(subject.categoryId),
-    order_for_sort: String(subject.orderForSort),
-    slug: subject.slug,
-    thumbnail: subject.thumbnail,
-    price: subject.price,
-  };
+  return { ...entryMembers(subject), parent: String(subject.categoryId) };
 }
 
 export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -80,21 +80,25 @@ function twoDigits(value: number): string {
 }
 
 /**
- * The classes and subjects of a live class, read once: their ids, and the class groups the app builds its
- * display text from (each class with its chosen subjects).
+ * What both kinds of class answer, their classes and subjects read once: the ids, and the class groups the app
+ * builds its display text from (each class with its chosen subjects). The schemas place the members.
  */
-function chosenOf(liveClasses: LiveClassRepository, id: number) {
-  const classes = liveClasses.classesOf(id);
-  const subjects = liveClasses.subjectsOf(id);
+function classMembers(liveClasses: LiveClassRepository, liveClass: StoredLiveClass) {
+  const classes = liveClasses.classesOf(liveClass.id);
+  const subjects = liveClasses.subjectsOf(liveClass.id);
   return {
-    classIds: classes.map((schoolClass) => schoolClass.id),
-    subjectIds: subjects.map((subject) => subject.id),
+    id: String(liveClass.id),
     categories: classes.map((schoolClass) => ({
       name: schoolClass.name,
       sub_categories: subjects
         .filter((subject) => subject.categoryId === schoolClass.id)
         .map((subject) => ({ name: subject.name })),
     })),
+    category_id: classes.map((schoolClass) => schoolClass.id),
+    sub_category_id: subjects.map((subject) => subject.id),
+    live_class_section: liveClass.section,
+    live_class_url: liveClass.url,
+    is_zoom_class: liveClass.isZoom,
   };
 }
 
@@ -108,17 +112,10 @@ export function weeklyAnswer(
     slots
       .filter((slot) => slot.weekDay === day)
       .map((slot) => `${twelveHour(slot.startMinute)} - ${twelveHour(slot.endMinute)}`);
-  const chosen = chosenOf(liveClasses, liveClass.id);
   return {
-    id: String(liveClass.id),
-    categories: chosen.categories,
-    category_id: chosen.classIds,
-    sub_category_id: chosen.subjectIds,
-    live_class_section: liveClass.section,
-    live_class_url: liveClass.url,
+    ...classMembers(liveClasses, liveClass),
     thumbnail: null,
     live_class_time: rangesOf(weekDay).join(', '),
-    is_zoom_class: liveClass.isZoom,
     slots: WEEK_DAYS.filter((day) => rangesOf(day).length > 0).map((day) => ({
       name: day,
       slots: rangesOf(day),
@@ -151,17 +148,10 @@ export function datedAnswer(
   // The series' first start first: the editor starts from it.
   const timestamps = [localDateTime(schedule.startDate, start)];
   if (date !== schedule.startDate) timestamps.push(localDateTime(date, start));
-  const chosen = chosenOf(liveClasses, liveClass.id);
   return {
-    id: String(liveClass.id),
-    category_id: chosen.classIds,
-    sub_category_id: chosen.subjectIds,
-    categories: chosen.categories,
-    live_class_section: liveClass.section,
-    live_class_url: liveClass.url,
+    ...classMembers(liveClasses, liveClass),
     live_class_time: time,
     timestamps,
-    is_zoom_class: liveClass.isZoom,
     zoom_data: liveClass.isZoom
       ? {
           duration: durationText(schedule.durationMinutes ?? 0),

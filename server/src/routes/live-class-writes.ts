@@ -41,6 +41,23 @@ function meetingOf(liveClasses: LiveClassRepository, isZoom: boolean, existing?:
   return { zoomMeetingId, url: zoomJoinAddress(zoomMeetingId) };
 }
 
+/** Where a class is held and what it is about: its address, or its meeting's for a Zoom class. */
+function placeOf(
+  fields: Fields,
+  isZoom: boolean,
+  liveClasses: LiveClassRepository,
+  existing?: StoredLiveClass,
+) {
+  const address = readAddress(fields, isZoom);
+  const meeting = meetingOf(liveClasses, isZoom, existing);
+  return {
+    section: readSection(fields),
+    url: meeting.url ?? address,
+    isZoom,
+    zoomMeetingId: meeting.zoomMeetingId,
+  };
+}
+
 /** A weekly class as its form gives it; a Zoom class, once one, stays one. */
 export function readWeeklyClass(
   fields: Fields,
@@ -50,20 +67,9 @@ export function readWeeklyClass(
 ): LiveClassChanges {
   const isZoom = readZoomFlag(fields);
   if (existing?.isZoom && !isZoom) throw new Refusal('A Zoom class stays a Zoom class');
-  const { classIds, subjectIds } = readClassesAndSubjects(fields, teacher, catalogue);
+  const chosen = readClassesAndSubjects(fields, teacher, catalogue);
   const slots = readDaysData(fields);
-  const address = readAddress(fields, isZoom);
-  const meeting = meetingOf(liveClasses, isZoom, existing);
-  return {
-    section: readSection(fields),
-    url: meeting.url ?? address,
-    isZoom,
-    zoomMeetingId: meeting.zoomMeetingId,
-    schedule: null,
-    classIds,
-    subjectIds,
-    slots,
-  };
+  return { ...placeOf(fields, isZoom, liveClasses, existing), schedule: null, ...chosen, slots };
 }
 
 /** A dated class as its form gives it; its kind, Zoom or at an address, never changes. */
@@ -75,20 +81,9 @@ export function readDatedClass(
 ): LiveClassChanges {
   const isZoom = readZoomFlag(fields);
   if (existing && existing.isZoom !== isZoom) throw new Refusal('The kind of a live class cannot change');
-  const { classIds, subjectIds } = readClassesAndSubjects(fields, teacher, catalogue);
-  const address = readAddress(fields, isZoom);
-  const schedule = readSchedule(fields, isZoom);
-  const meeting = meetingOf(liveClasses, isZoom, existing);
-  return {
-    section: readSection(fields),
-    url: meeting.url ?? address,
-    isZoom,
-    zoomMeetingId: meeting.zoomMeetingId,
-    schedule,
-    classIds,
-    subjectIds,
-    slots: [],
-  };
+  const chosen = readClassesAndSubjects(fields, teacher, catalogue);
+  const place = placeOf(fields, isZoom, liveClasses, existing);
+  return { ...place, schedule: readSchedule(fields, isZoom), ...chosen, slots: [] };
 }
 
 export const WEEKLY_WRITE_ANSWER = Type.Union([
