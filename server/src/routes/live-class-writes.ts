@@ -58,33 +58,31 @@ function placeOf(
   };
 }
 
-/** A weekly class as its form gives it; a Zoom class, once one, stays one. */
-export function readWeeklyClass(
+/** Reads a class of one kind from its form; `existing` is the class being changed, if it is a change. */
+type ClassReader = (
   fields: Fields,
   teacher: Teacher,
-  { catalogue, liveClasses }: LiveClassStores,
+  stores: LiveClassStores,
   existing?: StoredLiveClass,
-): LiveClassChanges {
+) => LiveClassChanges;
+
+/** A weekly class as its form gives it; a Zoom class, once one, stays one. */
+export const readWeeklyClass: ClassReader = (fields, teacher, { catalogue, liveClasses }, existing) => {
   const isZoom = readZoomFlag(fields);
   if (existing?.isZoom && !isZoom) throw new Refusal('A Zoom class stays a Zoom class');
   const chosen = readClassesAndSubjects(fields, teacher, catalogue);
   const slots = readDaysData(fields);
   return { ...placeOf(fields, isZoom, liveClasses, existing), schedule: null, ...chosen, slots };
-}
+};
 
 /** A dated class as its form gives it; its kind, Zoom or at an address, never changes. */
-export function readDatedClass(
-  fields: Fields,
-  teacher: Teacher,
-  { catalogue, liveClasses }: LiveClassStores,
-  existing?: StoredLiveClass,
-): LiveClassChanges {
+export const readDatedClass: ClassReader = (fields, teacher, { catalogue, liveClasses }, existing) => {
   const isZoom = readZoomFlag(fields);
   if (existing && existing.isZoom !== isZoom) throw new Refusal('The kind of a live class cannot change');
   const chosen = readClassesAndSubjects(fields, teacher, catalogue);
   const place = placeOf(fields, isZoom, liveClasses, existing);
   return { ...place, schedule: readSchedule(fields, isZoom), ...chosen, slots: [] };
-}
+};
 
 export const WEEKLY_WRITE_ANSWER = Type.Union([
   Type.Object({ status: Type.Literal(true), message: Type.String(), id: Type.String() }),
