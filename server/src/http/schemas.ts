@@ -2,8 +2,9 @@ import { Type } from '@sinclair/typebox';
 import type { Static, TSchema, TUnsafe } from '@sinclair/typebox';
 
 /*
- * Answers are serialised from their route's schema: a member the schema does not name is not sent, and a
- * missing one fails the answer with 500. Each schema lists its members in the order the app reads them.
+ * Answers are serialised from their route's schema: the members go out in the schema's order, which is the order
+ * the app reads them in (so a builder may spread members that several answers share), a member the schema does
+ * not name is not sent, and a missing one fails the answer with 500.
  */
 
 /** The schema's values or null, as one JSON type list, which the serialiser writes without trying each. */
