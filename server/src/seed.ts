@@ -131,6 +131,35 @@ function subjectIdsOf(repositories: Repositories, classId: number, instituteId: 
   return new Map(repositories.catalogue.subjectsOf(classId, instituteId).map(({ name, id }) => [name, id]));
 }
 
+/** Asha Verma of Classes 6 to 8 and Rahul of Classes 9 and 10, with their passwords' hashes. */
+function addDemoTeachers(
+  repositories: Repositories,
+  instituteId: number,
+  classIds: Map<number, number>,
+  [ashaHash, rahulHash]: [string, string],
+) {
+  const common = { instituteId, role: 'teacher', validity: 365, schoolId: String(instituteId) };
+  const ashaId = repositories.teachers.add({
+    ...common,
+    phone: DEMO_TEACHER_PHONE,
+    passwordHash: ashaHash,
+    firstName: 'Asha',
+    lastName: 'Verma',
+    email: 'asha.verma@quillby.school',
+    categoryIds: classIdList(classIds, [6, 7, 8]),
+  });
+  const rahulId = repositories.teachers.add({
+    ...common,
+    phone: SECOND_TEACHER_PHONE,
+    passwordHash: rahulHash,
+    firstName: 'Rahul',
+    lastName: null,
+    email: 'rahul@quillby.school',
+    categoryIds: classIdList(classIds, [9, 10]),
+  });
+  return { ashaId, rahulId };
+}
+
 /** Fills an empty database with the demo institute; a database that holds anything is left alone. */
 export async function seedDemoInstitute(
   db: Database,
@@ -162,25 +191,10 @@ export async function seedDemoInstitute(
       if (!repositories.institutes.isEmpty()) return;
       const instituteId = addInstitutes(repositories, settings);
       const classIds = addCatalogue(repositories, instituteId);
-      const common = { instituteId, role: 'teacher', validity: 365, schoolId: String(instituteId) };
-      const ashaId = repositories.teachers.add({
-        ...common,
-        phone: DEMO_TEACHER_PHONE,
-        passwordHash: firstHash,
-        firstName: 'Asha',
-        lastName: 'Verma',
-        email: 'asha.verma@quillby.school',
-        categoryIds: classIdList(classIds, [6, 7, 8]),
-      });
-      const rahulId = repositories.teachers.add({
-        ...common,
-        phone: SECOND_TEACHER_PHONE,
-        passwordHash: secondHash,
-        firstName: 'Rahul',
-        lastName: null,
-        email: 'rahul@quillby.school',
-        categoryIds: classIdList(classIds, [9, 10]),
-      });
+      const { ashaId, rahulId } = addDemoTeachers(repositories, instituteId, classIds, [
+        firstHash,
+        secondHash,
+      ]);
       const studentIds = addDemoStudents(repositories, instituteId, classIds);
       const classId = classIds.get(6)!;
       addDemoHomework(

@@ -2,7 +2,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 /** The body of every error answer, the same shape as a refused login. */
 export function errorBody(message: string) {
-  return { status: 'error', message };
+  return { status: 'error' as const, message };
 }
 
 /** Thrown by a handler to answer with that status and message. A cause is logged, never sent. */

@@ -6,7 +6,8 @@ import type { UploadType } from '../uploads/file-types.js';
 import type { IncomingFile } from '../uploads/store.js';
 import { HttpError, fileTooLarge } from './errors.js';
 import { textParam } from './params.js';
-import { TEXT_LIMITS, cappedText } from './text-limits.js';
+import { answers } from './schemas.js';
+import { TEXT_LIMITS, cappedQuery, cappedText } from './text-limits.js';
 
 /** What an endpoint's form may hold. The token ("auth_token") is always taken and need not be listed. */
 export interface FormShape {
@@ -26,6 +27,14 @@ export interface TeacherForm {
    * `uploads.commitWith`; one not kept by the time the answer is sent is removed.
    */
   readonly file: IncomingFile | undefined;
+}
+
+/** The query of a form's route: the token may come there, checked before the body is read. */
+const FORM_QUERY = cappedQuery({ [TOKEN_PARAM]: TEXT_LIMITS.token });
+
+/** The schema of a route that reads a teacher's form with `readTeacherForm`: its query and its answers. */
+export function formSchema<T>(answer: T) {
+  return { querystring: FORM_QUERY, response: answers(answer) };
 }
 
 // Room for the text fields and the part headers beside the largest file.

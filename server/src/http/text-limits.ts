@@ -1,3 +1,5 @@
+import { Type } from '@sinclair/typebox';
+import type { TObject, TOptional, TString } from '@sinclair/typebox';
 import { HttpError } from './errors.js';
 
 /**
@@ -33,18 +35,24 @@ export function cappedText(value: string, limit: number, name: string): string {
   return value;
 }
 
+type CappedQuery<Limits extends Record<string, number>, Required extends keyof Limits> = TObject<{
+  [Name in keyof Limits]: Name extends Required ? TString : TOptional<TString>;
+}>;
+
 /**
- * A query-string schema holding each named parameter, as text, to its length, so that Fastify refuses a longer
- * one with 400 before the route looks at it. `required` names the ones that must be there.
+ * The schema of a query of texts, each held to its length, so that Fastify refuses a longer one with 400 before
+ * the route looks at it; the route reads the values typed. `required` names the ones that must be there.
  */
-export function cappedQuery(limits: Record<string, number>, required: readonly string[] = []) {
-  return {
-    querystring: {
-      type: 'object',
-      ...(required.length > 0 ? { required } : {}),
-      properties: Object.fromEntries(
-        Object.entries(limits).map(([name, maxLength]) => [name, { type: 'string', maxLength }]),
-      ),
-    },
-  };
+export function cappedQuery<
+  const Limits extends Record<string, number>,
+  const Required extends keyof Limits & string = never,
+>(limits: Limits, required: readonly Required[] = []): CappedQuery<Limits, Required> {
+  const properties = Object.fromEntries(
+    Object.entries(limits).map(([name, maxLength]) => {
+      const text = Type.String({ maxLength });
+      return [name, (required as readonly string[]).includes(name) ? text : Type.Optional(text)];
+    }),
+  );
+  // Built from the names at run time; the type above says what it holds.
+  return Type.Object(properties) as CappedQuery<Limits, Required>;
 }

@@ -82,7 +82,8 @@ const LESSON_COLUMNS = `l.id, l.section_id AS sectionId, s.course_id AS courseId
   l.is_completed AS isCompleted, l.quiz_time AS quizTime, l.quiz_instructions AS quizInstructions,
   l.order_for_sort AS orderForSort`;
 
-export function createCourseRepository(db: Database) {
+/** The courses of an institute with their sections, lessons and quiz questions. */
+function courseReads(db: Database) {
   const courses = db.prepare<[number, number, number], Row<Course, 'outcomes' | 'requirements'>>(
     `SELECT ${COURSE_COLUMNS} FROM courses c JOIN categories k ON k.id = c.category_id
       WHERE c.category_id = ? AND c.sub_category_id = ? AND k.institute_id = ? ORDER BY c.order_for_sort, c.id`,
@@ -109,27 +110,6 @@ export function createCourseRepository(db: Database) {
       correct_answers AS correctAnswers, option_images AS optionImages, image, order_for_sort AS orderForSort
       FROM quiz_questions WHERE lesson_id = ? ORDER BY order_for_sort, id`,
   );
-  const insertCourse = db.prepare(`INSERT INTO courses
-    (category_id, sub_category_id, title, short_description, description, outcomes, requirements, language, level,
-      instructor_name, rating, number_of_ratings, total_enrollment, date_added, last_modified, order_for_sort)
-    VALUES (@categoryId, @subCategoryId, @title, @shortDescription, @description, @outcomes, @requirements,
-      @language, @level, @instructorName, @rating, @numberOfRatings, @totalEnrollment, @dateAdded, @lastModified,
-      @orderForSort)`);
-  const insertSection = db.prepare(
-    'INSERT INTO course_sections (course_id, title, order_for_sort) VALUES (@courseId, @title, @orderForSort)',
-  );
-  const insertLesson = db.prepare(`INSERT INTO course_lessons
-    (section_id, title, duration, lesson_type, video_url, attachment_type, summary, is_completed, quiz_time,
-      quiz_instructions, order_for_sort)
-    VALUES (@sectionId, @title, @duration, @lessonType, @videoUrl, @attachmentType, @summary, @isCompleted,
-      @quizTime, @quizInstructions, @orderForSort)`);
-  const insertQuestion = db.prepare(`INSERT INTO quiz_questions
-    (lesson_id, title, number_of_options, options, correct_answers, option_images, image, order_for_sort)
-    VALUES (@lessonId, @title, @numberOfOptions, @options, @correctAnswers, @optionImages, @image, @orderForSort)`);
-  const countCourses = db.prepare(
-    'UPDATE categories SET number_of_courses = (SELECT COUNT(*) FROM courses WHERE category_id = categories.id)',
-  );
-
   const course = (row: Row<Course, 'outcomes' | 'requirements'>): Course => ({
     ...row,
     outcomes: textList(row.outcomes),
@@ -157,6 +137,33 @@ export function createCourseRepository(db: Database) {
         correctAnswers: textList(row.correctAnswers),
         optionImages: textList(row.optionImages),
       })),
+  };
+}
+
+/** The writes of the demo's courses, which the seed makes. */
+function courseWrites(db: Database) {
+  const insertCourse = db.prepare(`INSERT INTO courses
+    (category_id, sub_category_id, title, short_description, description, outcomes, requirements, language, level,
+      instructor_name, rating, number_of_ratings, total_enrollment, date_added, last_modified, order_for_sort)
+    VALUES (@categoryId, @subCategoryId, @title, @shortDescription, @description, @outcomes, @requirements,
+      @language, @level, @instructorName, @rating, @numberOfRatings, @totalEnrollment, @dateAdded, @lastModified,
+      @orderForSort)`);
+  const insertSection = db.prepare(
+    'INSERT INTO course_sections (course_id, title, order_for_sort) VALUES (@courseId, @title, @orderForSort)',
+  );
+  const insertLesson = db.prepare(`INSERT INTO course_lessons
+    (section_id, title, duration, lesson_type, video_url, attachment_type, summary, is_completed, quiz_time,
+      quiz_instructions, order_for_sort)
+    VALUES (@sectionId, @title, @duration, @lessonType, @videoUrl, @attachmentType, @summary, @isCompleted,
+      @quizTime, @quizInstructions, @orderForSort)`);
+  const insertQuestion = db.prepare(`INSERT INTO quiz_questions
+    (lesson_id, title, number_of_options, options, correct_answers, option_images, image, order_for_sort)
+    VALUES (@lessonId, @title, @numberOfOptions, @options, @correctAnswers, @optionImages, @image, @orderForSort)`);
+  const countCourses = db.prepare(
+    'UPDATE categories SET number_of_courses = (SELECT COUNT(*) FROM courses WHERE category_id = categories.id)',
+  );
+
+  return {
     addCourse: (entry: NewCourse): number =>
       Number(
         insertCourse.run({
@@ -179,6 +186,10 @@ export function createCourseRepository(db: Database) {
     /** Sets every class's course count to the courses it holds. */
     recountCourses: (): void => void countCourses.run(),
   };
+}
+
+export function createCourseRepository(db: Database) {
+  return { ...courseReads(db), ...courseWrites(db) };
 }
 
 export type CourseRepository = ReturnType<typeof createCourseRepository>;

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
+import type { WeekDay } from '../week-days.js';
 
 export type LiveClassKind = 'weekly' | 'dated';
-export type WeekDay = 'monday' | 'tuesday' | 'wednesday' | 'thursday' | 'friday' | 'saturday' | 'sunday';
 
 export interface Slot {
   weekDay: WeekDay;
@@ -37,15 +37,7 @@ export interface LiveClass {
 /** A live class with the institute of its teacher. */
 export type StoredLiveClass = LiveClass & { instituteId: number };
 
-export interface NewLiveClass {
-  teacherId: number;
-  kind: LiveClassKind;
-  section: string;
-  url: string;
-  isZoom: boolean;
-  zoomMeetingId: string | null;
-  schedule: DatedSchedule | null;
-  createdAt: number;
+export interface NewLiveClass extends Omit<LiveClass, 'id'> {
   /** Its classes and subjects, in the order given. */
   classIds: number[];
   subjectIds: number[];
@@ -124,7 +116,8 @@ function scheduleColumns(schedule: DatedSchedule | null) {
   };
 }
 
-export function createLiveClassRepository(db: Database) {
+/** The reads of live classes and their parts. */
+function liveClassReads(db: Database) {
   const weeklyOn = db.prepare<[{ teacherId: number; day: string }], LiveClassRow>(
     `SELECT ${COLUMNS} FROM live_classes l JOIN teachers t ON t.id = l.teacher_id
       JOIN (SELECT live_class_id, min(start_minute) AS first FROM live_class_slots WHERE week_day = @day
@@ -160,14 +153,30 @@ export function createLiveClassRepository(db: Database) {
     `SELECT week_day AS weekDay, start_minute AS startMinute, end_minute AS endMinute FROM live_class_slots
       WHERE live_class_id = ? ORDER BY id`,
   );
-  const occurrencesOf = db.prepare<[number], Occurrence>(
-    `SELECT uuid, start_time AS startTime, report_file AS reportFile FROM zoom_occurrences
-      WHERE live_class_id = ? ORDER BY start_time, id`,
-  );
-  const occurrenceOf = db.prepare<[number, string], Occurrence>(
-    `SELECT uuid, start_time AS startTime, report_file AS reportFile FROM zoom_occurrences
-      WHERE live_class_id = ? AND uuid = ?`,
-  );
+  return {
+    /** The teacher's weekly classes with a time range on the day, the earliest first. */
+    weeklyOn: (teacherId: number, weekDay: WeekDay): StoredLiveClass[] =>
+      weeklyOn.all({ teacherId, day: weekDay }).map(fromRow),
+    /** The teacher's dated classes starting on the date or recurring across it, by start time. */
+    datedAround: (teacherId: number, date: string): StoredLiveClass[] =>
+      datedAround.all({ teacherId, date }).map(fromRow),
+    findById: (id: number): StoredLiveClass | undefined => {
+      const row = byId.get(id);
+      return row && fromRow(row);
+    },
+    findByMeetingId: (meetingId: string): StoredLiveClass | undefined => {
+      const row = byMeetingId.get(meetingId);
+      return row && fromRow(row);
+    },
+    isMeetingIdTaken: (meetingId: string): boolean => (meetingIdCount.get(meetingId)?.n ?? 0) > 0,
+    classesOf: (id: number) => classesOf.all(id),
+    subjectsOf: (id: number) => subjectsOf.all(id),
+    slotsOf: (id: number): Slot[] => slotsOf.all(id),
+  };
+}
+
+/** The writes of live classes, each class with its parts in one transaction. */
+function liveClassWrites(db: Database) {
   const reportFiles = db.prepare<[number], { file: string }>(
     'SELECT report_file AS file FROM zoom_occurrences WHERE live_class_id = ? AND report_file IS NOT NULL',
   );
@@ -194,9 +203,6 @@ export function createLiveClassRepository(db: Database) {
   const deleteSubjects = db.prepare('DELETE FROM live_class_subjects WHERE live_class_id = ?');
   const deleteSlots = db.prepare('DELETE FROM live_class_slots WHERE live_class_id = ?');
   const deleteRow = db.prepare('DELETE FROM live_classes WHERE id = ?');
-  const insertOccurrence = db.prepare(
-    'INSERT INTO zoom_occurrences (live_class_id, uuid, start_time, report_file) VALUES (?, ?, ?, ?)',
-  );
 
   const writeParts = (id: number, parts: Pick<NewLiveClass, 'classIds' | 'subjectIds' | 'slots'>) => {
     parts.classIds.forEach((classId, position) => insertClass.run(id, classId, position));
@@ -205,27 +211,6 @@ export function createLiveClassRepository(db: Database) {
   };
 
   return {
-    /** The teacher's weekly classes with a time range on the day, the earliest first. */
-    weeklyOn: (teacherId: number, weekDay: WeekDay): StoredLiveClass[] =>
-      weeklyOn.all({ teacherId, day: weekDay }).map(fromRow),
-    /** The teacher's dated classes starting on the date or recurring across it, by start time. */
-    datedAround: (teacherId: number, date: string): StoredLiveClass[] =>
-      datedAround.all({ teacherId, date }).map(fromRow),
-    findById: (id: number): StoredLiveClass | undefined => {
-      const row = byId.get(id);
-      return row && fromRow(row);
-    },
-    findByMeetingId: (meetingId: string): StoredLiveClass | undefined => {
-      const row = byMeetingId.get(meetingId);
-      return row && fromRow(row);
-    },
-    isMeetingIdTaken: (meetingId: string): boolean => (meetingIdCount.get(meetingId)?.n ?? 0) > 0,
-    classesOf: (id: number) => classesOf.all(id),
-    subjectsOf: (id: number) => subjectsOf.all(id),
-    slotsOf: (id: number): Slot[] => slotsOf.all(id),
-    occurrencesOf: (id: number): Occurrence[] => occurrencesOf.all(id),
-    findOccurrence: (id: number, uuid: string): Occurrence | undefined => occurrenceOf.get(id, uuid),
-
     add: db.transaction((liveClass: NewLiveClass): number => {
       const id = Number(
         insert.run({
@@ -266,11 +251,33 @@ export function createLiveClassRepository(db: Database) {
       const files = reportFiles.all(id).map(({ file }) => file);
       return deleteRow.run(id).changes === 0 ? undefined : files;
     }),
+  };
+}
 
+/** The occurrences of Zoom classes' meetings, each with its attendance report if it has one. */
+function occurrences(db: Database) {
+  const occurrencesOf = db.prepare<[number], Occurrence>(
+    `SELECT uuid, start_time AS startTime, report_file AS reportFile FROM zoom_occurrences
+      WHERE live_class_id = ? ORDER BY start_time, id`,
+  );
+  const occurrenceOf = db.prepare<[number, string], Occurrence>(
+    `SELECT uuid, start_time AS startTime, report_file AS reportFile FROM zoom_occurrences
+      WHERE live_class_id = ? AND uuid = ?`,
+  );
+  const insertOccurrence = db.prepare(
+    'INSERT INTO zoom_occurrences (live_class_id, uuid, start_time, report_file) VALUES (?, ?, ?, ?)',
+  );
+  return {
+    occurrencesOf: (id: number): Occurrence[] => occurrencesOf.all(id),
+    findOccurrence: (id: number, uuid: string): Occurrence | undefined => occurrenceOf.get(id, uuid),
     addOccurrence: (id: number, occurrence: Occurrence): void => {
       insertOccurrence.run(id, occurrence.uuid, occurrence.startTime, occurrence.reportFile);
     },
   };
+}
+
+export function createLiveClassRepository(db: Database) {
+  return { ...liveClassReads(db), ...liveClassWrites(db), ...occurrences(db) };
 }
 
 export type LiveClassRepository = ReturnType<typeof createLiveClassRepository>;

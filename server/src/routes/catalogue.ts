@@ -1,56 +1,86 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { text } from '../http/json-text.js';
+import { idOf } from '../http/params.js';
+import { answers, TEXT_OR_NULL } from '../http/schemas.js';
 import { cappedQuery, TEXT_LIMITS } from '../http/text-limits.js';
 import type { SchoolClass, Subject } from '../repositories/catalogue.js';
 
-const subjectsSchema = cappedQuery({ category_id: TEXT_LIMITS.id }, ['category_id']);
+const ClassAnswer = Type.Object({
+  id: Type.String(),
+  code: Type.String(),
+  name: Type.String(),
+  parent: TEXT_OR_NULL,
+  order_for_sort: Type.String(),
+  slug: Type.String(),
+  date_added: Type.String(),
+  last_modified: Type.String(),
+  font_awesome_class: TEXT_OR_NULL,
+  thumbnail: TEXT_OR_NULL,
+  price: TEXT_OR_NULL,
+  // The one member the app takes as any JSON value.
+  number_of_courses: Type.Integer(),
+});
+type ClassAnswer = Static<typeof ClassAnswer>;
 
-function classAnswer(schoolClass: SchoolClass) {
+const SubjectAnswer = Type.Object({
+  id: Type.String(),
+  code: Type.String(),
+  name: Type.String(),
+  parent: Type.String(),
+  order_for_sort: Type.String(),
+  slug: Type.String(),
+  thumbnail: TEXT_OR_NULL,
+  price: TEXT_OR_NULL,
+});
+type SubjectAnswer = Static<typeof SubjectAnswer>;
+
+const classesSchema = { response: answers(Type.Array(ClassAnswer)) };
+const subjectsSchema = {
+  querystring: cappedQuery({ category_id: TEXT_LIMITS.id }, ['category_id']),
+  response: answers(Type.Array(SubjectAnswer)),
+};
+
+/** What a class and a subject both answer; the schemas place the members. */
+function entryMembers(entry: SchoolClass | Subject) {
   return {
-    id: String(schoolClass.id),
-    code: schoolClass.code,
-    name: schoolClass.name,
+    id: String(entry.id),
+    code: entry.code,
+    name: entry.name,
+    order_for_sort: String(entry.orderForSort),
+    slug: entry.slug,
+    thumbnail: entry.thumbnail,
+    price: entry.price,
+  };
+}
+
+function classAnswer(schoolClass: SchoolClass): ClassAnswer {
+  return {
+    ...entryMembers(schoolClass),
     parent: text(schoolClass.parent),
-    order_for_sort: String(schoolClass.orderForSort),
-    slug: schoolClass.slug,
     date_added: schoolClass.dateAdded,
     last_modified: schoolClass.lastModified,
     font_awesome_class: schoolClass.fontAwesomeClass,
-    thumbnail: schoolClass.thumbnail,
-    price: schoolClass.price,
-    // The one member the app takes as any JSON value.
     number_of_courses: schoolClass.numberOfCourses,
   };
 }
 
-function subjectAnswer(subject: Subject) {
-  return {
-    id: String(subject.id),
-    code: subject.code,
-    name: subject.name,
-    parent: String(subject.categoryId),
-    order_for_sort: String(subject.orderForSort),
-    slug: subject.slug,
-    thumbnail: subject.thumbnail,
-    price: subject.price,
-  };
+function subjectAnswer(subject: Subject): SubjectAnswer {
+  return { ...entryMembers(subject), parent: String(subject.categoryId) };
 }
 
-export async function catalogueRoutes(app: FastifyInstance) {
-  app.get('/categories', async () => {
+export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/categories', { schema: classesSchema }, async () => {
     const institute = app.repositories.institutes.home();
     return app.repositories.catalogue.classesOf(institute.id).map(classAnswer);
   });
 
-  app.get<{ Querystring: { category_id: string } }>(
-    '/sub_categories',
-    { schema: subjectsSchema },
-    async (request) => {
-      const classId = request.query.category_id;
-      // Anything but a class id names no class: an empty list, like an unknown id.
-      if (!/^\d{1,15}$/.test(classId)) return [];
-      const institute = app.repositories.institutes.home();
-      return app.repositories.catalogue.subjectsOf(Number(classId), institute.id).map(subjectAnswer);
-    },
-  );
-}
+  app.get('/sub_categories', { schema: subjectsSchema }, async (request) => {
+    const classId = idOf(request.query.category_id);
+    // Anything but a class id names no class: an empty list, like an unknown id.
+    if (classId === undefined) return [];
+    const institute = app.repositories.institutes.home();
+    return app.repositories.catalogue.subjectsOf(classId, institute.id).map(subjectAnswer);
+  });
+};

@@ -1,11 +1,15 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { requireTeacher } from '../auth/require-teacher.js';
 import { epochSeconds } from '../epoch-seconds.js';
 import { HttpError } from '../http/errors.js';
-import { requiredIdParam, textParam } from '../http/params.js';
-import { readTeacherForm } from '../http/teacher-form.js';
+import { requiredId, requiredIdParam, textParam } from '../http/params.js';
+import { answers, TEXT_OR_NULL } from '../http/schemas.js';
+import { formSchema, readTeacherForm } from '../http/teacher-form.js';
 import type { FormShape } from '../http/teacher-form.js';
-import { TEXT_LIMITS } from '../http/text-limits.js';
+import { cappedQuery, TEXT_LIMITS } from '../http/text-limits.js';
 import { uploadAddress } from '../http/upload-address.js';
 import type { CompletedStatus, SubmissionOfStudent } from '../repositories/homework-submissions.js';
 import { homeworkOfInstitute } from './homework-access.js';
@@ -21,7 +25,27 @@ function isCompletedStatus(value: string): value is CompletedStatus {
 }
 
 /** One submission in the order the app writes it back; the student is named by the user id the app sends back. */
-function submissionAnswer(submission: SubmissionOfStudent, request: FastifyRequest) {
+const SubmissionAnswer = Type.Object({
+  id: Type.String(),
+  homework_id: Type.String(),
+  user_id: Type.String(),
+  marks: TEXT_OR_NULL,
+  comment: TEXT_OR_NULL,
+  file: TEXT_OR_NULL,
+  completed_status: TEXT_OR_NULL,
+  created_at: Type.String(),
+  updated_at: Type.String(),
+  student: Type.Object({ id: Type.String(), name: Type.String() }),
+});
+type SubmissionAnswer = Static<typeof SubmissionAnswer>;
+
+const listSchema = {
+  querystring: cappedQuery({ auth_token: TEXT_LIMITS.token, homework_id: TEXT_LIMITS.id }),
+  response: answers(Type.Object({ status: Type.Literal('success'), data: Type.Array(SubmissionAnswer) })),
+};
+const MARKED_ANSWER = Type.Object({ status: Type.Literal('success') });
+
+function submissionAnswer(submission: SubmissionOfStudent, request: FastifyRequest): SubmissionAnswer {
   const studentId = String(submission.studentUserId);
   return {
     id: String(submission.id),
@@ -53,18 +77,21 @@ function requiredText(fields: Readonly<Record<string, string>>, name: string): s
   return value;
 }
 
-export async function homeworkSubmissionRoutes(app: FastifyInstance) {
+export const homeworkSubmissionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { homework, submissions } = app.repositories;
 
-  app.get('/inst_submitted_homework_list', async (request) => {
+  app.get('/inst_submitted_homework_list', { schema: listSchema }, async (request) => {
     const teacher = requireTeacher(request);
-    const homeworkId = requiredIdParam(request.query, 'homework_id');
+    const homeworkId = requiredId(request.query.homework_id, 'homework_id');
     homeworkOfInstitute(homework, teacher, homeworkId);
     const found = submissions.ofHomework(homeworkId);
-    return { status: 'success', data: found.map((submission) => submissionAnswer(submission, request)) };
+    return {
+      status: 'success' as const,
+      data: found.map((submission) => submissionAnswer(submission, request)),
+    };
   });
 
-  app.post('/inst_update_homework_submitted_mark', async (request) => {
+  app.post('/inst_update_homework_submitted_mark', { schema: formSchema(MARKED_ANSWER) }, async (request) => {
     const { teacher, fields } = await readTeacherForm(request, MARKING_FORM);
     const studentUserId = requiredIdParam(fields, 'user_id');
     const homeworkId = requiredIdParam(fields, 'homework_id');
@@ -81,6 +108,6 @@ export async function homeworkSubmissionRoutes(app: FastifyInstance) {
       updatedAt: epochSeconds(),
     });
     if (!marked) throw new HttpError(404, 'That student has no submission for this homework');
-    return { status: 'success' };
+    return { status: 'success' as const };
   });
-}
+};

@@ -1,10 +1,12 @@
 import { HttpError } from '../http/errors.js';
-import { textParam } from '../http/params.js';
+import { ID_PATTERN, textParam } from '../http/params.js';
 import type { FormShape } from '../http/teacher-form.js';
 import { TEXT_LIMITS } from '../http/text-limits.js';
 import type { CatalogueRepository } from '../repositories/catalogue.js';
-import type { DatedSchedule, Slot, WeekDay } from '../repositories/live-classes.js';
+import type { DatedSchedule, Slot } from '../repositories/live-classes.js';
 import type { Teacher } from '../repositories/teachers.js';
+import { isWeekDay } from '../week-days.js';
+import type { WeekDay } from '../week-days.js';
 import { dayKeys, normaliseDate, readClockTime } from '../zoned-time.js';
 
 /** A save the server turns down for what it holds; each kind of write answers it in its own shape. */
@@ -12,7 +14,6 @@ export class Refusal extends Error {}
 
 const MAX_IDS = 50;
 const MAX_RANGES_A_DAY = 12;
-const ID_TEXT = /^\d{1,15}$/;
 
 // Every text a live class form holds, each with its longest value; lists of ids and the JSON of the days and
 // the meeting settings are held to the long-text limits.
@@ -41,20 +42,6 @@ export const DELETE_LIVE_CLASS_FORM: FormShape = { fields: { live_class_id: TEXT
 /** The text fields of a read form (see `readTeacherForm`), each already held to its limit. */
 export type Fields = Readonly<Record<string, string>>;
 
-export const WEEK_DAYS: readonly WeekDay[] = [
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-  'sunday',
-];
-
-function isWeekDay(text: string): text is WeekDay {
-  return (WEEK_DAYS as readonly string[]).includes(text);
-}
-
 function jsonField(fields: Fields, name: string): unknown {
   const text = textParam(fields, name) ?? '';
   try {
@@ -74,7 +61,8 @@ function idList(fields: Fields, name: string, emptyMessage: string): number[] {
   if (!Array.isArray(value) || value.length > MAX_IDS) throw new Refusal(`${name} must be a list of ids`);
   const ids = value.map((element) => {
     const text = typeof element === 'number' ? String(element) : element;
-    if (typeof text !== 'string' || !ID_TEXT.test(text)) throw new Refusal(`${name} must be a list of ids`);
+    if (typeof text !== 'string' || !ID_PATTERN.test(text))
+      throw new Refusal(`${name} must be a list of ids`);
     return Number(text);
   });
   if (ids.length === 0) throw new Refusal(emptyMessage);

@@ -1,9 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requireTeacher } from '../auth/require-teacher.js';
 import { epochSeconds } from '../epoch-seconds.js';
 import { HttpError } from '../http/errors.js';
-import { idParam, requiredIdParam, textParam } from '../http/params.js';
-import { readTeacherForm } from '../http/teacher-form.js';
+import { idOf, requiredIdParam, textParam } from '../http/params.js';
+import { answers } from '../http/schemas.js';
+import { formSchema, readTeacherForm } from '../http/teacher-form.js';
 import type { FormShape } from '../http/teacher-form.js';
 import { cappedQuery, TEXT_LIMITS } from '../http/text-limits.js';
 import type { Notice, NoticeRepository, StoredNotice } from '../repositories/notices.js';
@@ -19,7 +22,23 @@ const EDIT_NOTICE_FORM: FormShape = {
 };
 const DELETE_NOTICE_FORM: FormShape = { fields: { notification_id: TEXT_LIMITS.id } };
 
-const listSchema = cappedQuery({ category_id: TEXT_LIMITS.id, auth_token: TEXT_LIMITS.token });
+const NoticeAnswer = Type.Object({
+  id: Type.String(),
+  title: Type.String(),
+  user: Type.String(),
+  content: Type.String(),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+});
+type NoticeAnswer = Static<typeof NoticeAnswer>;
+
+const listSchema = {
+  querystring: cappedQuery({ category_id: TEXT_LIMITS.id, auth_token: TEXT_LIMITS.token }),
+  response: answers(Type.Object({ status: Type.Literal(200), result: Type.Array(NoticeAnswer) })),
+};
+// Notice answers say "status" 200 as a number.
+const SAVED_ANSWER = Type.Object({ status: Type.Literal(200), message: Type.String(), id: Type.String() });
+const DELETED_ANSWER = Type.Object({ status: Type.Literal(200), message: Type.String() });
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
@@ -32,7 +51,7 @@ export function noticeTime(seconds: number, zone: string): string {
   return `${date} ${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:${pad(second)}`;
 }
 
-function noticeAnswer(notice: Notice, zone: string) {
+function noticeAnswer(notice: Notice, zone: string): NoticeAnswer {
   return {
     id: String(notice.id),
     title: notice.title,
@@ -58,18 +77,21 @@ function noticeOfInstitute(notices: NoticeRepository, teacher: Teacher, id: numb
   return found;
 }
 
-export async function noticeRoutes(app: FastifyInstance) {
+export const noticeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { catalogue, notices } = app.repositories;
 
   app.get('/fetchNotifications_v2', { schema: listSchema }, async (request) => {
     const teacher = requireTeacher(request);
-    const classId = idParam(request.query, 'category_id');
+    const classId = idOf(request.query.category_id);
     // Like a class of another institute, anything that is not an id names no notices.
     const found = classId === undefined ? [] : notices.ofClass(teacher.instituteId, classId);
-    return { status: 200, result: found.map((notice) => noticeAnswer(notice, app.instituteTimeZone)) };
+    return {
+      status: 200 as const,
+      result: found.map((notice) => noticeAnswer(notice, app.instituteTimeZone)),
+    };
   });
 
-  app.post('/add_notification', async (request) => {
+  app.post('/add_notification', { schema: formSchema(SAVED_ANSWER) }, async (request) => {
     const { teacher, fields } = await readTeacherForm(request, ADD_NOTICE_FORM);
     const categoryId = classOfInstitute(catalogue, teacher, fields, 'class');
     const now = epochSeconds();
@@ -80,10 +102,10 @@ export async function noticeRoutes(app: FastifyInstance) {
       createdAt: now,
       updatedAt: now,
     });
-    return { status: 200, message: 'Notice added', id: String(id) };
+    return { status: 200 as const, message: 'Notice added', id: String(id) };
   });
 
-  app.post('/edit_notification', async (request) => {
+  app.post('/edit_notification', { schema: formSchema(SAVED_ANSWER) }, async (request) => {
     const { teacher, fields } = await readTeacherForm(request, EDIT_NOTICE_FORM);
     const id = requiredIdParam(fields, 'notification_id');
     noticeOfInstitute(notices, teacher, id);
@@ -91,14 +113,14 @@ export async function noticeRoutes(app: FastifyInstance) {
     const changed = notices.update(id, { ...readText(fields), categoryId, updatedAt: epochSeconds() });
     // Deleted while this request was on its way.
     if (!changed) throw new HttpError(404, 'No such notice');
-    return { status: 200, message: 'Notice updated', id: String(id) };
+    return { status: 200 as const, message: 'Notice updated', id: String(id) };
   });
 
-  app.post('/delete_notification', async (request) => {
+  app.post('/delete_notification', { schema: formSchema(DELETED_ANSWER) }, async (request) => {
     const { teacher, fields } = await readTeacherForm(request, DELETE_NOTICE_FORM);
     const id = requiredIdParam(fields, 'notification_id');
     noticeOfInstitute(notices, teacher, id);
     if (!notices.remove(id)) throw new HttpError(404, 'No such notice');
-    return { status: 200, message: 'Notice deleted' };
+    return { status: 200 as const, message: 'Notice deleted' };
   });
-}
+};

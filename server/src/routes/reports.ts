@@ -1,8 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requireTeacher } from '../auth/require-teacher.js';
 import { HttpError } from '../http/errors.js';
 import { text } from '../http/json-text.js';
-import { requiredIdParam, textParam } from '../http/params.js';
+import { requiredId } from '../http/params.js';
+import { answers, TEXT_OR_NULL } from '../http/schemas.js';
 import { cappedQuery, TEXT_LIMITS } from '../http/text-limits.js';
 import type { CatalogueRepository } from '../repositories/catalogue.js';
 import type { CourseProgressRow, QuizResultRow, ReportRepository } from '../repositories/reports.js';
@@ -13,16 +16,62 @@ const ALL_STUDENTS = 'all';
 
 // Each value held to its length before anything looks at it; what is missing is refused by the checks below,
 // after the token.
-const schema = cappedQuery({
+const ReportQuery = cappedQuery({
   auth_token: TEXT_LIMITS.token,
   category_id: TEXT_LIMITS.id,
   sub_category_id: TEXT_LIMITS.id,
   student_id: TEXT_LIMITS.id,
 });
+type ReportQuery = Static<typeof ReportQuery>;
+
+const StudentAnswer = Type.Object({
+  id: Type.String(),
+  first_name: Type.String(),
+  last_name: Type.Optional(Type.String()),
+});
+
+const ProgressAnswer = Type.Object({
+  id: Type.String(),
+  course_id: Type.String(),
+  category_id: Type.String(),
+  sub_category_id: Type.String(),
+  first_name: Type.String(),
+  last_name: TEXT_OR_NULL,
+  course: Type.String(),
+  student: Type.String(),
+  class_name: Type.String(),
+  subject_name: Type.String(),
+  // The one number of the report: a whole percentage.
+  progress: Type.Integer(),
+});
+type ProgressAnswer = Static<typeof ProgressAnswer>;
+
+const QuizResultAnswer = Type.Object({
+  category_id: Type.String(),
+  sub_category_id: Type.String(),
+  total_questions: Type.String(),
+  correct_answers: Type.String(),
+  result_at: Type.String(),
+  first_name: Type.String(),
+  last_name: TEXT_OR_NULL,
+  quiz_name: Type.String(),
+  course: Type.String(),
+  student: Type.String(),
+  class_name: Type.String(),
+  subject_name: Type.String(),
+});
+type QuizResultAnswer = Static<typeof QuizResultAnswer>;
+
+const studentsSchema = {
+  querystring: ReportQuery,
+  response: answers(Type.Object({ status: Type.Literal('success'), students: Type.Array(StudentAnswer) })),
+};
+const progressSchema = { querystring: ReportQuery, response: answers(Type.Array(ProgressAnswer)) };
+const quizResultsSchema = { querystring: ReportQuery, response: answers(Type.Array(QuizResultAnswer)) };
 
 /** The class named by "category_id", which must be one of the teacher's institute. */
-function classOfInstitute(query: unknown, teacher: Teacher, catalogue: CatalogueRepository): number {
-  const classId = requiredIdParam(query, 'category_id');
+function classOfInstitute(query: ReportQuery, teacher: Teacher, catalogue: CatalogueRepository): number {
+  const classId = requiredId(query.category_id, 'category_id');
   const schoolClass = catalogue.findClass(classId);
   if (!schoolClass) throw new HttpError(400, 'category_id names no class');
   if (schoolClass.instituteId !== teacher.instituteId)
@@ -30,18 +79,18 @@ function classOfInstitute(query: unknown, teacher: Teacher, catalogue: Catalogue
   return classId;
 }
 
-function subjectOfClass(query: unknown, classId: number, catalogue: CatalogueRepository): number {
-  const subjectId = requiredIdParam(query, 'sub_category_id');
+function subjectOfClass(query: ReportQuery, classId: number, catalogue: CatalogueRepository): number {
+  const subjectId = requiredId(query.sub_category_id, 'sub_category_id');
   if (catalogue.findSubject(subjectId)?.categoryId !== classId)
     throw new HttpError(400, 'sub_category_id names no subject of that class');
   return subjectId;
 }
 
 /** "all", or the students' app id of one student of the class; null stands for the whole class. */
-function chosenStudent(query: unknown, classId: number, reports: ReportRepository): number | null {
-  const studentId = textParam(query, 'student_id');
+function chosenStudent(query: ReportQuery, classId: number, reports: ReportRepository): number | null {
+  const studentId = query.student_id;
   if (studentId === ALL_STUDENTS) return null;
-  const userId = requiredIdParam(query, 'student_id');
+  const userId = requiredId(studentId, 'student_id');
   const found = reports.findStudentInClass(userId, classId);
   if (found === undefined) throw new HttpError(400, 'student_id names no student of that class');
   return found;
@@ -66,50 +115,36 @@ function ownerAnswer(row: CourseProgressRow | QuizResultRow) {
   };
 }
 
-function progressAnswer(row: CourseProgressRow) {
-  const owner = ownerAnswer(row);
+// The schemas put the members in the app's order.
+function progressAnswer(row: CourseProgressRow): ProgressAnswer {
   return {
+    ...ownerAnswer(row),
     id: String(row.id),
     course_id: String(row.courseId),
-    category_id: owner.category_id,
-    sub_category_id: owner.sub_category_id,
-    first_name: owner.first_name,
-    last_name: owner.last_name,
     course: row.course,
-    student: owner.student,
-    class_name: owner.class_name,
-    subject_name: owner.subject_name,
-    // The one number of the report: a whole percentage.
     progress: row.progress,
   };
 }
 
-function quizResultAnswer(row: QuizResultRow) {
-  const owner = ownerAnswer(row);
+function quizResultAnswer(row: QuizResultRow): QuizResultAnswer {
   return {
-    category_id: owner.category_id,
-    sub_category_id: owner.sub_category_id,
+    ...ownerAnswer(row),
     total_questions: String(row.totalQuestions),
     correct_answers: String(row.correctAnswers),
     result_at: row.resultAt,
-    first_name: owner.first_name,
-    last_name: owner.last_name,
     quiz_name: row.quizName,
     course: row.course,
-    student: owner.student,
-    class_name: owner.class_name,
-    subject_name: owner.subject_name,
   };
 }
 
-export async function reportRoutes(app: FastifyInstance) {
+export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { catalogue, reports, students } = app.repositories;
 
-  app.get('/sub_details', { schema }, async (request) => {
+  app.get('/sub_details', { schema: studentsSchema }, async (request) => {
     const teacher = requireTeacher(request);
     const classId = classOfInstitute(request.query, teacher, catalogue);
     return {
-      status: 'success',
+      status: 'success' as const,
       students: students.inClass(classId).map((student) => ({
         id: String(student.userId),
         ...nameParts(student.name),
@@ -117,7 +152,7 @@ export async function reportRoutes(app: FastifyInstance) {
     };
   });
 
-  app.get('/inst_course_progress', { schema }, async (request) => {
+  app.get('/inst_course_progress', { schema: progressSchema }, async (request) => {
     const teacher = requireTeacher(request);
     const classId = classOfInstitute(request.query, teacher, catalogue);
     const subCategoryId = subjectOfClass(request.query, classId, catalogue);
@@ -125,11 +160,11 @@ export async function reportRoutes(app: FastifyInstance) {
     return reports.courseProgress({ subCategoryId, studentId }).map(progressAnswer);
   });
 
-  app.get('/inst_quiz_results', { schema }, async (request) => {
+  app.get('/inst_quiz_results', { schema: quizResultsSchema }, async (request) => {
     const teacher = requireTeacher(request);
     const classId = classOfInstitute(request.query, teacher, catalogue);
     const subCategoryId = subjectOfClass(request.query, classId, catalogue);
     const studentId = chosenStudent(request.query, classId, reports);
     return reports.quizResults({ subCategoryId, studentId }).map(quizResultAnswer);
   });
-}
+};

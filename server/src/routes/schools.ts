@@ -1,8 +1,29 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { answers, TEXT_OR_NULL } from '../http/schemas.js';
 import { cappedQuery, TEXT_LIMITS } from '../http/text-limits.js';
 import type { Institute } from '../repositories/institutes.js';
 
-const schoolsSchema = cappedQuery({ state: TEXT_LIMITS.name }, ['state']);
+const SchoolAnswer = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  email: TEXT_OR_NULL,
+  state: Type.String(),
+  address: TEXT_OR_NULL,
+  contact_no: TEXT_OR_NULL,
+  thumbnail: TEXT_OR_NULL,
+  base_url: TEXT_OR_NULL,
+  otp: Type.Null(),
+  api_key: Type.Null(),
+  logo: TEXT_OR_NULL,
+});
+type SchoolAnswer = Static<typeof SchoolAnswer>;
+
+const schoolsSchema = {
+  querystring: cappedQuery({ state: TEXT_LIMITS.name }, ['state']),
+  response: answers(Type.Array(SchoolAnswer)),
+};
 
 /** A relative base address is resolved against this server's public root, so it works on any port. */
 function resolveBaseUrl(stored: string | null, root: string): string | null {
@@ -14,7 +35,7 @@ function resolveBaseUrl(stored: string | null, root: string): string | null {
   }
 }
 
-function schoolAnswer(institute: Institute, root: string) {
+function schoolAnswer(institute: Institute, root: string): SchoolAnswer {
   return {
     id: String(institute.id),
     name: institute.name,
@@ -30,11 +51,11 @@ function schoolAnswer(institute: Institute, root: string) {
   };
 }
 
-export async function schoolRoutes(app: FastifyInstance) {
-  app.get<{ Querystring: { state: string } }>('/schools', { schema: schoolsSchema }, async (request) => {
+export const schoolRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/schools', { schema: schoolsSchema }, async (request) => {
     const root = app.publicRoot();
     return app.repositories.institutes
       .inState(request.query.state)
       .map((school) => schoolAnswer(school, root));
   });
-}
+};

@@ -1,9 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { requireTeacher } from '../auth/require-teacher.js';
 import { epochSeconds } from '../epoch-seconds.js';
 import { HttpError } from '../http/errors.js';
-import { idParam, requiredIdParam, textParam } from '../http/params.js';
-import { readTeacherForm } from '../http/teacher-form.js';
+import { idOf, requiredIdParam, textParam } from '../http/params.js';
+import { answers, TEXT_OR_NULL } from '../http/schemas.js';
+import { formSchema, readTeacherForm } from '../http/teacher-form.js';
 import type { FormShape } from '../http/teacher-form.js';
 import { cappedQuery, TEXT_LIMITS } from '../http/text-limits.js';
 import { uploadAddress } from '../http/upload-address.js';
@@ -22,7 +26,19 @@ const UPDATE_TIMETABLE_FORM: FormShape = {
 };
 const DELETE_TIMETABLE_FORM: FormShape = { fields: { time_table_id: TEXT_LIMITS.id } };
 
-const listSchema = cappedQuery({ category_id: TEXT_LIMITS.id, auth_token: TEXT_LIMITS.token });
+const TimetableAnswer = Type.Object({ id: Type.String(), category_id: Type.String(), doc_url: TEXT_OR_NULL });
+type TimetableAnswer = Static<typeof TimetableAnswer>;
+
+const listSchema = {
+  querystring: cappedQuery({ category_id: TEXT_LIMITS.id, auth_token: TEXT_LIMITS.token }),
+  response: answers(Type.Array(TimetableAnswer)),
+};
+const SAVED_ANSWER = Type.Object({
+  status: Type.Literal('success'),
+  message: Type.String(),
+  id: Type.String(),
+});
+const DELETED_ANSWER = Type.Object({ status: Type.Literal('success'), message: Type.String() });
 
 const NO_DOCUMENT = 'A timetable needs a file or a document_url that is an http: or https: address';
 
@@ -54,7 +70,7 @@ function isCurrentDocument(request: FastifyRequest, entry: Timetable, address: s
   }
 }
 
-function timetableAnswer(request: FastifyRequest, entry: Timetable) {
+function timetableAnswer(request: FastifyRequest, entry: Timetable): TimetableAnswer {
   return {
     id: String(entry.id),
     category_id: String(entry.categoryId),
@@ -77,18 +93,18 @@ function readAddress(fields: Readonly<Record<string, string>>): string {
   return (textParam(fields, 'document_url') ?? '').trim();
 }
 
-export async function timetableRoutes(app: FastifyInstance) {
+export const timetableRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { catalogue, timetables } = app.repositories;
 
   app.get('/time_table', { schema: listSchema }, async (request) => {
     const teacher = requireTeacher(request);
-    const classId = idParam(request.query, 'category_id');
+    const classId = idOf(request.query.category_id);
     // Like a class of another institute, anything that is not an id names no timetables.
     const found = classId === undefined ? [] : timetables.ofClass(teacher.instituteId, classId);
     return found.map((entry) => timetableAnswer(request, entry));
   });
 
-  app.post('/add_time_table', async (request) => {
+  app.post('/add_time_table', { schema: formSchema(SAVED_ANSWER) }, async (request) => {
     const { teacher, fields, file } = await readTeacherForm(request, ADD_TIMETABLE_FORM);
     const categoryId = classOfInstitute(catalogue, teacher, fields, 'category_id');
     const address = readAddress(fields);
@@ -105,10 +121,10 @@ export async function timetableRoutes(app: FastifyInstance) {
         updatedAt: now,
       }),
     );
-    return { status: 'success', message: 'Time table added', id: String(id) };
+    return { status: 'success' as const, message: 'Time table added', id: String(id) };
   });
 
-  app.post('/update_time_table', async (request) => {
+  app.post('/update_time_table', { schema: formSchema(SAVED_ANSWER) }, async (request) => {
     const { teacher, fields, file } = await readTeacherForm(request, UPDATE_TIMETABLE_FORM);
     const id = requiredIdParam(fields, 'time_table_id');
     const existing = timetableOfInstitute(timetables, teacher, id);
@@ -126,16 +142,16 @@ export async function timetableRoutes(app: FastifyInstance) {
     });
     // Only now that the row names its new document is the file it had of no use.
     app.uploads.remove([replacedFile]);
-    return { status: 'success', message: 'Time table updated', id: String(id) };
+    return { status: 'success' as const, message: 'Time table updated', id: String(id) };
   });
 
-  app.post('/delete_time_table', async (request) => {
+  app.post('/delete_time_table', { schema: formSchema(DELETED_ANSWER) }, async (request) => {
     const { teacher, fields } = await readTeacherForm(request, DELETE_TIMETABLE_FORM);
     const id = requiredIdParam(fields, 'time_table_id');
     timetableOfInstitute(timetables, teacher, id);
     const removed = timetables.remove(id);
     if (!removed) throw new HttpError(404, 'No such timetable');
     app.uploads.remove([removed.file]);
-    return { status: 'success', message: 'Time table deleted' };
+    return { status: 'success' as const, message: 'Time table deleted' };
   });
-}
+};

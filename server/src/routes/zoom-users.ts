@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { isEmailAddress } from '../http/email-address.js';
 import { HttpError } from '../http/errors.js';
 import { textParam } from '../http/params.js';
-import { readTeacherForm } from '../http/teacher-form.js';
+import { formSchema, readTeacherForm } from '../http/teacher-form.js';
 import type { FormShape } from '../http/teacher-form.js';
 import { TEXT_LIMITS } from '../http/text-limits.js';
 
@@ -17,8 +18,11 @@ function isInDomain(email: string, domain: string | null): boolean {
   return domain !== null && email.toLowerCase().endsWith(`@${domain.toLowerCase()}`);
 }
 
-export async function zoomUserRoutes(app: FastifyInstance) {
-  app.post('/add_zoom_user', async (request, reply) => {
+// The answer is one of those words alone, a bare JSON number.
+const registerSchema = formSchema(Type.Integer());
+
+export const zoomUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post('/add_zoom_user', { schema: registerSchema }, async (request) => {
     const { teacher, fields } = await readTeacherForm(request, ZOOM_USER_FORM);
     const email = textParam(fields, 'email')?.trim() ?? '';
     if (email === '') throw new HttpError(400, 'email is required');
@@ -27,12 +31,7 @@ export async function zoomUserRoutes(app: FastifyInstance) {
     const domain = app.repositories.institutes.findById(teacher.instituteId)?.zoomAccountDomain ?? null;
     const inMainAccount = isInDomain(email, domain);
     const outcome = app.repositories.zoomUsers.register(teacher.id, email, inMainAccount);
-    const answer =
-      outcome === 'already-registered'
-        ? ALREADY_REGISTERED
-        : inMainAccount
-          ? ADDED_TO_MAIN_ACCOUNT
-          : ADDED_OUTSIDE_MAIN_ACCOUNT;
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
+    if (outcome === 'already-registered') return ALREADY_REGISTERED;
+    return inMainAccount ? ADDED_TO_MAIN_ACCOUNT : ADDED_OUTSIDE_MAIN_ACCOUNT;
   });
-}
+};

@@ -1,7 +1,8 @@
 import type { Repositories } from '../repositories/index.js';
-import type { DatedSchedule, Slot, WeekDay } from '../repositories/live-classes.js';
+import type { DatedSchedule, Slot } from '../repositories/live-classes.js';
 import { PDF } from '../uploads/file-types.js';
 import type { UploadStore } from '../uploads/store.js';
+import type { WeekDay } from '../week-days.js';
 import { addDays, dayKeyOf, instantOf, todayIn, twelveHour, utcText } from '../zoned-time.js';
 import { textDocument } from './documents.js';
 import { demoStudentNames } from './students.js';
@@ -69,13 +70,8 @@ function lastHeldDays(today: string, slots: readonly Slot[], count: number): str
   return days;
 }
 
-/**
- * The demo live classes of both kinds, seeded whatever kind the institute uses, so a server of either kind has
- * classes to show. Dates are placed around the seeding day in the institute's time zone: three days on has none.
- */
-export function planDemoLiveClasses(zone: string, now: number = Date.now()): DemoLiveClass[] {
-  const today = todayIn(zone, now);
-  const day = (offset: number) => addDays(today, offset);
+/** Asha's weekly classes; the doubt clearing has reports of its last two days. */
+function ashaWeeklyClasses(today: string, day: (offset: number) => string): DemoLiveClass[] {
   const fractionsSlots = weekly({
     monday: [[at(9), at(10)]],
     wednesday: [
@@ -127,6 +123,12 @@ export function planDemoLiveClasses(zone: string, now: number = Date.now()): Dem
       schedule: null,
       occurrences: [],
     },
+  ];
+}
+
+/** Asha's dated classes: a one-off tomorrow, a weekly and a daily series, and a class at an address today. */
+function ashaDatedClasses(day: (offset: number) => string): DemoLiveClass[] {
+  return [
     {
       teacher: 'asha',
       kind: 'dated',
@@ -191,6 +193,12 @@ export function planDemoLiveClasses(zone: string, now: number = Date.now()): Dem
       schedule: once(day(0), at(16), null),
       occurrences: [],
     },
+  ];
+}
+
+/** Rahul's own classes, one of each kind. */
+function rahulClasses(day: (offset: number) => string): DemoLiveClass[] {
+  return [
     {
       teacher: 'rahul',
       kind: 'weekly',
@@ -212,6 +220,16 @@ export function planDemoLiveClasses(zone: string, now: number = Date.now()): Dem
       occurrences: [],
     },
   ];
+}
+
+/**
+ * The demo live classes of both kinds, seeded whatever kind the institute uses, so a server of either kind has
+ * classes to show. Dates are placed around the seeding day in the institute's time zone: three days on has none.
+ */
+export function planDemoLiveClasses(zone: string, now: number = Date.now()): DemoLiveClass[] {
+  const today = todayIn(zone, now);
+  const day = (offset: number) => addDays(today, offset);
+  return [...ashaWeeklyClasses(today, day), ...ashaDatedClasses(day), ...rahulClasses(day)];
 }
 
 /** A Zoom-style attendance report of one occurrence: who joined, when, and for how long. */

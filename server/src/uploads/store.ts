@@ -46,6 +46,61 @@ async function writeAll(handle: FileHandle, chunk: Uint8Array): Promise<void> {
   while (offset < chunk.length) offset += (await handle.write(chunk, offset)).bytesWritten;
 }
 
+async function syncFolder(path: string): Promise<void> {
+  const handle = await open(path, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+/** A new temporary file in the folder with the chunks; on a failure of the source or the disk it is removed. */
+async function receiveInto(
+  incomingDir: string,
+  durable: boolean,
+  chunks: AsyncIterable<Uint8Array> | Iterable<Uint8Array>,
+  type: UploadType,
+): Promise<IncomingFile> {
+  const path = join(incomingDir, `${randomBytes(12).toString('hex')}.part`);
+  const handle = await open(path, 'wx', PRIVATE_FILE_MODE);
+  let size = 0;
+  try {
+    for await (const chunk of chunks) {
+      await writeAll(handle, chunk);
+      size += chunk.length;
+    }
+    if (durable) await handle.sync();
+  } catch (error) {
+    await handle.close().catch(() => undefined);
+    await rm(path, { force: true });
+    throw error;
+  }
+  try {
+    await handle.close();
+  } catch (error) {
+    await rm(path, { force: true });
+    throw error;
+  }
+  return { path, type, size };
+}
+
+/** See `sweep`. */
+function sweepFolders(dir: string, incomingDir: string, namedByRows: ReadonlySet<string>): number {
+  let removed = 0;
+  for (const entry of readdirSync(incomingDir)) {
+    rmSync(join(incomingDir, entry), { recursive: true, force: true });
+    removed += 1;
+  }
+  for (const entry of readdirSync(dir)) {
+    if (storedTypeOf(entry) && !namedByRows.has(entry)) {
+      rmSync(join(dir, entry), { force: true });
+      removed += 1;
+    }
+  }
+  return removed;
+}
+
 /**
  * The uploaded files of every feature. A file is written whole before anything refers to it: received into the
  * incoming folder and synced, then renamed into the store, and only then named by a row (`commitWith`). A crash
@@ -55,43 +110,6 @@ export function createUploadStore({ dir, incomingDir, durable }: UploadStoreOpti
   mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
   mkdirSync(incomingDir, { recursive: true, mode: PRIVATE_DIR_MODE });
   const storedPath = (name: string) => join(dir, name);
-
-  async function syncFolder(path: string): Promise<void> {
-    const handle = await open(path, 'r');
-    try {
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
-  }
-
-  /** Writes the chunks to a new temporary file; on any failure, of the source or the disk, it is removed. */
-  async function receive(
-    chunks: AsyncIterable<Uint8Array> | Iterable<Uint8Array>,
-    type: UploadType,
-  ): Promise<IncomingFile> {
-    const path = join(incomingDir, `${randomBytes(12).toString('hex')}.part`);
-    const handle = await open(path, 'wx', PRIVATE_FILE_MODE);
-    let size = 0;
-    try {
-      for await (const chunk of chunks) {
-        await writeAll(handle, chunk);
-        size += chunk.length;
-      }
-      if (durable) await handle.sync();
-    } catch (error) {
-      await handle.close().catch(() => undefined);
-      await rm(path, { force: true });
-      throw error;
-    }
-    try {
-      await handle.close();
-    } catch (error) {
-      await rm(path, { force: true });
-      throw error;
-    }
-    return { path, type, size };
-  }
 
   /** Moves a received file into the store under a new name, and returns the name. */
   async function keep(incoming: IncomingFile): Promise<string> {
@@ -108,9 +126,13 @@ export function createUploadStore({ dir, incomingDir, durable }: UploadStoreOpti
     }
   }
 
+  const receive = (chunks: AsyncIterable<Uint8Array> | Iterable<Uint8Array>, type: UploadType) =>
+    receiveInto(incomingDir, durable, chunks, type);
+
   return {
     dir,
     incomingDir,
+    /** Writes the chunks to a new temporary file; on any failure, of the source or the disk, it is removed. */
     receive,
 
     /** Removes a received file that is not to be kept; a kept or already removed one is left alone. */
@@ -157,20 +179,7 @@ export function createUploadStore({ dir, incomingDir, durable }: UploadStoreOpti
      * At start-up, before any request: removes every temporary file and every stored file that no row names.
      * Returns how many files went.
      */
-    sweep(namedByRows: ReadonlySet<string>): number {
-      let removed = 0;
-      for (const entry of readdirSync(incomingDir)) {
-        rmSync(join(incomingDir, entry), { recursive: true, force: true });
-        removed += 1;
-      }
-      for (const entry of readdirSync(dir)) {
-        if (storedTypeOf(entry) && !namedByRows.has(entry)) {
-          rmSync(storedPath(entry), { force: true });
-          removed += 1;
-        }
-      }
-      return removed;
-    },
+    sweep: (namedByRows: ReadonlySet<string>): number => sweepFolders(dir, incomingDir, namedByRows),
   };
 }
 
