@@ -388,19 +388,19 @@ export class LiveClassController {
   }
 
   /**
-   * Deletes a live class under the loading overlay, then clears the cached lists; a delete that could not be
-   * sent says so. Resolves once the list may be read again.
+   * Deletes a live class under the loading overlay, then clears the cached lists; a delete that failed says so
+   * and clears nothing, so it never reads as "Live Class refreshed". Resolves once the list may be read again.
    */
   async deleteLiveClass(liveClassId: string, kind: LiveClassKind): Promise<'deleted' | 'failed' | 'busy'> {
     const outcome = await this.deleting.run(() =>
       ApiEndpoints.deleteLiveClassByWeekDay(this.token, liveClassId),
     );
     if (outcome.status === 'busy') return 'busy';
-    await this.clearLists(kind);
     if (outcome.status === 'failed') {
       toast(connectionFailure);
       return 'failed';
     }
+    await this.clearLists(kind);
     return 'deleted';
   }
 
