@@ -36,6 +36,7 @@ export async function plainGet(address: string): Promise<PlainAnswer> {
 export function retryAfterSeconds(header: string | undefined, now = Date.now()): number | undefined {
   const text = header?.trim() ?? '';
   if (/^\d+$/.test(text)) return Number(text);
-  const at = text === '' ? Number.NaN : Date.parse(text);
+  // An HTTP date names its day and month; engines read far looser text as dates ("-5" as the year -5).
+  const at = /[a-z]{3}/i.test(text) ? Date.parse(text) : Number.NaN;
   return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
 }
