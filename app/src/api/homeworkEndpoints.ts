@@ -77,7 +77,7 @@ async function postHomeworkForm(path: string, form: FormPairs): Promise<string |
 }
 
 /** The member "status" of a JSON answer; an answer that is not a JSON object fails. */
-function statusOf(answer: string | undefined): string | undefined {
+export function statusOf(answer: string | undefined): string | undefined {
   return answer === undefined ? undefined : optionalText(parseJsonObject(answer), 'status');
 }
 

@@ -387,7 +387,7 @@ export async function fetchAttendanceReport(
   occurrenceId: string,
   token: string,
 ): Promise<string> {
-  const json = parseJsonObject(
+  return attendanceReportFromJson(
     await uncachedRead('attendance_report', [
       ['zoom_instance_id', occurrenceId],
       ['time', time],
@@ -395,6 +395,11 @@ export async function fetchAttendanceReport(
       ['auth_token', token],
     ]),
   );
+}
+
+/** The report answer: the address under "data", then "report_url", when its "status" is true; "" otherwise. */
+export function attendanceReportFromJson(text: string): string {
+  const json = parseJsonObject(text);
   if (json['status'] !== true) return '';
   const data = json['data'];
   if (!isJsonObject(data)) throw new DecodeError('"data": expected an object');

@@ -104,7 +104,12 @@ export function anyAsText(json: JsonObject, key: string): string {
   return textForm(json[key]);
 }
 
-/** The member exactly as received (undefined when the key is missing). */
+/**
+ * The member exactly as received (undefined when the key is missing), provided it can be written back: not
+ * nested beyond what JSON text can be made of, and with no number too large for JSON.
+ */
 export function keptValue(json: JsonObject, key: string): unknown {
-  return json[key];
+  const value = json[key];
+  textForm(value);
+  return value;
 }
