@@ -21,6 +21,8 @@ export class AuthController {
    * soon as stored credentials are found, before the login request goes out.
    */
   async getAccountDetails(options: { onStoredSession?: () => void } = {}): Promise<GateRoute> {
+    // Whatever session led here is over: only the one this start opens is renewed.
+    setSessionRenewer(undefined);
     let stored: readonly (string | undefined)[];
     try {
       stored = await getUserDataFromLocal();

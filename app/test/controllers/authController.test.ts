@@ -151,6 +151,14 @@ describe('an expired session', () => {
     expect(feedback.toast).not.toHaveBeenCalled();
   });
 
+  it('is not renewed once the gate starts another, which did not open', async () => {
+    await signedIn();
+    answerLogins({ result: 'error', cause: 'refused' });
+    await expect(new AuthController().getAccountDetails()).resolves.toBe('login');
+    await expect(renewedToken('tok-1')).resolves.toBeUndefined();
+    expect(signIn).toHaveBeenCalledTimes(2);
+  });
+
   it('is not renewed after log-out', async () => {
     await signedIn();
     await new AuthController().logOut();
