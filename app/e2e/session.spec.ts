@@ -1,4 +1,6 @@
+import type { Page, Route } from '@playwright/test';
 import { TeacherApp } from './support/app';
+import { changeDemoData } from './support/demoData';
 import { demoTeacher, expect, expectToast, test, toasts } from './support/fixtures';
 
 test.describe('first start and sign-in', () => {
@@ -99,7 +101,10 @@ test.describe('first start and sign-in', () => {
     expect(logins).toHaveLength(1);
   });
 
-  test('offline, a start says "Fatal Error", and the credentials stay', async ({ page, snap }) => {
+  test('offline, a start says the server could not be reached, and the credentials stay', async ({
+    page,
+    snap,
+  }) => {
     const app = new TeacherApp(page);
     await app.open();
     await app.login(demoTeacher.phone, demoTeacher.password);
@@ -108,7 +113,7 @@ test.describe('first start and sign-in', () => {
     // On a phone the app itself is on the device; only the server is out of reach.
     await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
     await page.reload();
-    await expectToast(page, 'Fatal Error');
+    await expectToast(page, "The school's server could not be reached. Please try again.");
     await app.expectLoginScreen();
     await snap('offline-start');
 
@@ -116,4 +121,108 @@ test.describe('first start and sign-in', () => {
     await page.reload();
     await app.expectHome();
   });
+});
+
+test.describe('an expired session', () => {
+  async function signedInOnDiary(page: Page): Promise<TeacherApp> {
+    const app = new TeacherApp(page);
+    await app.open();
+    await app.login(demoTeacher.phone, demoTeacher.password);
+    await app.expectHome('Diary');
+    return app;
+  }
+
+  async function chooseClass(page: Page, name: string): Promise<void> {
+    await page.getByRole('button', { name: /^Class:/ }).tap();
+    await page.getByRole('option', { name, exact: true }).tap();
+  }
+
+  const notices = (page: Page) => page.getByRole('list', { name: 'Notices' }).getByRole('button');
+
+  test('is renewed with the stored credentials, and the list still loads', async ({ page, server }) => {
+    await signedInOnDiary(page);
+    // A server restarted with another key no longer accepts the tokens it signed before.
+    await server.stop();
+    await server.restart({ TOKEN_SECRET: 'another-token-secret-for-this-test-0123456789' });
+
+    const logins: string[] = [];
+    const noticeTokens: (string | null)[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/inst_login')) logins.push(url.pathname);
+      if (url.pathname.endsWith('/fetchNotifications_v2'))
+        noticeTokens.push(url.searchParams.get('auth_token'));
+    });
+    await chooseClass(page, 'Class 6');
+    await expect(notices(page)).toHaveCount(5);
+    expect(logins).toHaveLength(1);
+    expect(noticeTokens).toHaveLength(2);
+    expect(noticeTokens[1]).not.toBe(noticeTokens[0]);
+    expect(await toasts(page)).not.toContain('Your session has ended. Please sign in again.');
+  });
+
+  test('whose stored password is refused ends at the login screen, saying why', async ({
+    page,
+    server,
+    snap,
+  }) => {
+    const app = await signedInOnDiary(page);
+    // Changed elsewhere, the password no longer matches the one stored, nor the token made with the old one.
+    changeDemoData(
+      server,
+      'UPDATE teachers SET password_hash = ? WHERE phone = ?',
+      'changed',
+      demoTeacher.phone,
+    );
+
+    await chooseClass(page, 'Class 6');
+    await expectToast(page, 'Your session has ended. Please sign in again.');
+    await app.expectLoginScreen();
+    await snap('session-ended');
+    // The refused credentials are gone: a restart opens the login screen without trying them again.
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('inst_login')) logins.push(request.url());
+    });
+    await page.reload();
+    await app.expectLoginScreen();
+    expect(logins).toEqual([]);
+  });
+});
+
+test.describe('a sign-in that fails', () => {
+  const failures: [string, (route: Route) => Promise<void>, string][] = [
+    [
+      'throttled',
+      (route) =>
+        route.fulfill({
+          status: 429,
+          headers: { 'retry-after': '120' },
+          contentType: 'application/json',
+          body: '{"status":"error","message":"Too many failed attempts"}',
+        }),
+      'Too many attempts. Please wait 2 minutes and try again.',
+    ],
+    [
+      'with a server error',
+      (route) => route.fulfill({ status: 503, contentType: 'text/html', body: '<html>Unavailable</html>' }),
+      "The school's server could not be reached. Please try again.",
+    ],
+    [
+      'without an answer',
+      (route) => route.abort('connectionrefused'),
+      "The school's server could not be reached. Please try again.",
+    ],
+  ];
+  for (const [how, answer, text] of failures) {
+    test(`${how} says so, not that the credentials are wrong`, async ({ page }) => {
+      await page.route('**/api/inst_login?**', answer);
+      const app = new TeacherApp(page);
+      await app.open();
+      await app.login(demoTeacher.phone, demoTeacher.password);
+      await expectToast(page, text);
+      await app.expectLoginScreen();
+      expect(await toasts(page)).toEqual([text]);
+    });
+  }
 });

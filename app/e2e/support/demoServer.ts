@@ -22,8 +22,8 @@ export interface DemoServer {
   url: string;
   dataDir: string;
   stop(): Promise<void>;
-  /** Starts the server again on the same port and data folder (after `stop`). */
-  restart(): Promise<void>;
+  /** Starts the server again on the same port and data folder (after `stop`), with settings changed if given. */
+  restart(changes?: NodeJS.ProcessEnv): Promise<void>;
 }
 
 function launch(env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; url: string }> {
@@ -86,9 +86,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     async stop() {
       await kill(child);
     },
-    async restart() {
+    async restart(changes = {}) {
       const port = new URL(url).port;
-      ({ child } = await launch({ ...env, PORT: port }));
+      ({ child } = await launch({ ...env, ...changes, PORT: port }));
     },
   };
 }

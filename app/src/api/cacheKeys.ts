@@ -11,10 +11,29 @@ export function defaultPrimaryKey(method: string, address: string): string {
   return `${method.toUpperCase()} ${url.host}${url.pathname}`;
 }
 
-/** The request body followed by the query text as sent (without "?"). */
+/** The parameter that carries the teacher's token. */
+const tokenParameter = 'auth_token';
+
+function isTokenPair(pair: string): boolean {
+  const name = pair.split('=', 1)[0] ?? '';
+  try {
+    return decodeURIComponent(name) === tokenParameter;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The request body followed by the query text as sent (without "?"), less the token. The cache holds one
+ * teacher's answers at a time (it is emptied when another signs in), so the token tells nothing apart; left in,
+ * a renewed token would strand every cached list under the old one, and a write's forget made with one token
+ * would miss the entry a read made with the other.
+ */
 export function defaultSubKey(address: string, body = ''): string {
   const start = address.indexOf('?');
-  return body + (start < 0 ? '' : address.slice(start + 1));
+  if (start < 0) return body;
+  const pairs = address.slice(start + 1).split('&');
+  return body + pairs.filter((pair) => !isTokenPair(pair)).join('&');
 }
 
 /** The caller's own keys where it gives them, the defaults otherwise. */

@@ -1,4 +1,4 @@
-import { parseJson } from '../core/decode';
+import { DecodeError, parseJson } from '../core/decode';
 import { decodeBody, isJsonContentType } from './bodyText';
 import { cacheKeys } from './cacheKeys';
 import { TransportError, withoutQuery } from './errors';
@@ -54,19 +54,43 @@ export class CachedClient {
   get(address: string, options: GetOptions & { readonly plain: true }): Promise<string>;
   get(address: string, options?: GetOptions): Promise<unknown>;
   async get(address: string, options: GetOptions = {}): Promise<unknown> {
+    const plain = options.plain ?? false;
+    const cache = options.cache;
+    if (!cache) {
+      return deliver(await send('GET', withQuery(address, options.query ?? []), undefined, plain), plain);
+    }
+    return this.getRead(address, { query: options.query, cache, plain }, (answer) => deliver(answer, plain));
+  }
+
+  /**
+   * A GET through the cache whose answer is read with `read` before anything is stored: only an answer that
+   * reads, and that `keep` accepts, replaces the entry. A refusal, an unreadable answer or one `keep` turns down
+   * leaves the entry that was there, so one bad answer never throws away a good list.
+   */
+  async getRead<T>(
+    address: string,
+    options: GetOptions & { readonly cache: CacheOptions },
+    read: (answer: StoredAnswer) => T,
+    keep: (value: T) => boolean = () => true,
+  ): Promise<T> {
     const target = withQuery(address, options.query ?? []);
     const plain = options.plain ?? false;
     const cache = options.cache;
-    if (!cache) return deliver(await send('GET', target, undefined, plain), plain);
-
     const { primaryKey, subKey } = cacheKeys('GET', target, cache);
     const cached = cache.refresh ? undefined : await this.cache.read(primaryKey, subKey);
-    if (cached) return deliver(cached, plain);
+    if (cached) {
+      try {
+        return read(cached);
+      } catch (error) {
+        // An entry this version cannot read is asked for again rather than failing for its whole life.
+        if (!(error instanceof DecodeError)) throw error;
+        await this.cache.delete(primaryKey, subKey);
+      }
+    }
     const answer = await send('GET', target, undefined, plain);
-    // Decoded before it is stored, so that an unreadable answer is not served again for the entry's life.
-    const delivered = deliver(answer, plain);
-    await this.cache.store(primaryKey, subKey, answer, cache.maxAgeMs ?? defaultMaxAgeMs);
-    return delivered;
+    const value = read(answer);
+    if (keep(value)) await this.cache.store(primaryKey, subKey, answer, cache.maxAgeMs ?? defaultMaxAgeMs);
+    return value;
   }
 
   postForm(
@@ -75,9 +99,16 @@ export class CachedClient {
     options: FormOptions & { readonly plain: true },
   ): Promise<string>;
   postForm(address: string, form: FormPairs, options?: FormOptions): Promise<unknown>;
+  /**
+   * A multipart POST. Whatever the write does with its answer, the answer must be JSON: behind a captive portal
+   * or a broken proxy every request gets 200 with a page of HTML, and a write answered that way never reached
+   * the server, so it fails with a DecodeError rather than passing for done.
+   */
   async postForm(address: string, form: FormPairs, options: FormOptions = {}): Promise<unknown> {
     const plain = options.plain ?? false;
-    return deliver(await send('POST', address, multipartForm(form), plain), plain);
+    const answer = await send('POST', address, multipartForm(form), plain);
+    if (plain || !isJsonContentType(answer.contentType)) parseJson(answer.body);
+    return deliver(answer, plain);
   }
 
   /**

@@ -14,19 +14,19 @@ function diaryListQuery(categoryId: string, token: string): QueryPairs {
 
 /**
  * The notices of one class, from the cache for 48 hours unless a refresh is asked for. An answer whose "status"
- * is not 200 lists no notices and is dropped from the cache, so a passing server fault is not shown as an empty
- * diary for two days.
+ * is not 200 lists no notices and is never kept: the last good list stays cached, so a passing server fault is
+ * neither shown as an empty diary for two days nor allowed to throw that list away.
  */
 export async function getDiaryList(
   token: string,
   categoryId: string,
   options: { refresh?: boolean } = {},
 ): Promise<Diary[]> {
-  const query = diaryListQuery(categoryId, token);
-  const diaries = await cachedList(diaryListPath, query, diaryFromJson, { refresh: options.refresh });
-  if (diaries !== undefined) return diaries;
-  await forgetListRead(diaryListPath, query).catch(() => undefined);
-  return [];
+  const diaries = await cachedList(diaryListPath, diaryListQuery(categoryId, token), diaryFromJson, {
+    refresh: options.refresh,
+    keep: (listed) => listed !== undefined,
+  });
+  return diaries ?? [];
 }
 
 /** Drops the cached notices of one class, so that the teacher's change shows at the next read. */
@@ -34,8 +34,8 @@ export function forgetDiaryList(token: string, categoryId: string): Promise<void
   return forgetListRead(diaryListPath, diaryListQuery(categoryId, token));
 }
 
-// The writes' answers say nothing the app uses: they are taken as text and never decoded, so only a refusal
-// (a status outside 200–299) or no answer at all fails them, with a TransportError.
+// The writes' answers say nothing the app uses, but they must be JSON: a refusal (a status outside 200–299) or
+// no answer at all fails them with a TransportError, and an answer that is not the server's with a DecodeError.
 
 /** Posts a notice; the class goes under "class" here. */
 export async function addDiary(

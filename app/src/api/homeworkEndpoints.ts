@@ -64,7 +64,8 @@ export function forgetSubmittedHomeworkList(token: string, homeworkId: string | 
 
 /**
  * Posts a homework form and gives its answer text, or none when the server refused it or could not be
- * reached: the screens report the outcome of these writes themselves. Any other failure goes to the caller.
+ * reached: the screens report the outcome of these writes themselves. Any other failure (an answer that is not
+ * JSON among them) goes to the caller.
  */
 async function postHomeworkForm(path: string, form: FormPairs): Promise<string | undefined> {
   try {
@@ -76,7 +77,7 @@ async function postHomeworkForm(path: string, form: FormPairs): Promise<string |
 }
 
 /** The member "status" of a JSON answer; an answer that is not a JSON object fails. */
-function statusOf(answer: string | undefined): string | undefined {
+export function statusOf(answer: string | undefined): string | undefined {
   return answer === undefined ? undefined : optionalText(parseJsonObject(answer), 'status');
 }
 
@@ -103,8 +104,8 @@ function homeworkFields(
 
 /**
  * Creates a homework. The answer's body says nothing the app uses, but a refusal (a status outside 200–299) or
- * no answer at all fails with a TransportError, so the editor never reports a homework that was not saved. A
- * value that is none is left out.
+ * no answer at all fails with a TransportError, and an answer that is not JSON with a DecodeError, so the editor
+ * never reports a homework that was not saved. A value that is none is left out.
  */
 export async function addHomework(
   activeStatus: string | undefined,

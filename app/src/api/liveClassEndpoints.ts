@@ -18,10 +18,10 @@ import { TransportError } from './errors';
 import type { FormPairs } from './multipart';
 import {
   apiAddress,
-  cachedClient,
   cachedList,
   forgetEveryRead,
   forgetListRead,
+  postForm,
   uncachedRead,
   type ListReadOptions,
 } from './transport';
@@ -130,7 +130,10 @@ export function datedWriteResult(answer: unknown): string {
   return readsAsWholeNumberOtherThanZero(text) ? writeSucceeded : text;
 }
 
-/** Posts a write; an unreachable server or an error status gives the connection text instead of a result. */
+/**
+ * Posts a write; an unreachable server, an error status or an answer that is not JSON (not the server's, as
+ * behind a captive portal) gives the connection text instead of a result.
+ */
 async function postWrite(
   path: string,
   form: FormPairs,
@@ -138,9 +141,9 @@ async function postWrite(
 ): Promise<string> {
   let answer: unknown;
   try {
-    answer = await cachedClient().postForm(apiAddress(path), form);
+    answer = await postForm(path, form);
   } catch (error) {
-    if (error instanceof TransportError) return connectionFailure;
+    if (error instanceof TransportError || error instanceof DecodeError) return connectionFailure;
     throw error;
   }
   return result(answer);
@@ -345,12 +348,13 @@ export function editLiveClassByDate(
 }
 
 /**
- * Deletes a live class of either kind. The answer's body is not looked at; an unreachable server or an error
- * status fails with a TransportError.
+ * Deletes a live class of either kind. The answer's content is not looked at, but it must be JSON: an
+ * unreachable server or an error status fails with a TransportError, an answer that is not the server's with a
+ * DecodeError.
  */
 export async function deleteLiveClassByWeekDay(token: string, liveClassId: string): Promise<void> {
-  await cachedClient().postForm(
-    apiAddress('delete_live_class'),
+  await postForm(
+    'delete_live_class',
     [
       ['auth_token', token],
       ['live_class_id', liveClassId],
@@ -383,7 +387,7 @@ export async function fetchAttendanceReport(
   occurrenceId: string,
   token: string,
 ): Promise<string> {
-  const json = parseJsonObject(
+  return attendanceReportFromJson(
     await uncachedRead('attendance_report', [
       ['zoom_instance_id', occurrenceId],
       ['time', time],
@@ -391,6 +395,11 @@ export async function fetchAttendanceReport(
       ['auth_token', token],
     ]),
   );
+}
+
+/** The report answer: the address under "data", then "report_url", when its "status" is true; "" otherwise. */
+export function attendanceReportFromJson(text: string): string {
+  const json = parseJsonObject(text);
   if (json['status'] !== true) return '';
   const data = json['data'];
   if (!isJsonObject(data)) throw new DecodeError('"data": expected an object');

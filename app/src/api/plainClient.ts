@@ -5,6 +5,8 @@ import { withTimeout } from './requestTimeout';
 export interface PlainAnswer {
   readonly status: number;
   readonly text: string;
+  /** The answer's "Retry-After" header as sent, when it has one (a refusal that asks to wait). */
+  readonly retryAfter?: string;
 }
 
 /**
@@ -19,9 +21,22 @@ export async function plainGet(address: string): Promise<PlainAnswer> {
       return {
         status: response.status,
         text: decodeBody(bytes, response.headers.get('content-type'), 'latin1'),
+        retryAfter: response.headers.get('retry-after') ?? undefined,
       };
     });
   } catch (error) {
     throw new TransportError(`GET ${withoutQuery(address)} could not be completed`, { cause: error });
   }
+}
+
+/**
+ * The wait a "Retry-After" header asks for, in whole seconds: it is either a number of seconds or a date.
+ * Undefined when there is none or it cannot be read.
+ */
+export function retryAfterSeconds(header: string | undefined, now = Date.now()): number | undefined {
+  const text = header?.trim() ?? '';
+  if (/^\d+$/.test(text)) return Number(text);
+  // An HTTP date names its day and month; engines read far looser text as dates ("-5" as the year -5).
+  const at = /[a-z]{3}/i.test(text) ? Date.parse(text) : Number.NaN;
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
 }

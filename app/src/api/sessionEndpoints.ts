@@ -13,11 +13,20 @@ import { subCategoryFromJson, type SubCategory } from '../models/subCategory';
 import { responseCache } from './responseCache';
 import { cachedList, plainRead, postFormText, uncachedRead } from './transport';
 
+/** The settings answer: "live_class_type" ("0" when absent) and "allow_attendance_report" ("1" when absent). */
+export function liveClassSettingsFromJson(text: string): { liveClassType: string; enableAttendence: string } {
+  const json = parseJsonObject(text);
+  return {
+    liveClassType: optionalText(json, 'live_class_type') ?? '0',
+    enableAttendence: optionalText(json, 'allow_attendance_report') ?? '1',
+  };
+}
+
 /** Reads the institute's live class settings, always from the default API base. */
 export async function getLiveClassType(): Promise<void> {
-  const json = parseJsonObject(await uncachedRead('system_settings'));
-  const liveClassType = optionalText(json, 'live_class_type') ?? '0';
-  const enableAttendence = optionalText(json, 'allow_attendance_report') ?? '1';
+  const { liveClassType, enableAttendence } = liveClassSettingsFromJson(
+    await uncachedRead('system_settings'),
+  );
   runInAction(() => {
     liveClassSettings.liveClassType = liveClassType;
     liveClassSettings.enableAttendence = enableAttendence;

@@ -29,8 +29,8 @@ export function forgetTimetable(categoryId: string, token: string): Promise<void
   return forgetListRead(timetablePath, timetableQuery(categoryId, token));
 }
 
-// The writes' answers say nothing the app uses: they are taken as text and never decoded, so only a refusal
-// (a status outside 200–299) or no answer at all fails them, with a TransportError.
+// The writes' answers say nothing the app uses, but they must be JSON: a refusal (a status outside 200–299) or
+// no answer at all fails them with a TransportError, and an answer that is not the server's with a DecodeError.
 
 /** Adds a timetable: an address, a file, or both; "document_url" goes even when empty, "file" only with one. */
 export async function addTimetable(

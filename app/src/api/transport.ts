@@ -1,15 +1,17 @@
 /**
  * What every server operation has in common: the API base, the two clients, cached list reads and their
- * forgetting, and multipart posts. The feature endpoint modules build on this module alone, and
+ * forgetting, multipart posts, and one more try with a renewed session for a request refused for its token. The feature endpoint modules build on this module alone, and
  * `ApiEndpoints` gathers their operations.
  */
 import { settings } from '../constant/settings';
-import { DecodeError, textForm } from '../core/decode';
+import { textForm } from '../core/decode';
 import { CachedClient, cacheOptions, type CacheOptions } from './cachedClient';
+import { TransportError } from './errors';
 import type { FormPairs } from './multipart';
 import { plainGet } from './plainClient';
 import { buildAddress, type QueryPairs } from './queryText';
 import { responseCache } from './responseCache';
+import { tokenParameter, withSession } from './sessionRenewal';
 
 /** Own keys and a forced refresh, as a cached list read may give them. */
 export type ListReadOptions = Omit<CacheOptions, 'maxAgeMs'>;
@@ -36,35 +38,55 @@ export function cachedClient(): CachedClient {
   return new CachedClient(responseCache());
 }
 
-/** A plain-client GET with the parameters written into the address; the status is not looked at. */
+/**
+ * A plain-client GET with the parameters written into the address. The status is not looked at, except that a
+ * request refused for its token is sent again once the session is renewed.
+ */
 export async function plainRead(path: string, params: QueryPairs = []): Promise<string> {
-  return (await plainGet(buildAddress(apiBase(), path, params))).text;
+  const answer = await withSession(params, async (pairs) => {
+    const sent = await plainGet(buildAddress(apiBase(), path, pairs));
+    if (sent.status === 401 && pairs.some(([name]) => name === tokenParameter)) {
+      throw new TransportError(`GET ${apiAddress(path)} answered 401`, { status: 401 });
+    }
+    return sent;
+  });
+  return answer.text;
 }
 
 /** A GET through the cached client that always reaches the server, answered as plain text. */
 export function uncachedRead(path: string, query: QueryPairs = []): Promise<string> {
-  return cachedClient().get(apiAddress(path), { query, plain: true });
+  return withSession(query, (pairs) => cachedClient().get(apiAddress(path), { query: pairs, plain: true }));
+}
+
+/** Options of a cached list read as an endpoint gives them. */
+export interface CachedListOptions<T> extends ListReadOptions {
+  /**
+   * Whether a read answer may stand as the list's cached entry; an answer turned down is still given to the
+   * caller but leaves the entry that was there.
+   */
+  readonly keep?: (value: T) => boolean;
 }
 
 /**
- * A list read answered from the cache for 48 hours and decoded with `read`. An answer that does not decode is
- * dropped from the cache, so the next read asks the server again instead of failing for two days.
+ * A list read answered from the cache for 48 hours and decoded with `read`. The answer is decoded before it is
+ * stored: a refusal, an answer that does not decode or one that `keep` turns down never replaces a cached
+ * list, so a refresh that gets a bad answer keeps the last good one.
  */
-export async function cachedList<T>(
+export function cachedList<T>(
   path: string,
   query: QueryPairs,
   read: (text: string) => T,
-  options: ListReadOptions = {},
+  options: CachedListOptions<T> = {},
 ): Promise<T> {
-  const client = cachedClient();
-  const address = apiAddress(path);
-  const text = await client.get(address, { query, ...cacheOptions(options) });
-  try {
-    return read(text);
-  } catch (error) {
-    if (error instanceof DecodeError) await client.forget(address, { query, cache: options });
-    throw error;
-  }
+  const { keep, ...cache } = options;
+  return withSession(query, (pairs) =>
+    cachedClient().getRead(
+      apiAddress(path),
+      { query: pairs, ...cacheOptions(cache) },
+      (answer) => read(answer.body),
+      keep,
+    ),
+  );
 }
 
 /** Drops the cached answer of a list read made with the same path, query and keys. */
@@ -77,11 +99,19 @@ export function forgetEveryRead(primaryKey: string): Promise<void> {
   return responseCache().deleteAll(primaryKey);
 }
 
-/** A multipart POST whose answer is given in its text form (a JSON number 1 as "1"). */
+/**
+ * A multipart POST, sent once more with a renewed session when it is refused for its token. The answer must be
+ * JSON (see `CachedClient.postForm`) and is delivered as the cached client delivers it.
+ */
+export function postForm(path: string, form: FormPairs, options: { plain?: boolean } = {}): Promise<unknown> {
+  return withSession(form, (pairs) => cachedClient().postForm(apiAddress(path), pairs, options));
+}
+
+/** A multipart POST (see `postForm`) whose answer is given in its text form (a JSON number 1 as "1"). */
 export async function postFormText(
   path: string,
   form: FormPairs,
   options: { plain?: boolean } = {},
 ): Promise<string> {
-  return textForm(await cachedClient().postForm(apiAddress(path), form, options));
+  return textForm(await postForm(path, form, options));
 }

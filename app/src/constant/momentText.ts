@@ -112,9 +112,16 @@ export function parseMoment(text: string): Date | undefined {
   const written = parseWrittenDateTime(text);
   if (!written) return undefined;
   const { year, month, day, hour, minute, second, millisecond, zone } = written;
-  if (zone === undefined) return new Date(year, month - 1, day, hour, minute, second, millisecond);
-  const instant = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
-  return new Date(instant - zoneOffsetMinutes(zone) * 60_000);
+  // The date is set on its own: given to the Date constructor or Date.UTC, a year 0-99 means 1900-1999.
+  const moment = new Date(0);
+  if (zone === undefined) {
+    moment.setFullYear(year, month - 1, day);
+    moment.setHours(hour, minute, second, millisecond);
+    return moment;
+  }
+  moment.setUTCFullYear(year, month - 1, day);
+  moment.setUTCHours(hour, minute, second, millisecond);
+  return new Date(moment.getTime() - zoneOffsetMinutes(zone) * 60_000);
 }
 
 /** The offset of a written zone ("Z" or "+hh:mm") in minutes east of UTC. */

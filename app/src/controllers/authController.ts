@@ -1,10 +1,15 @@
 // The session endpoints alone: the feature endpoints load with the home shell's tabs.
 import { clearCache } from '../api/sessionEndpoints';
+import { setSessionRenewer } from '../api/sessionRenewal';
 import { apiBase } from '../api/transport';
 import { toast } from '../constant/feedback';
 import { getUserDataFromLocal, removeUserFromLocal } from '../constant/localStore';
+import { navigation } from '../core/navigation';
 import { Get } from '../core/serviceLocator';
-import { AuthService } from './authService';
+import { AuthService, loginFailureText } from './authService';
+
+/** What the teacher is told when the server no longer accepts the session and its stored credentials. */
+export const sessionEndedText = 'Your session has ended. Please sign in again.';
 
 /** Where the session gate goes on: the login screen, or the home shell of a restored session. */
 export type GateRoute = 'login' | 'home';
@@ -16,6 +21,8 @@ export class AuthController {
    * soon as stored credentials are found, before the login request goes out.
    */
   async getAccountDetails(options: { onStoredSession?: () => void } = {}): Promise<GateRoute> {
+    // Whatever session led here is over: only the one this start opens is renewed.
+    setSessionRenewer(undefined);
     let stored: readonly (string | undefined)[];
     try {
       stored = await getUserDataFromLocal();
@@ -26,14 +33,40 @@ export class AuthController {
     if (identifier === undefined) return 'login';
     options.onStoredSession?.();
     const authService = Get.putPermanent(AuthService);
-    const result = await authService.login(apiBase(), identifier, password ?? '');
-    if (result === 'success') {
+    const outcome = await authService.signIn(apiBase(), identifier, password ?? '');
+    if (outcome.result === 'success') {
+      setSessionRenewer((staleToken) => this.renewSession(authService, staleToken));
       toast('Login Successful');
       return 'home';
     }
     // The stored credentials stay, so the next start tries them again.
-    toast(result === 'fatal' ? 'Fatal Error' : 'Credentials are not valid');
+    toast(loginFailureText(outcome));
     return 'login';
+  }
+
+  /**
+   * Signs in again, once, for a token the server refused (a request refused with 401), and gives the new
+   * token. A token other than the session's current one was renewed already and gives the current one. When
+   * the server refuses the stored credentials, the session has ended: they are removed and the gate shows the
+   * login screen, saying why. A server out of reach ends nothing: the request fails as it would have.
+   */
+  private async renewSession(authService: AuthService, staleToken: string): Promise<string | undefined> {
+    const current = authService.user.token;
+    if (current !== undefined && current !== staleToken) return current;
+    const [identifier, password] = await getUserDataFromLocal().catch(() => []);
+    if (identifier === undefined) return undefined;
+    const outcome = await authService.signIn(authService.signedInBase, identifier, password ?? '');
+    if (outcome.result === 'success') return authService.user.token;
+    if (outcome.cause === 'refused') await this.endSession();
+    return undefined;
+  }
+
+  private async endSession(): Promise<void> {
+    setSessionRenewer(undefined);
+    // Refused once, the stored credentials would only be refused again by the gate.
+    await removeUserFromLocal().catch(() => undefined);
+    toast(sessionEndedText);
+    navigation.restartAtGate();
   }
 
   /**
@@ -47,6 +80,7 @@ export class AuthController {
       toast('Could not log out. Please try again.');
       return false;
     }
+    setSessionRenewer(undefined);
     void AuthController.clearCache();
     return true;
   }

@@ -1,7 +1,8 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { getLiveClassType } from '../api/sessionEndpoints';
 import { apiBase as defaultApiBase } from '../api/transport';
-import { plainGet } from '../api/plainClient';
+import { TransportError } from '../api/errors';
+import { plainGet, retryAfterSeconds } from '../api/plainClient';
 import { buildAddress } from '../api/queryText';
 import { responseCache } from '../api/responseCache';
 import {
@@ -15,6 +16,56 @@ import { emptyUserData, userDataFromJson, type UserData } from '../models/userDa
 
 /** "success": signed in; "error": the server refused; "fatal": the request or its answer failed. */
 export type LoginResult = 'success' | 'error' | 'fatal';
+
+/**
+ * A login's result word with what stood behind a failure, where the answer tells more than the word: a
+ * refusal of the credentials, the login throttle (429), a server that could not be reached or failed (no
+ * answer, a 5xx), or an answer that could not be used.
+ */
+export interface LoginOutcome {
+  readonly result: LoginResult;
+  readonly cause?: 'refused' | 'throttled' | 'unreachable' | 'unusable';
+  /** For 'throttled': the wait the server asked for, in seconds, when it named one. */
+  readonly retryAfterSeconds?: number;
+}
+
+/** Whether a failed request means the school's server did not answer, or answered only with its own failure. */
+function unreachable(error: unknown): boolean {
+  return error instanceof TransportError && (error.unreachable || (error.status ?? 0) >= 500);
+}
+
+function refusalOf(status: number, retryAfter: string | undefined): LoginOutcome {
+  if (status === 429)
+    return { result: 'error', cause: 'throttled', retryAfterSeconds: retryAfterSeconds(retryAfter) };
+  if (status >= 500) return { result: 'error', cause: 'unreachable' };
+  return { result: 'error', cause: 'refused' };
+}
+
+function plural(count: number, unit: string): string {
+  return `${count} ${unit}${count === 1 ? '' : 's'}`;
+}
+
+/** "2 minutes" for 95 seconds: the wait rounded up to the unit it is said in. */
+function waitText(seconds: number): string {
+  if (seconds < 60) return plural(seconds, 'second');
+  if (seconds < 3600) return plural(Math.ceil(seconds / 60), 'minute');
+  return plural(Math.ceil(seconds / 3600), 'hour');
+}
+
+/** The toast of a login that did not succeed, on the login screen and at the session gate alike. */
+export function loginFailureText(outcome: LoginOutcome): string {
+  switch (outcome.cause) {
+    case 'throttled': {
+      const seconds = outcome.retryAfterSeconds;
+      const wait = seconds === undefined || seconds <= 0 ? 'a moment' : waitText(seconds);
+      return `Too many attempts. Please wait ${wait} and try again.`;
+    }
+    case 'unreachable':
+      return "The school's server could not be reached. Please try again.";
+    default:
+      return outcome.result === 'fatal' ? 'Fatal Error' : 'Credentials are not valid';
+  }
+}
 
 /**
  * Adds the account to the saved ones unless its identifier is there already. An unreadable saved list is left
@@ -40,7 +91,15 @@ export class AuthService {
     makeObservable<AuthService, 'setUser'>(this, { user: observableRef, setUser: action });
   }
 
+  /** The API base of the last successful login, which a renewal of the session signs in at again. */
+  signedInBase: string | undefined;
+
   async login(apiBase: string | undefined, identifier: string, password: string): Promise<LoginResult> {
+    return (await this.signIn(apiBase, identifier, password)).result;
+  }
+
+  /** The login, with what stood behind a failure. */
+  async signIn(apiBase: string | undefined, identifier: string, password: string): Promise<LoginOutcome> {
     const base = apiBase ? apiBase : defaultApiBase();
     try {
       const answer = await plainGet(
@@ -49,9 +108,10 @@ export class AuthService {
           ['password', password],
         ]),
       );
-      if (answer.status !== 200) return 'error';
+      if (answer.status !== 200) return refusalOf(answer.status, answer.retryAfter);
       const json = parseJsonObject(answer.text);
-      if (json['user_id'] === undefined || json['user_id'] === null) return 'error';
+      if (json['user_id'] === undefined || json['user_id'] === null)
+        return { result: 'error', cause: 'refused' };
 
       await putBaseUrlToLocal(base);
       const user = userDataFromJson(answer.text);
@@ -61,9 +121,10 @@ export class AuthService {
       await putUserDataToLocal(identifier, password);
       await getLiveClassType();
       this.setUser(user);
-      return 'success';
-    } catch {
-      return 'fatal';
+      this.signedInBase = base;
+      return { result: 'success' };
+    } catch (error) {
+      return { result: 'fatal', cause: unreachable(error) ? 'unreachable' : 'unusable' };
     }
   }
 

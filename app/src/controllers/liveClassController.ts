@@ -391,9 +391,10 @@ export class LiveClassController {
   }
 
   /**
-   * Deletes a live class under the loading overlay, whether or not the delete goes through: the cached lists are
+   * Deletes a live class under the loading overlay. Once the delete has gone through, the cached lists are
    * cleared and `reload` is started before the overlay goes, so the list is never tapped in between and a second
-   * delete cannot start from the old list. A delete that could not be sent says so.
+   * delete cannot start from the old list. A delete that failed (an answer that is not the server's among them)
+   * says so and clears nothing, so it never reads as "Live Class refreshed".
    */
   async deleteLiveClass(
     liveClassId: string,
@@ -401,16 +402,12 @@ export class LiveClassController {
     reload: () => void,
   ): Promise<'deleted' | 'failed' | 'busy'> {
     const outcome = await this.deleting.run(async () => {
-      const sent = await ApiEndpoints.deleteLiveClassByWeekDay(this.token, liveClassId).then(
-        () => true,
-        () => false,
-      );
+      await ApiEndpoints.deleteLiveClassByWeekDay(this.token, liveClassId);
       await this.clearLists(kind);
       reload();
-      return sent;
     });
     if (outcome.status === 'busy') return 'busy';
-    if (outcome.status === 'failed' || !outcome.value) {
+    if (outcome.status === 'failed') {
       toast(connectionFailure);
       return 'failed';
     }

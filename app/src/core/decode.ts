@@ -71,20 +71,45 @@ export function optionalInteger(json: JsonObject, key: string): number | undefin
   return value;
 }
 
+/** A number JSON can hold: JSON.parse reads 1e999 as Infinity, which no server meant. */
+export function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function writtenValue(_key: string, value: unknown): unknown {
+  if (typeof value === 'number' && !Number.isFinite(value)) {
+    throw new DecodeError('A number is too large to be read');
+  }
+  return value;
+}
+
 /**
  * Any JSON value in its text form: text as itself, a number as its decimal digits, a missing key or null as the
- * text "null", anything else as its JSON text. Used where the server sends one member with varying types.
+ * text "null", anything else as its JSON text. Used where the server sends one member with varying types. A
+ * value too deep to write out (a few thousand nested lists fit in a small answer) or holding a number too
+ * large for JSON fails like any other unreadable answer.
  */
 export function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value, writtenValue);
+  } catch (error) {
+    if (error instanceof DecodeError) throw error;
+    throw new DecodeError('The value cannot be written as text', { cause: error });
+  }
 }
 
 export function anyAsText(json: JsonObject, key: string): string {
   return textForm(json[key]);
 }
 
-/** The member exactly as received (undefined when the key is missing). */
+/**
+ * The member exactly as received (undefined when the key is missing), provided it can be written back: not
+ * nested beyond what JSON text can be made of, and with no number too large for JSON.
+ */
 export function keptValue(json: JsonObject, key: string): unknown {
-  return json[key];
+  const value = json[key];
+  textForm(value);
+  return value;
 }

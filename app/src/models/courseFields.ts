@@ -1,5 +1,5 @@
 /** Strict readers for the value shapes only the course records have. */
-import { DecodeError, type JsonObject } from '../core/decode';
+import { DecodeError, isFiniteNumber, type JsonObject } from '../core/decode';
 
 /**
  * A list of texts; missing or null is an empty list unless the key is required. An element of another type fails
@@ -23,14 +23,14 @@ export function numberOrText(json: JsonObject, key: string): string | undefined 
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
+  if (isFiniteNumber(value)) return String(value);
   throw new DecodeError(`"${key}": expected text or a number`);
 }
 
-/** A number that must be there. */
+/** A number that must be there, and finite. */
 export function requiredNumber(json: JsonObject, key: string): number {
   const value = json[key];
-  if (typeof value !== 'number') throw new DecodeError(`"${key}": expected a number`);
+  if (!isFiniteNumber(value)) throw new DecodeError(`"${key}": expected a number`);
   return value;
 }
 

@@ -88,6 +88,7 @@ describe('getSchoolList', () => {
 
 describe('addZoomCredentials', () => {
   it('posts the token and the e-mail, in that order', async () => {
+    server.reply(json(1));
     await ApiEndpoints.addZoomCredentials('tok&en', 'teacher@school.example');
     const [request] = server.requests;
     expect(request).toMatchObject({ method: 'POST', path: '/api/add_zoom_user', rawQuery: '' });

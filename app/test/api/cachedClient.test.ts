@@ -67,6 +67,21 @@ describe('how the body is delivered', () => {
   });
 });
 
+describe('a POST answered with what is not JSON', () => {
+  // Behind a captive portal every request gets 200 and a page: such a write never reached the server.
+  it.each([
+    ['a captive portal page', 'text/html', '<html><body>Sign in to the Wi-Fi</body></html>'],
+    ['a page labelled JSON', 'application/json', '<html>'],
+    ['an empty body', undefined, ''],
+    ['plain text', 'text/plain', 'Saved'],
+  ])('%s fails with a DecodeError, asked for plain or not', async (_, contentType, body) => {
+    server.reply({ contentType, body });
+    for (const plain of [true, false]) {
+      await expect(client.postForm(server.url, [['a', 'b']], { plain })).rejects.toBeInstanceOf(DecodeError);
+    }
+  });
+});
+
 describe('requests', () => {
   it('a GET sends the query in order, encoded, and no body', async () => {
     await client.get(`${server.url}api/time_table`, {
@@ -85,6 +100,7 @@ describe('requests', () => {
 
   it('a form keeps its order, leaves none out and sends files as octet streams named by their base name', async () => {
     const pdf = new Blob(['%PDF-1.4'], { type: 'application/pdf' });
+    server.reply({ contentType: 'application/json', body: '{"status":"success"}' });
     await client.postForm(`${server.url}api/inst_add_homework`, [
       ['auth_token', 't'],
       ['marks', undefined],

@@ -200,7 +200,8 @@ describe('homework writes', () => {
   ])(
     '%s posts its fields in order, the file as a byte stream under its own name',
     async (_, write, path, fields) => {
-      server.reply({ body: 'whatever the server says' });
+      // Its content is not read, but it must be JSON.
+      server.reply(json({ message: 'whatever the server says' }));
       await expect(write(worksheet)).resolves.toBeUndefined();
       expect(server.requests[0]).toMatchObject({ method: 'POST', path, rawQuery: '' });
       expect(await sentFields(server.requests[0])).toEqual(fields);

@@ -211,7 +211,13 @@ describe('weekly writes', () => {
     ['the text 57', text('57'), 'success'],
     ['the JSON number 57', json(57), 'success'],
     ['the text 0', text('0'), '0'],
-    ['other text', text('Not allowed'), 'Not allowed'],
+    ['a JSON text', json('Not allowed'), 'Not allowed'],
+    // Not the server's answer (a captive portal's page): it was never received.
+    [
+      'text that is not JSON',
+      text('<html>Sign in to the Wi-Fi</html>'),
+      'Please check your internet Connection',
+    ],
     ['status 500', { status: 500, ...json({ status: true }) }, 'Please check your internet Connection'],
   ])('a weekly write answered with %s gives "%s"', async (_, reply, result) => {
     server.reply(reply);
@@ -342,7 +348,8 @@ describe('dated writes', () => {
     ['an object without error or false status', json({ status: true, id: '57' }), 'success'],
     ['status false', json({ status: false, message: 'Refused' }), 'Refused'],
     ['the text 0', text('0'), '0'],
-    ['other text', text('Zoom is down'), 'Zoom is down'],
+    ['a JSON text', json('Zoom is down'), 'Zoom is down'],
+    ['text that is not JSON', text('Zoom is down'), 'Please check your internet Connection'],
     ['status 401', { status: 401, ...json({ status: 'error' }) }, 'Please check your internet Connection'],
   ])('a dated write answered with %s gives "%s"', async (_, reply, result) => {
     server.reply(reply);
@@ -366,7 +373,8 @@ describe('dated writes', () => {
 });
 
 describe('delete', () => {
-  it('sends the token and id, and fails on an error status', async () => {
+  it('sends the token and id, and fails on an error status or an answer that is not JSON', async () => {
+    server.reply(json({ status: true, message: 'Live class deleted' }));
     await ApiEndpoints.deleteLiveClassByWeekDay('tok', '7');
     expect(sent(server.requests[0])).toEqual(['POST', '/api/delete_live_class', '']);
     expect(await sentFields(server.requests[0])).toEqual([
@@ -375,6 +383,8 @@ describe('delete', () => {
     ]);
     server.reply({ status: 500 });
     await expect(ApiEndpoints.deleteLiveClassByWeekDay('tok', '7')).rejects.toThrow(TransportError);
+    server.reply(text('<html>Sign in to the Wi-Fi</html>'));
+    await expect(ApiEndpoints.deleteLiveClassByWeekDay('tok', '7')).rejects.toThrow(DecodeError);
   });
 });
 

@@ -15,6 +15,7 @@ export interface Reply {
   readonly status?: number;
   readonly contentType?: string;
   readonly body?: string | Uint8Array;
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export interface RecordingServer {
@@ -44,8 +45,11 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         body: Buffer.concat(chunks),
       };
       requests.push(request);
-      const { status = 200, contentType, body = '' } = answer(request);
-      outgoing.writeHead(status, contentType === undefined ? {} : { 'content-type': contentType });
+      const { status = 200, contentType, body = '', headers = {} } = answer(request);
+      outgoing.writeHead(
+        status,
+        contentType === undefined ? headers : { ...headers, 'content-type': contentType },
+      );
       outgoing.end(body);
     });
   });

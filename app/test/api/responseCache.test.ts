@@ -182,11 +182,14 @@ describe('own keys', () => {
     await expect(readLiveClasses(weekDay('monday', 'token-2'), keys())).resolves.toBe('answer 1');
   });
 
-  it('the default sub key follows the query text', async () => {
+  it('the default sub key follows the query text, less the token', async () => {
     const keys = () => ({ primaryKey: liveClasses() });
     await readLiveClasses(date('2024-05-01', 'token-1'), keys());
-    await expect(readLiveClasses(date('2024-05-01', 'token-2'), keys())).resolves.toBe('answer 2');
-    await expect(readLiveClasses(date('2024-05-01', 'token-1'), keys())).resolves.toBe('answer 1');
+    await expect(readLiveClasses(date('2024-05-02', 'token-1'), keys())).resolves.toBe('answer 2');
+    // A renewed token still finds the lists read before, and a forget made with either token drops them.
+    await expect(readLiveClasses(date('2024-05-01', 'token-2'), keys())).resolves.toBe('answer 1');
+    await client.forget(liveClasses(), { query: date('2024-05-01', 'token-3'), cache: keys() });
+    await expect(readLiveClasses(date('2024-05-01', 'token-1'), keys())).resolves.toBe('answer 3');
   });
 });
 

@@ -39,6 +39,7 @@ const { CategoryItem } = await import('../../src/models/categoryItem');
 const { SubCategory } = await import('../../src/models/subCategory');
 const { SlotV2 } = await import('../../src/models/liveClass');
 const { TimeInstance } = await import('../../src/models/timeInstance');
+const { DecodeError } = await import('../../src/core/decode');
 
 const class6 = CategoryItem.fromJson({ id: '1', name: 'Class 6' });
 const class7 = CategoryItem.fromJson({ id: '2', name: 'Class 7' });
@@ -379,7 +380,7 @@ describe('saving', () => {
 });
 
 describe('deleting', () => {
-  it('clears and reloads whether or not the delete went through, saying when it did not', async () => {
+  it('clears the lists and reloads after a delete, and after a failed one only says so', async () => {
     const controller = new LiveClassController();
     const reload = vi.fn();
     expect(await controller.deleteLiveClass('7', 'dated', reload)).toBe('deleted');
@@ -387,11 +388,15 @@ describe('deleting', () => {
     expect(api.clearLiveClassDate).toHaveBeenCalledTimes(1);
     expect(feedback.toast).not.toHaveBeenCalled();
 
-    api.deleteLiveClassByWeekDay.mockRejectedValueOnce(new Error('offline'));
+    expect(reload).toHaveBeenCalledTimes(1);
+
+    // A delete that did not go through (an answer that is not the server's among them) must not read as
+    // "Live Class refreshed", the toast the clearing ends with.
+    api.deleteLiveClassByWeekDay.mockRejectedValueOnce(new DecodeError('The answer is not JSON'));
     expect(await controller.deleteLiveClass('7', 'weekly', reload)).toBe('failed');
-    expect(api.clearLiveClassWeekDay).toHaveBeenCalledTimes(1);
-    expect(reload).toHaveBeenCalledTimes(2);
-    expect(feedback.toast).toHaveBeenCalledWith('Please check your internet Connection');
+    expect(api.clearLiveClassWeekDay).not.toHaveBeenCalled();
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(feedback.toast.mock.calls).toEqual([['Please check your internet Connection']]);
     expect(feedback.closeLoading).toHaveBeenCalledTimes(2);
   });
 

@@ -4,7 +4,8 @@ import { ResponseCache, setResponseCache } from '../../src/api/responseCache';
 import { liveClassSettings } from '../../src/constant/liveClassSettings';
 import { localStore } from '../../src/constant/localStore';
 import { secureStorage } from '../../src/platform/secureStorage';
-import { AuthService } from '../../src/controllers/authService';
+import { retryAfterSeconds } from '../../src/api/plainClient';
+import { AuthService, loginFailureText, type LoginOutcome } from '../../src/controllers/authService';
 import { startRecordingServer, type RecordingServer, type Reply } from '../api/recordingServer';
 import { freshBrowserStorage, type MemoryStorage } from '../platform/browserStorage';
 
@@ -164,5 +165,86 @@ describe('a login that does not succeed', () => {
     expect(auth.user.userId).toBeUndefined();
     expect(await localStore.getUserDataFromLocal()).toEqual(['9876543210', 'pw']);
     expect(await localStore.getSavedAccounts()).toHaveLength(1);
+  });
+});
+
+describe('why a login did not succeed', () => {
+  it.each<[string, Reply, LoginOutcome]>([
+    ['a refusal', json({ status: 'error', message: 'Invalid' }), { result: 'error', cause: 'refused' }],
+    ['status 401', json({ message: 'no' }, 401), { result: 'error', cause: 'refused' }],
+    [
+      'the login throttle',
+      { ...json({ status: 'error' }, 429), headers: { 'retry-after': '120' } },
+      { result: 'error', cause: 'throttled', retryAfterSeconds: 120 },
+    ],
+    [
+      'the login throttle naming no wait',
+      json({ status: 'error' }, 429),
+      { result: 'error', cause: 'throttled', retryAfterSeconds: undefined },
+    ],
+    ['a server error', json(session, 502), { result: 'error', cause: 'unreachable' }],
+    [
+      'an HTML page',
+      { contentType: 'text/html', body: '<html></html>' },
+      { result: 'fatal', cause: 'unusable' },
+    ],
+  ])('%s', async (_, reply, outcome) => {
+    answer(reply);
+    expect(await new AuthService().signIn(undefined, '9876543210', 'pw')).toEqual(outcome);
+  });
+
+  it('a server out of reach, or a settings request the server fails, is "unreachable"', async () => {
+    const down = await startRecordingServer();
+    await down.close();
+    const auth = new AuthService();
+    expect(await auth.signIn(`${down.url}api/`, '9876543210', 'pw')).toEqual({
+      result: 'fatal',
+      cause: 'unreachable',
+    });
+    answer(json(session), { status: 503, body: 'down' });
+    expect(await auth.signIn(undefined, '9876543210', 'pw')).toEqual({
+      result: 'fatal',
+      cause: 'unreachable',
+    });
+  });
+
+  it.each<[LoginOutcome, string]>([
+    [{ result: 'error', cause: 'refused' }, 'Credentials are not valid'],
+    [
+      { result: 'error', cause: 'throttled', retryAfterSeconds: 120 },
+      'Too many attempts. Please wait 2 minutes and try again.',
+    ],
+    [
+      { result: 'error', cause: 'throttled', retryAfterSeconds: 61 },
+      'Too many attempts. Please wait 2 minutes and try again.',
+    ],
+    [
+      { result: 'error', cause: 'throttled', retryAfterSeconds: 1 },
+      'Too many attempts. Please wait 1 second and try again.',
+    ],
+    [{ result: 'error', cause: 'throttled' }, 'Too many attempts. Please wait a moment and try again.'],
+    [
+      { result: 'error', cause: 'unreachable' },
+      "The school's server could not be reached. Please try again.",
+    ],
+    [
+      { result: 'fatal', cause: 'unreachable' },
+      "The school's server could not be reached. Please try again.",
+    ],
+    [{ result: 'fatal', cause: 'unusable' }, 'Fatal Error'],
+  ])('%o is told as "%s"', (outcome, text) => {
+    expect(loginFailureText(outcome)).toBe(text);
+  });
+
+  it.each<[string | undefined, number | undefined]>([
+    ['90', 90],
+    [' 0 ', 0],
+    ['Wed, 21 Oct 2015 07:29:30 GMT', 60],
+    ['Wed, 21 Oct 2015 07:27:00 GMT', 0],
+    ['soon', undefined],
+    ['-5', undefined],
+    [undefined, undefined],
+  ])('a Retry-After of %j asks a wait of %j seconds', (header, seconds) => {
+    expect(retryAfterSeconds(header, Date.parse('Wed, 21 Oct 2015 07:28:30 GMT'))).toBe(seconds);
   });
 });

@@ -2,10 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const login = vi.hoisted(() => vi.fn(async (): Promise<string> => 'success'));
-vi.mock('../../src/controllers/authService', () => ({
+type LoginOutcome = import('../../src/controllers/authService').LoginOutcome;
+const login = vi.hoisted(() => vi.fn(async (): Promise<LoginOutcome> => ({ result: 'success' })));
+vi.mock('../../src/controllers/authService', async (original) => ({
+  ...(await original<typeof import('../../src/controllers/authService')>()),
   AuthService: class {
-    login = login;
+    signIn = login;
   },
 }));
 
@@ -47,8 +49,8 @@ afterEach(() => {
 
 describe('the login screen', () => {
   it('sends one login for Enter pressed twice, and hides the app under the overlay meanwhile', async () => {
-    let answer: (word: string) => void = () => undefined;
-    login.mockImplementationOnce(() => new Promise<string>((resolve) => (answer = resolve)));
+    let answer: (outcome: LoginOutcome) => void = () => undefined;
+    login.mockImplementationOnce(() => new Promise<LoginOutcome>((resolve) => (answer = resolve)));
     const { container } = renderLogin();
     fillIn('9876543210', 'teach@2026');
     fireEvent.submit(form());
@@ -56,7 +58,7 @@ describe('the login screen', () => {
     await settle();
     expect(login).toHaveBeenCalledOnce();
     expect(container.hasAttribute('inert')).toBe(true);
-    act(() => answer('error'));
+    act(() => answer({ result: 'error', cause: 'refused' }));
     await settle();
     expect(container.hasAttribute('inert')).toBe(false);
     expect(vi.mocked(feedback.showToast).mock.calls.map(([message]) => message)).toEqual([

@@ -15,7 +15,7 @@ import { Utils } from '../../constant/utils';
 import { navigation } from '../../core/navigation';
 import { Get } from '../../core/serviceLocator';
 import { WriteGuard } from '../../core/writeGuard';
-import { AuthService } from '../../controllers/authService';
+import { AuthService, loginFailureText, type LoginOutcome } from '../../controllers/authService';
 import type { SchoolDetail } from '../../models/schoolDetail';
 import { hasSecureContext } from '../../platform/secureContext';
 import { lazyScreen } from '../../controls/lazyScreen';
@@ -48,14 +48,14 @@ export const LoginPage = observer(function LoginPage() {
     if (phone.length !== phoneLength) return toast('Phone number is not valid');
     // Without the browser's cryptography no password can be kept, so the login could only end in "Fatal Error".
     if (!secure) return toast(insecureContextMessage, 4);
-    const outcome = await guard.run(() => Get.put(AuthService).login(instituteApiBase, phone, password));
+    const outcome = await guard.run(() => Get.put(AuthService).signIn(instituteApiBase, phone, password));
     if (outcome.status === 'busy') return;
-    const result = outcome.status === 'done' ? outcome.value : 'fatal';
-    if (result === 'success') {
+    const login: LoginOutcome = outcome.status === 'done' ? outcome.value : { result: 'fatal' };
+    if (login.result === 'success') {
       toast('Login Successful');
       navigation.restartAtGate();
     } else {
-      toast(result === 'fatal' ? 'Fatal Error' : 'Credentials are not valid');
+      toast(loginFailureText(login));
     }
   }
 
