@@ -1,21 +1,37 @@
 import { refresh } from 'ionicons/icons';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { LoadingPage } from '../views/loading/loadingPage';
 import { SecondaryButton } from './buttons';
+import { LogoTopBar } from './logoTopBar';
+import { Screen } from './screen';
 
 export interface Preloadable {
   /** Starts fetching the screen's code before it is shown. */
   preload(): void;
 }
 
+/**
+ * Where a lazily loaded screen is drawn: inside the home shell as a tab page (under the shell's own top bar, or
+ * bringing its own), or, when this is unset, as a screen of the stack.
+ */
+export const TabPageContext = createContext<{ readonly underShellTopBar: boolean } | undefined>(undefined);
+
 function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  const tabPage = useContext(TabPageContext);
+  const topBar =
+    tabPage === undefined ? (
+      <LogoTopBar leading="back" />
+    ) : tabPage.underShellTopBar ? undefined : (
+      <LogoTopBar leading="drawer" />
+    );
   return (
-    <div className="ion-page app-page app-page--light lazy-screen-failure" role="alert">
-      <p className="text-subtitle1">
-        This screen could not be loaded. Please check your internet connection.
-      </p>
-      <SecondaryButton label="Try again" icon={refresh} filled onTap={onRetry} />
-    </div>
+    <Screen topBar={topBar} background="light">
+      <div className="read-failure" role="alert">
+        <p className="read-failure__text">This screen could not be loaded.</p>
+        <p className="read-failure__reason">Please check your internet connection.</p>
+        <SecondaryButton label="Try again" icon={refresh} filled onTap={onRetry} />
+      </div>
+    </Screen>
   );
 }
 
@@ -73,8 +89,13 @@ export function lazyScreen<Module, Name extends keyof Module>(
       );
     }
     if (!module) return options.placeholder === undefined ? <LoadingPage /> : <>{options.placeholder}</>;
-    const Screen = module[name] as unknown as ComponentType<Props>;
-    return <Screen {...props} />;
+    const Loaded = module[name] as unknown as ComponentType<Props>;
+    // What the shell says about its tab page is not meant for the screens drawn inside it.
+    return (
+      <TabPageContext.Provider value={undefined}>
+        <Loaded {...props} />
+      </TabPageContext.Provider>
+    );
   }
   LazyScreen.preload = () => void fetchModule().catch(() => undefined);
   return LazyScreen as unknown as Module[Name] & Preloadable;
