@@ -1,8 +1,9 @@
-import { refresh } from 'ionicons/icons';
+import { arrowBack, refresh } from 'ionicons/icons';
 import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { LoadingPage } from '../views/loading/loadingPage';
+import { navigation } from '../core/navigation';
 import { SecondaryButton } from './buttons';
-import { LogoTopBar } from './logoTopBar';
+import { IonIcon } from './ionic/icon';
 import { Screen } from './screen';
 
 export interface Preloadable {
@@ -16,13 +17,46 @@ export interface Preloadable {
  */
 export const TabPageContext = createContext<{ readonly underShellTopBar: boolean } | undefined>(undefined);
 
+type TopBarModule = typeof import('./logoTopBar');
+
+/**
+ * The app's top bar for the failure screen. It stays out of the start-up code (its Ionic elements are large)
+ * and is fetched when a screen fails to load: by then a screen with a top bar has nearly always brought it.
+ */
+let topBarModule: TopBarModule | undefined;
+function fetchTopBar(): Promise<void> {
+  return import('./logoTopBar').then(
+    (module) => void (topBarModule = module),
+    () => undefined,
+  );
+}
+
+function FailureTopBar({ leading }: { leading: 'back' | 'drawer' }) {
+  if (topBarModule) return <topBarModule.LogoTopBar leading={leading} />;
+  // Offline before any screen with a top bar showed (the login screen has none): a plain bar with the way back.
+  return (
+    <header className="app-top-bar app-top-bar--plain">
+      {leading === 'back' && (
+        <button
+          type="button"
+          className="app-top-bar__plain-back"
+          aria-label="Back"
+          onClick={() => navigation.handleBack()}
+        >
+          <IonIcon icon={arrowBack} className="app-back-icon" aria-hidden="true" />
+        </button>
+      )}
+    </header>
+  );
+}
+
 function LoadFailure({ onRetry }: { onRetry: () => void }) {
   const tabPage = useContext(TabPageContext);
   const topBar =
     tabPage === undefined ? (
-      <LogoTopBar leading="back" />
+      <FailureTopBar leading="back" />
     ) : tabPage.underShellTopBar ? undefined : (
-      <LogoTopBar leading="drawer" />
+      <FailureTopBar leading="drawer" />
     );
   return (
     <Screen topBar={topBar} background="light">
@@ -72,7 +106,7 @@ export function lazyScreen<Module, Name extends keyof Module>(
       let current = true;
       fetchModule().then(
         (fetched) => current && setModule(fetched),
-        () => current && setFailed(true),
+        () => void fetchTopBar().then(() => current && setFailed(true)),
       );
       return () => {
         current = false;
