@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { TeacherApp } from './support/app';
 import { demoTeacher, expect, test } from './support/fixtures';
+import { dayFromToday, listDate, openLiveClassTab } from './support/liveClasses';
 
 async function signIn(page: Page): Promise<TeacherApp> {
   const app = new TeacherApp(page);
@@ -150,5 +151,32 @@ test.describe('failure states', () => {
     await context.setOffline(false);
     await notLoaded.getByRole('button', { name: 'Try again' }).tap();
     await app.expectTab('Time Table');
+  });
+});
+
+test.describe('failure states of dated live classes', () => {
+  const zone = 'Asia/Kolkata';
+  test.use({ timezoneId: zone, serverOptions: { liveClassType: '0' } });
+
+  test('"Try again" reads the date on screen, even after the strip moved to another week', async ({
+    page,
+  }) => {
+    const dates: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/api/inst_live_classes_v3')) dates.push(url.searchParams.get('date') ?? '');
+    });
+    const lists = '**/api/inst_live_classes_v3*';
+    await page.route(lists, (route) => route.abort('connectionrefused'));
+    await openLiveClassTab(page);
+    const failed = failure(page, 'No LiveClass assigned');
+    await expect(failed).toContainText("The school's server did not answer", soon);
+
+    await page.getByRole('button', { name: 'Next week' }).tap();
+    await page.unroute(lists);
+    await failed.getByRole('button', { name: 'Try again' }).tap();
+    await expect(page.locator('.live-class-item')).toHaveCount(3);
+    const today = listDate(dayFromToday(0, zone));
+    expect(dates).toEqual([today, today]);
   });
 });
