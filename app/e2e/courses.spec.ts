@@ -84,6 +84,32 @@ test.describe('course browsing', () => {
     await expectToast(page, 'No courses found');
     await expect(page.getByRole('list', { name: 'Courses' })).toBeVisible();
   });
+
+  test('a subject or course list that fails ends in its failure, and "Try again" reads it', async ({
+    page,
+  }) => {
+    await openCourses(page);
+    const subjects = '**/api/sub_categories?**';
+    await page.route(subjects, (route) => route.abort('connectionrefused'));
+    await page
+      .getByRole('list', { name: 'Classes' })
+      .getByRole('button', { name: /^Class 6/ })
+      .tap();
+    const noSubjects = page.getByRole('alert').filter({ hasText: 'Subjects could not be loaded' });
+    await expect(noSubjects).toContainText("The school's server did not answer");
+    await page.unroute(subjects);
+    await noSubjects.getByRole('button', { name: 'Try again' }).tap();
+
+    const courses = '**/api/sub_category_wise_course?**';
+    await page.route(courses, (route) => route.fulfill({ status: 503, body: 'busy' }));
+    await page.getByRole('list', { name: 'Subjects' }).getByRole('button', { name: 'Mathematics' }).tap();
+    const noCourses = page.getByRole('alert').filter({ hasText: 'Courses could not be loaded' });
+    await expect(noCourses).toContainText("The school's server refused the request");
+    await page.unroute(courses);
+    await noCourses.getByRole('button', { name: 'Try again' }).tap();
+    await expect(page.getByRole('button', { name: 'Language: English' })).toBeVisible();
+    expect(await courseTitles(page)).toContain('Fractions Made Easy');
+  });
 });
 
 test.describe('course player', () => {
@@ -166,11 +192,17 @@ test.describe('course player', () => {
     await expect(page.getByRole('button', { name: 'Take Quiz' })).toBeVisible();
   });
 
-  test('a failed section read leaves the loading lessons', async ({ page }) => {
+  test('a failed section read ends in its failure, and "Try again" brings the lessons', async ({ page }) => {
+    await serveFakeYoutube(page);
     await page.route('**/api/sections?**', (route) => route.fulfill({ status: 500, body: '{}' }));
     await openCourses(page);
     await openCourse(page, 'Fractions Made Easy');
-    await expect(page.getByRole('progressbar', { name: 'Loading lessons' })).toBeVisible();
+    const failure = page.getByRole('alert').filter({ hasText: 'Lessons could not be loaded' });
+    await expect(failure).toContainText("The school's server refused the request");
+    await expect(page.getByRole('progressbar', { name: 'Loading lessons' })).toHaveCount(0);
+    await page.unroute('**/api/sections?**');
+    await failure.getByRole('button', { name: 'Try again' }).tap();
+    await expect(currentLesson(page)).toHaveText('Equivalent fractions');
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByRole('list', { name: 'Courses' })).toBeVisible();
   });
@@ -250,5 +282,20 @@ test.describe('quiz', () => {
     await expect(page.getByRole('button', { name: 'Start Quiz' })).toBeDisabled();
     await page.getByRole('button', { name: 'Go Back' }).tap();
     await expect(currentLesson(page)).toHaveText('Quiz without questions');
+  });
+  test('a quiz whose questions cannot be read ends in its failure, and "Try again" reads it', async ({
+    page,
+  }) => {
+    await serveFakeYoutube(page);
+    await page.route('**/api/quiz_data?**', (route) => route.fulfill({ body: '<html>portal</html>' }));
+    await openCourses(page);
+    await openCourse(page, 'Quiz Corner');
+    await page.getByRole('button', { name: 'Take Quiz' }).tap();
+    const failure = page.getByRole('alert').filter({ hasText: 'The quiz could not be loaded' });
+    await expect(failure).toContainText("The school's server sent an answer the app cannot read");
+    await expect(page.getByRole('progressbar', { name: 'Loading quiz' })).toHaveCount(0);
+    await page.unroute('**/api/quiz_data?**');
+    await failure.getByRole('button', { name: 'Try again' }).tap();
+    await expect(page.locator('.quiz-info')).toContainText('Quiz Time:   abc minute(s)');
   });
 });

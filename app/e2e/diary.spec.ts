@@ -123,7 +123,7 @@ test.describe('diary', () => {
     await expect(notices(page)).toHaveCount(5);
   });
 
-  test('a list the server fails to send keeps its placeholder; the refresh button reads it again', async ({
+  test('a list the server fails to send ends in its failure; "Try again" and the refresh button read it again', async ({
     page,
   }) => {
     await openDiary(page);
@@ -131,9 +131,18 @@ test.describe('diary', () => {
       route.fulfill({ status: 500, body: 'down' }),
     );
     await chooseClass(page, 'Class 6');
-    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    const failure = page.getByRole('alert').filter({ hasText: 'Notices could not be loaded' });
+    await expect(failure).toContainText("The school's server refused the request");
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     await expect(page.getByText('No Notices Available.')).toHaveCount(0);
 
+    await page.unroute('**/api/fetchNotifications_v2*');
+    await failure.getByRole('button', { name: 'Try again' }).tap();
+    await expect(notices(page)).toHaveCount(5);
+
+    await page.route('**/api/fetchNotifications_v2*', (route) => route.abort('connectionrefused'));
+    await page.getByRole('button', { name: 'Refresh notices' }).tap();
+    await expect(failure).toContainText("The school's server did not answer");
     await page.unroute('**/api/fetchNotifications_v2*');
     await page.getByRole('button', { name: 'Refresh notices' }).tap();
     await expect(notices(page)).toHaveCount(5);

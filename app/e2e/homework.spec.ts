@@ -88,12 +88,17 @@ test.describe('homework list and editor', () => {
     await snap('homework-tile-open');
   });
 
-  test('a list the server fails to send keeps its placeholder', async ({ page }) => {
+  test('a list the server fails to send ends in its failure, and "Try again" reads it', async ({ page }) => {
     await openHomework(page);
     await page.route('**/api/inst_homework_list*', (route) => route.fulfill({ status: 500, body: 'down' }));
     await showMathematics(page);
-    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    const failure = page.getByRole('alert').filter({ hasText: 'Homework could not be loaded' });
+    await expect(failure).toContainText("The school's server refused the request");
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     await expect(page.getByText('No Homework Added.')).toHaveCount(0);
+    await page.unroute('**/api/inst_homework_list*');
+    await failure.getByRole('button', { name: 'Try again' }).tap();
+    await expect(page.locator('.homework-tile').first()).toBeVisible();
   });
 
   test('adds homework with a PDF, which the list shows at once', async ({ page, snap, baseURL }) => {

@@ -75,4 +75,16 @@ test.describe('login with the institute choice switched on', () => {
     await app.expectHome();
     expect(logins[0]?.startsWith(`${baseURL}api/inst_login?`)).toBe(true);
   });
+  test('an institute list the server fails to send says so, and "Try again" reads it', async ({ page }) => {
+    await page.route('**/api/schools?**', (route) => route.abort('connectionrefused'));
+    await new TeacherApp(page).open();
+    await page.getByRole('button', { name: 'Select Institute' }).tap();
+    const sheet = page.getByRole('region', { name: 'Select Institute' });
+    await choose(page, 'State', page.getByRole('radio', { name: 'Karnataka' }));
+    const failure = sheet.getByRole('alert').filter({ hasText: 'No institute found' });
+    await expect(failure).toContainText("The school's server did not answer");
+    await page.unroute('**/api/schools?**');
+    await failure.getByRole('button', { name: 'Try again' }).tap();
+    await choose(page, 'Institute', page.getByRole('radio', { name: 'Quillby Public School', exact: true }));
+  });
 });

@@ -173,21 +173,22 @@ test.describe('quiz results', () => {
     await snap('quiz-results-empty');
   });
 
-  test('a failed, unreadable or unanswered read keeps the loading page without an overlay', async ({
+  test('a refused, unreadable or unanswered read ends in its failure without an overlay; "Try again" reads again', async ({
     page,
     server,
     snap,
   }) => {
     const app = await openTab(page, 'Quiz Results');
     await chooseAll(page, 'All Students');
-    const loading = page.getByRole('progressbar', { name: 'Loading quiz results' });
+    const failure = page.getByRole('alert').filter({ hasText: 'Quiz Results could not be loaded' });
     const open = () => page.getByRole('button', { name: 'View Quiz results' }).tap();
     const results = '**/api/inst_quiz_results*';
 
     await page.route(results, (route) => route.fulfill({ status: 500, body: '{"status":"error"}' }));
     await open();
-    await expect(loading).toBeVisible();
-    await snap('quiz-results-loading');
+    await expect(failure).toContainText("The school's server refused the request");
+    await expect(page.getByRole('progressbar', { name: 'Loading quiz results' })).toHaveCount(0);
+    await snap('quiz-results-failed');
     await app.pressBack();
 
     await page.unroute(results);
@@ -200,18 +201,18 @@ test.describe('quiz results', () => {
       }),
     );
     await open();
-    await expect(loading).toBeVisible();
+    await expect(failure).toContainText("The school's server sent an answer the app cannot read");
     await app.pressBack();
     await page.unroute(results);
 
     await server.stop();
     await open();
-    await expect(loading).toBeVisible();
+    await expect(failure).toContainText("The school's server did not answer");
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
 
     await server.restart();
-    await page.getByRole('button', { name: 'Refresh quiz results' }).tap();
+    await failure.getByRole('button', { name: 'Try again' }).tap();
     await expect(cards(page)).toHaveCount(5);
   });
 });

@@ -1,3 +1,5 @@
+import { network } from '../platform/network';
+
 /**
  * How long a request may take before it counts as failed. A connection that hangs without ever answering must
  * not hold the app's loading overlay forever; uploads and document downloads get longer, for slow networks.
@@ -14,6 +16,11 @@ export class RequestTimeoutError extends Error {
   override readonly name = 'RequestTimeoutError';
 }
 
+/** The device was offline, so the request was not sent at all. */
+export class OfflineError extends Error {
+  override readonly name = 'OfflineError';
+}
+
 /**
  * Runs a request (sending it and reading its whole answer) against its time-out. The request gets an abort
  * signal that fires at the time-out, and the time-out also ends the wait by itself: some carriers of a request
@@ -23,6 +30,8 @@ export async function withTimeout<T>(
   kind: RequestKind,
   run: (signal: AbortSignal) => Promise<T>,
 ): Promise<T> {
+  // Offline, a request would only wait for a time-out (some phones' native HTTP does) to fail the same way.
+  if (!network.isOnline()) throw new OfflineError('The device is offline');
   const ms = kind === 'read' ? requestTimeouts.readMs : requestTimeouts.transferMs;
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;

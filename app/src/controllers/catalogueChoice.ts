@@ -115,7 +115,12 @@ export abstract class CatalogueController {
     return Get.find(AuthService).user.token ?? '';
   }
 
-  onVisit(): void {
+  /** Reads again whatever read of the class and subject choice failed ("Try again", a screen shown again). */
+  retryFailed(): void {
     this.catalogue.retryFailed();
+  }
+
+  onVisit(): void {
+    this.retryFailed();
   }
 }

@@ -142,6 +142,8 @@ export class LiveClassController {
   subCategories: readonly SubCategory[] = [];
   selectedCategories: readonly CategoryItem[] = [];
   selectedSubCategories: readonly SubCategory[] = [];
+  /** The chosen classes whose subjects could not be read, with why; "Try again" reads them again. */
+  subjectFailures: readonly { readonly item: CategoryItem; readonly error: unknown }[] = [];
   /** Bumped by `notify`, so everything bound to the controller draws again. */
   revision = 0;
   readonly catalogue = new CatalogueChoice();
@@ -157,11 +159,12 @@ export class LiveClassController {
   private timeStampsAsked = 0;
 
   constructor() {
-    makeObservable<LiveClassController, 'appendSubjects'>(this, {
+    makeObservable<LiveClassController, 'appendSubjects' | 'subjectsFailed'>(this, {
       liveClassTrigger: observable,
       subCategories: observableRef,
       selectedCategories: observableRef,
       selectedSubCategories: observableRef,
+      subjectFailures: observableRef,
       revision: observable,
       onCategoryAdd: action,
       onCategoryRemove: action,
@@ -172,6 +175,8 @@ export class LiveClassController {
       lowerTrigger: action,
       notify: action,
       appendSubjects: action,
+      retrySubjects: action,
+      subjectsFailed: action,
     });
     this.onInit();
   }
@@ -203,17 +208,21 @@ export class LiveClassController {
     if (this.isChosen(item)) return;
     this.selectedCategories = [...this.selectedCategories, item];
     this.notify();
-    const read = this.startSubjectRead(item);
-    ApiEndpoints.getSubCategories(item.id ?? '').then(
-      (subjects) => this.appendSubjects(item, subjects, read),
-      () => undefined,
-    );
+    this.readSubjects(item);
+  }
+
+  /** "Try again" under the subject menu: the subjects of every class whose read failed are read again. */
+  retrySubjects(): void {
+    const failed = this.subjectFailures;
+    this.subjectFailures = [];
+    for (const { item } of failed) this.readSubjects(item);
   }
 
   /** Drops the class, and its subjects from both subject lists. */
   onCategoryRemove(item: CategoryItem): void {
     this.selectedCategories = this.selectedCategories.filter((chosen) => chosen.id !== item.id);
     this.subjectReads.delete(item.id ?? '');
+    this.subjectFailures = this.subjectFailures.filter((failure) => failure.item.id !== item.id);
     this.selectedSubCategories = this.selectedSubCategories.filter((subject) => subject.parent !== item.id);
     this.subCategories = this.subCategories.filter((subject) => subject.parent !== item.id);
     this.notify();
@@ -248,7 +257,8 @@ export class LiveClassController {
       let subjects: SubCategory[];
       try {
         subjects = await ApiEndpoints.getSubCategories(item.id ?? '');
-      } catch {
+      } catch (error) {
+        this.subjectsFailed(item, error, read);
         break;
       }
       if (session !== this.choiceSession) return;
@@ -270,6 +280,7 @@ export class LiveClassController {
   cleanAll(): void {
     this.choiceSession += 1;
     this.subjectReads.clear();
+    this.subjectFailures = [];
     this.selectedCategories = [];
     this.selectedSubCategories = [];
     this.subCategories = [];
@@ -497,6 +508,21 @@ export class LiveClassController {
 
   private isChosen(item: CategoryItem): boolean {
     return this.selectedCategories.some((chosen) => chosen.id === item.id);
+  }
+
+  private readSubjects(item: CategoryItem): void {
+    const read = this.startSubjectRead(item);
+    ApiEndpoints.getSubCategories(item.id ?? '').then(
+      (subjects) => this.appendSubjects(item, subjects, read),
+      (error: unknown) => this.subjectsFailed(item, error, read),
+    );
+  }
+
+  /** A class still waiting for its subjects learns that they could not be read. */
+  private subjectsFailed(item: CategoryItem, error: unknown, read: number): void {
+    if (this.subjectReads.get(item.id ?? '') !== read) return;
+    this.subjectReads.delete(item.id ?? '');
+    this.subjectFailures = [...this.subjectFailures, { item, error }];
   }
 
   private startSubjectRead(item: CategoryItem): number {

@@ -51,6 +51,7 @@ export class MyCoursesController {
       onCategoryRefresh: action,
       onCategorySelected: action,
       onSubCategorySelected: action,
+      retryCourses: action,
       onLangSelected: action,
       onVisit: action,
     });
@@ -61,7 +62,7 @@ export class MyCoursesController {
     this.categories = AsyncList.from(getAllcategoriesList());
   }
 
-  /** A course screen is showing again: a class or subject read that failed is tried once more. */
+  /** A class or subject read that failed is tried once more ("Try again", a course screen shown again). */
   onVisit(): void {
     if (this.categories.isFailed) this.onCategoryRefresh();
     if (this.subCategories.isFailed && this.selectedCategoryId !== '') {
@@ -83,9 +84,18 @@ export class MyCoursesController {
    * alone: a slower answer for a subject chosen before changes nothing.
    */
   onSubCategorySelected(item: SubCategory): void {
+    this.selectedSubCategoryId = item.id ?? '';
+    this.readCourses();
+  }
+
+  /** "Try again" of a failed course list: the chosen subject's courses are read again. */
+  retryCourses(): void {
+    this.readCourses();
+  }
+
+  private readCourses(): void {
     this.langList = [];
     this.selectedLang = '';
-    this.selectedSubCategoryId = item.id ?? '';
     const read = getsubCategorywiseCoursesList(this.selectedCategoryId, this.selectedSubCategoryId).then(
       (list) => {
         if (this.courses === courses) {

@@ -33,7 +33,7 @@ export abstract class StudentReportController<Row> extends CatalogueController {
       onCategoryChange: action,
       onSubCategoryChange: action,
       onStudentChange: action,
-      onVisit: action,
+      retryFailed: action,
     });
   }
 
@@ -44,9 +44,9 @@ export abstract class StudentReportController<Row> extends CatalogueController {
     options: ReportReadOptions,
   ): Promise<Row[]>;
 
-  /** A report screen is showing again: a class, subject or student read that failed is tried once more. */
-  override onVisit(): void {
-    super.onVisit();
+  /** A class, subject or student read that failed is tried once more ("Try again", a report screen shown again). */
+  override retryFailed(): void {
+    super.retryFailed();
     if (this.students.isFailed && this.selectedCategoryId !== '') this.loadStudents(this.token);
   }
 

@@ -6,8 +6,8 @@ import type { AsyncList } from '../core/asyncList';
 export const placeholderDelayMs = 150;
 
 /**
- * Whether a read's placeholder should show: at once for a failed read, after `placeholderDelayMs` for one still
- * pending, so that an answer from the device is drawn in the first frame after it, without a flash of skeleton.
+ * Whether a pending read's placeholder should show: only after `placeholderDelayMs`, so that an answer from the
+ * device is drawn in the first frame after it, without a flash of skeleton. A failed read never shows it.
  */
 export function usePlaceholder(list: AsyncList<unknown>): boolean {
   const pending = list.isPending;
@@ -18,29 +18,33 @@ export function usePlaceholder(list: AsyncList<unknown>): boolean {
     const timer = setTimeout(() => setWaitedLong(true), placeholderDelayMs);
     return () => clearTimeout(timer);
   }, [list, pending]);
-  return list.isFailed || (pending && waitedLong);
+  return pending && waitedLong;
 }
 
 /**
- * A list read drawn in the app's order: the placeholder until it has finished with data (also when it failed),
- * then the empty text for no entries, then the entries.
+ * A list read drawn in the app's order: the placeholder while it is pending, the failure (at once) when it
+ * failed, then the empty text for no entries, then the entries.
  */
 function AsyncViewInner<T>({
   list,
   placeholder,
+  failure,
   empty,
   children,
 }: {
   list: AsyncList<readonly T[]>;
   placeholder: ReactNode;
+  /** What a failed read shows: a `ReadFailure` with the list's own text and its way to read again. */
+  failure: (error: unknown) => ReactNode;
   empty: ReactNode;
   children: (items: readonly T[]) => ReactNode;
 }) {
   const showPlaceholder = usePlaceholder(list);
-  const items = list.data;
-  if (items === undefined) return showPlaceholder ? <>{placeholder}</> : null;
-  if (items.length === 0) return <>{empty}</>;
-  return <>{children(items)}</>;
+  const { state } = list;
+  if (state.status === 'pending') return showPlaceholder ? <>{placeholder}</> : null;
+  if (state.status === 'failed') return <>{failure(state.error)}</>;
+  if (state.data.length === 0) return <>{empty}</>;
+  return <>{children(state.data)}</>;
 }
 
 export const AsyncView = observer(AsyncViewInner) as typeof AsyncViewInner;

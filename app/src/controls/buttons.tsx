@@ -37,7 +37,11 @@ export function SecondaryButton({
   color,
   filled = false,
   disabled,
-}: ButtonProps & { filled?: boolean }) {
+  describedBy,
+}: ButtonProps & {
+  filled?: boolean;
+  /** Ids of the texts that say what the button acts on. */ describedBy?: string;
+}) {
   const tint = color ?? buttonColor;
   const style: CSSProperties & Record<'--ripple-color', string> = {
     color: tint,
@@ -52,6 +56,7 @@ export function SecondaryButton({
       style={style}
       onClick={onTap}
       disabled={disabled}
+      aria-describedby={describedBy}
     >
       <IonIcon icon={icon} aria-hidden="true" />
       <span>{label}</span>

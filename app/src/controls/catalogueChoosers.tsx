@@ -6,23 +6,33 @@ import type { SubCategory } from '../models/subCategory';
 import { usePlaceholder } from './asyncView';
 import { DropdownChooser } from './dropdownChooser';
 import { LoadingMenuItem } from './loadingMenuItem';
+import { ReadFailure } from './readFailure';
 
 /**
- * A chooser over a list read, drawn once the read has data: until then (also when it failed) a skeleton bar
- * named "Loading" and `label`, which shows only after the placeholder delay; its place is kept meanwhile.
+ * A chooser over a list read, drawn once the read has data. While it is pending: a skeleton bar named "Loading"
+ * and `label`, which shows only after the placeholder delay (its place is kept meanwhile); when it failed: the
+ * failure, with "Try again".
  */
 function LoadedChooserInner<T>({
   list,
   label,
+  failureText,
+  onRetry,
   children,
 }: {
   list: AsyncList<readonly T[]>;
   label: string;
+  /** What a failed read says is missing ("Classes could not be loaded"). */
+  failureText: string;
+  onRetry: () => void;
   children: (items: readonly T[]) => ReactNode;
 }) {
   const showPlaceholder = usePlaceholder(list);
-  const items = list.data;
-  if (items !== undefined) return <>{children(items)}</>;
+  const { state } = list;
+  if (state.status === 'done') return <>{children(state.data)}</>;
+  if (state.status === 'failed') {
+    return <ReadFailure text={failureText} error={state.error} onRetry={onRetry} inline />;
+  }
   return showPlaceholder ? (
     <LoadingMenuItem label={`Loading ${label.toLowerCase()}`} />
   ) : (
@@ -32,7 +42,7 @@ function LoadedChooserInner<T>({
 
 export const LoadedChooser = observer(LoadedChooserInner) as typeof LoadedChooserInner;
 
-/** A drop-down over a list read: a skeleton bar until the read has data (also when it failed). */
+/** A drop-down over a list read: a skeleton bar while it is pending, its failure when it failed. */
 function AsyncChooserInner<T>({
   list,
   label,
@@ -40,6 +50,8 @@ function AsyncChooserInner<T>({
   value,
   itemLabel,
   onChoose,
+  failureText,
+  onRetry,
 }: {
   list: AsyncList<readonly T[]>;
   /** The chooser's accessible name ("Class"); the skeleton bar reads "Loading" followed by it. */
@@ -48,9 +60,11 @@ function AsyncChooserInner<T>({
   value: string;
   itemLabel: (item: T) => string;
   onChoose: (item: T) => void;
+  failureText: string;
+  onRetry: () => void;
 }) {
   return (
-    <LoadedChooser list={list} label={label}>
+    <LoadedChooser list={list} label={label} failureText={failureText} onRetry={onRetry}>
       {(items) => (
         <DropdownChooser
           label={label}
@@ -72,6 +86,8 @@ export interface ClassChoice {
   readonly categories: AsyncList<readonly CategoryItem[]>;
   readonly selectedCategory: string;
   onCategoryChange(item: CategoryItem): void;
+  /** Reads again whatever read of the choice failed. */
+  retryFailed(): void;
 }
 
 /** What the subject chooser needs of a feature's controller. */
@@ -79,6 +95,8 @@ export interface SubjectChoice {
   readonly subCategories: AsyncList<readonly SubCategory[]>;
   readonly selectedSubCategory: string;
   onSubCategoryChange(item: SubCategory): void;
+  /** Reads again whatever read of the choice failed. */
+  retryFailed(): void;
 }
 
 /** The class chooser over the institute's classes: "Select Class" until one is chosen. */
@@ -91,6 +109,8 @@ export const ClassChooser = observer(function ClassChooser({ choice }: { choice:
       value={choice.selectedCategory}
       itemLabel={(item) => item.name ?? ''}
       onChoose={(item) => choice.onCategoryChange(item)}
+      failureText="Classes could not be loaded"
+      onRetry={() => choice.retryFailed()}
     />
   );
 });
@@ -105,6 +125,8 @@ export const SubjectChooser = observer(function SubjectChooser({ choice }: { cho
       value={choice.selectedSubCategory}
       itemLabel={(item) => item.name ?? ''}
       onChoose={(item) => choice.onSubCategoryChange(item)}
+      failureText="Subjects could not be loaded"
+      onRetry={() => choice.retryFailed()}
     />
   );
 });

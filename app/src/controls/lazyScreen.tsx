@@ -1,21 +1,71 @@
-import { refresh } from 'ionicons/icons';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { arrowBack, refresh } from 'ionicons/icons';
+import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { LoadingPage } from '../views/loading/loadingPage';
+import { navigation } from '../core/navigation';
 import { SecondaryButton } from './buttons';
+import { IonIcon } from './ionic/icon';
+import { Screen } from './screen';
 
 export interface Preloadable {
   /** Starts fetching the screen's code before it is shown. */
   preload(): void;
 }
 
-function LoadFailure({ onRetry }: { onRetry: () => void }) {
+/**
+ * Where a lazily loaded screen is drawn: inside the home shell as a tab page (under the shell's own top bar, or
+ * bringing its own), or, when this is unset, as a screen of the stack.
+ */
+export const TabPageContext = createContext<{ readonly underShellTopBar: boolean } | undefined>(undefined);
+
+type TopBarModule = typeof import('./logoTopBar');
+
+/**
+ * The app's top bar for the failure screen. It stays out of the start-up code (its Ionic elements are large)
+ * and is fetched when a screen fails to load: by then a screen with a top bar has nearly always brought it.
+ */
+let topBarModule: TopBarModule | undefined;
+function fetchTopBar(): Promise<void> {
+  return import('./logoTopBar').then(
+    (module) => void (topBarModule = module),
+    () => undefined,
+  );
+}
+
+function FailureTopBar({ leading }: { leading: 'back' | 'drawer' }) {
+  if (topBarModule) return <topBarModule.LogoTopBar leading={leading} />;
+  // Offline before any screen with a top bar showed (the login screen has none): a plain bar with the way back.
   return (
-    <div className="ion-page app-page app-page--light lazy-screen-failure" role="alert">
-      <p className="text-subtitle1">
-        This screen could not be loaded. Please check your internet connection.
-      </p>
-      <SecondaryButton label="Try again" icon={refresh} filled onTap={onRetry} />
-    </div>
+    <header className="app-top-bar app-top-bar--plain">
+      {leading === 'back' && (
+        <button
+          type="button"
+          className="app-top-bar__plain-back"
+          aria-label="Back"
+          onClick={() => navigation.handleBack()}
+        >
+          <IonIcon icon={arrowBack} className="app-back-icon" aria-hidden="true" />
+        </button>
+      )}
+    </header>
+  );
+}
+
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  const tabPage = useContext(TabPageContext);
+  const topBar =
+    tabPage === undefined ? (
+      <FailureTopBar leading="back" />
+    ) : tabPage.underShellTopBar ? undefined : (
+      <FailureTopBar leading="drawer" />
+    );
+  return (
+    <Screen topBar={topBar} background="light">
+      <div className="read-failure" role="alert">
+        <p className="read-failure__text">This screen could not be loaded.</p>
+        <p className="read-failure__reason">Please check your internet connection.</p>
+        <SecondaryButton label="Try again" icon={refresh} filled onTap={onRetry} />
+      </div>
+    </Screen>
   );
 }
 
@@ -56,7 +106,7 @@ export function lazyScreen<Module, Name extends keyof Module>(
       let current = true;
       fetchModule().then(
         (fetched) => current && setModule(fetched),
-        () => current && setFailed(true),
+        () => void fetchTopBar().then(() => current && setFailed(true)),
       );
       return () => {
         current = false;
@@ -73,8 +123,13 @@ export function lazyScreen<Module, Name extends keyof Module>(
       );
     }
     if (!module) return options.placeholder === undefined ? <LoadingPage /> : <>{options.placeholder}</>;
-    const Screen = module[name] as unknown as ComponentType<Props>;
-    return <Screen {...props} />;
+    const Loaded = module[name] as unknown as ComponentType<Props>;
+    // What the shell says about its tab page is not meant for the screens drawn inside it.
+    return (
+      <TabPageContext.Provider value={undefined}>
+        <Loaded {...props} />
+      </TabPageContext.Provider>
+    );
   }
   LazyScreen.preload = () => void fetchModule().catch(() => undefined);
   return LazyScreen as unknown as Module[Name] & Preloadable;

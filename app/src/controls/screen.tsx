@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
+import { OfflineBanner } from './offlineBanner';
 
-/** A full screen of the stack: a top bar and a body that scrolls. Every page of the app is one. */
+/**
+ * A full screen of the stack: a top bar, the offline notice while the device is offline, and a body that
+ * scrolls. Every page of the app is one.
+ */
 export function Screen({
   topBar,
   children,
@@ -22,6 +26,7 @@ export function Screen({
   return (
     <div className={`ion-page app-page app-page--${background}`}>
       {topBar}
+      <OfflineBanner />
       <main
         className={className ? `app-page__body ${className}` : 'app-page__body'}
         tabIndex={focusableBody ? 0 : undefined}

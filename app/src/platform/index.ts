@@ -18,5 +18,6 @@ export { share, type ShareAdapter } from './share';
 export { urlLauncher, type UrlLauncher } from './urlLauncher';
 export { orientation, type Orientation } from './orientation';
 export { backKey, type BackKey } from './backKey';
+export { network, type Network } from './network';
 export { openPdf, type PdfDocument } from './pdf';
 export { WebView, type WebViewProps } from './webView';

@@ -284,14 +284,21 @@ describe('marking a submission', () => {
 });
 
 describe('the class list', () => {
-  it('is read again at the next visit and by the refresh button after a failed read', async () => {
-    api.getAllcategoriesList.mockRejectedValue(new TransportError('offline'));
+  it('ends a failed read in its failure, read again by "Try again", the next visit and the refresh button', async () => {
+    api.getAllcategoriesList.mockRejectedValue(new TransportError('no answer'));
     renderApp();
     await openScreen(<HomeworkPage />);
-    expect(within(topScreen()).getByRole('progressbar', { name: 'Loading class' })).toBeTruthy();
-    const reads = api.getAllcategoriesList.mock.calls.length;
+    const failure = within(topScreen()).getByRole('alert');
+    expect(failure.textContent).toContain('Classes could not be loaded');
+    expect(failure.textContent).toContain("The school's server did not answer");
+    expect(within(topScreen()).queryByRole('progressbar', { name: 'Loading class' })).toBeNull();
+    let reads = api.getAllcategoriesList.mock.calls.length;
+    tap('Try again');
+    await settle();
+    expect(api.getAllcategoriesList.mock.calls.length).toBe(reads + 1);
+    reads += 1;
 
-    // The next visit of the tab reads the classes again (still offline here).
+    // The next visit of the tab reads the classes again (still failing here).
     await openScreen(<HomeworkPage />);
     expect(api.getAllcategoriesList.mock.calls.length).toBeGreaterThan(reads);
     // Back online, the refresh button reads them again and they arrive.

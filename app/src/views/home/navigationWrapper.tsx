@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { createElement, useState } from 'react';
+import { TabPageContext } from '../../controls/lazyScreen';
 import { LogoTopBar } from '../../controls/logoTopBar';
 import { NavigationController } from '../../controllers/navigationController';
 import { useBackHandler } from '../../core/navigationStack';
@@ -35,7 +36,9 @@ export const NavigationWrapper = observer(function NavigationWrapper() {
       <div id={contentId} className="home-shell__content">
         {showsShellTopBar(index) && <LogoTopBar leading="drawer" />}
         <div className="home-shell__tab" key={index}>
-          {createElement(getHomeNav(index))}
+          <TabPageContext.Provider value={{ underShellTopBar: showsShellTopBar(index) }}>
+            {createElement(getHomeNav(index))}
+          </TabPageContext.Provider>
         </div>
       </div>
     </div>

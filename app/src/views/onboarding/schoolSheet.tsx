@@ -6,6 +6,7 @@ import { toast } from '../../constant/feedback';
 import { Utils } from '../../constant/utils';
 import { AppModal } from '../../controls/appModal';
 import { LoadingMenuItem } from '../../controls/loadingMenuItem';
+import { ReadFailure } from '../../controls/readFailure';
 import { SchoolController } from '../../controllers/schoolController';
 import { Get } from '../../core/serviceLocator';
 import type { SchoolDetail } from '../../models/schoolDetail';
@@ -16,8 +17,12 @@ export interface ChosenInstitute {
   apiBase: string;
 }
 
-/** The last institute list answer: none yet, a list, or nothing to offer (empty or failed). */
-type SchoolList = { status: 'waiting' } | { status: 'list'; schools: SchoolDetail[] } | { status: 'none' };
+/** The last institute list answer: none yet, a list, nothing to offer, or a failed read. */
+type SchoolList =
+  | { status: 'waiting' }
+  | { status: 'list'; schools: SchoolDetail[] }
+  | { status: 'none' }
+  | { status: 'failed'; error: unknown };
 
 /** The chosen institute within a fresh answer, matched by id and name since each answer brings new records. */
 function indexOfChosen(schools: SchoolDetail[], chosen: SchoolDetail): number | undefined {
@@ -56,6 +61,7 @@ const SchoolSheetContent = observer(function SchoolSheetContent({
     return schoolController;
   });
   const [schools, setSchools] = useState<SchoolList>({ status: 'waiting' });
+  const [attempt, setAttempt] = useState(0);
   const state = controller.selectedState;
 
   useEffect(() => {
@@ -63,12 +69,12 @@ const SchoolSheetContent = observer(function SchoolSheetContent({
     getSchoolList(state).then(
       (list) =>
         current && setSchools(list.length > 0 ? { status: 'list', schools: list } : { status: 'none' }),
-      () => current && setSchools({ status: 'none' }),
+      (error: unknown) => current && setSchools({ status: 'failed', error }),
     );
     return () => {
       current = false;
     };
-  }, [state]);
+  }, [state, attempt]);
 
   function save(): void {
     const baseUrl = controller.selectedSchool.baseUrl;
@@ -103,6 +109,16 @@ const SchoolSheetContent = observer(function SchoolSheetContent({
         <LoadingMenuItem label="Loading institutes" />
       ) : schools.status === 'none' ? (
         <p className="school-sheet__none">No institute found</p>
+      ) : schools.status === 'failed' ? (
+        <ReadFailure
+          text="No institute found"
+          error={schools.error}
+          onRetry={() => {
+            setSchools({ status: 'waiting' });
+            setAttempt((count) => count + 1);
+          }}
+          inline
+        />
       ) : (
         <IonSelect
           className="school-sheet__select"

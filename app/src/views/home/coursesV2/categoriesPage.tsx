@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { AsyncView } from '../../../controls/asyncView';
+import { ReadFailure } from '../../../controls/readFailure';
 import { RefreshButton } from '../../../controls/buttons';
 import { lazyScreen } from '../../../controls/lazyScreen';
 import { LogoTopBar } from '../../../controls/logoTopBar';
@@ -36,7 +37,18 @@ export const CategoriesPage = observer(function CategoriesPage() {
     >
       <h1 className="visually-hidden">Courses</h1>
       <h2 className="courses-header text-title">Categories</h2>
-      <AsyncView list={controller.categories} placeholder={<SubCategoryLoading />} empty={null}>
+      <AsyncView
+        list={controller.categories}
+        placeholder={<SubCategoryLoading />}
+        failure={(error) => (
+          <ReadFailure
+            text="Classes could not be loaded"
+            error={error}
+            onRetry={() => controller.onCategoryRefresh()}
+          />
+        )}
+        empty={null}
+      >
         {(classes) => (
           <ul className="courses-list" aria-label="Classes">
             {classes.map((item, index) => (

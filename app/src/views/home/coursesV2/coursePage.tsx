@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { AsyncView } from '../../../controls/asyncView';
+import { ReadFailure } from '../../../controls/readFailure';
 import { DropdownChooser } from '../../../controls/dropdownChooser';
 import { lazyScreen } from '../../../controls/lazyScreen';
 import { LogoTopBar } from '../../../controls/logoTopBar';
@@ -35,7 +36,18 @@ export const CoursePage = observer(function CoursePage({ subjectName }: { subjec
           </div>
         )}
       </div>
-      <AsyncView list={controller.courses} placeholder={<CourseLoadingPage />} empty={null}>
+      <AsyncView
+        list={controller.courses}
+        placeholder={<CourseLoadingPage />}
+        failure={(error) => (
+          <ReadFailure
+            text="Courses could not be loaded"
+            error={error}
+            onRetry={() => controller.retryCourses()}
+          />
+        )}
+        empty={null}
+      >
         {(courses) => (
           <ul className="courses-list courses-list--courses" aria-label="Courses">
             {coursesInLanguage(courses, controller.selectedLang).map((course, index) => (

@@ -4,6 +4,7 @@ import { ApiEndpoints } from '../../../api/apiEndpoints';
 import { toast } from '../../../constant/feedback';
 import { lazyScreen } from '../../../controls/lazyScreen';
 import { BackButton, LogoTopBar } from '../../../controls/logoTopBar';
+import { ReadFailure } from '../../../controls/readFailure';
 import { Screen } from '../../../controls/screen';
 import { AuthService } from '../../../controllers/authService';
 import { CourseProgressControllerV2 } from '../../../controllers/courseProgressControllerV2';
@@ -36,6 +37,9 @@ export const CoursePlayPage = observer(function CoursePlayPage({ course }: { cou
   const openOnce = useOpenOnce();
   const [sections, setSections] = useState<readonly SectionDetail[]>([]);
   const [closing, setClosing] = useState(false);
+  // A failed section read, shown in the "Lessons" tab until "Try again" starts the next attempt.
+  const [sectionsFailure, setSectionsFailure] = useState<{ error: unknown } | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
   const [tab, setTab] = useState<Tab>('Lessons');
   const player = useLessonPlayer(progress, screen.isTop(), timers);
 
@@ -57,13 +61,12 @@ export const CoursePlayPage = observer(function CoursePlayPage({ course }: { cou
         setSections(found);
         progress.initializeLessons(lessons);
       },
-      // A failed read leaves the screen as it opened.
-      () => undefined,
+      (error: unknown) => showing && setSectionsFailure({ error }),
     );
     return () => {
       showing = false;
     };
-  }, [course, progress, screen]);
+  }, [course, progress, screen, attempt]);
 
   if (closing) return <LoadingPage />;
 
@@ -122,7 +125,16 @@ export const CoursePlayPage = observer(function CoursePlayPage({ course }: { cou
         id="course-tab-panel"
         aria-labelledby={`course-tab-${tab}`}
       >
-        {tab === 'Lessons' ? (
+        {tab === 'Lessons' && sectionsFailure ? (
+          <ReadFailure
+            text="Lessons could not be loaded"
+            error={sectionsFailure.error}
+            onRetry={() => {
+              setSectionsFailure(undefined);
+              setAttempt((count) => count + 1);
+            }}
+          />
+        ) : tab === 'Lessons' ? (
           <LessonList sections={sections} progress={progress} onSelect={player.select} />
         ) : (
           <CourseMore course={course} />

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ApiEndpoints } from '../../../api/apiEndpoints';
 import { lazyScreen } from '../../../controls/lazyScreen';
 import { LogoTopBar } from '../../../controls/logoTopBar';
+import { ReadFailure } from '../../../controls/readFailure';
 import { Screen } from '../../../controls/screen';
 import { AuthService } from '../../../controllers/authService';
 import { navigation } from '../../../core/navigation';
@@ -36,6 +37,8 @@ export function QuizInstructionPage({ quizId, quizTitle }: { quizId: string; qui
   const screen = useScreen();
   const openOnce = useOpenOnce();
   const [quiz, setQuiz] = useState<LoadedQuiz | undefined>(undefined);
+  const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let showing = true;
@@ -44,18 +47,24 @@ export function QuizInstructionPage({ quizId, quizTitle }: { quizId: string; qui
       const instruction = await ApiEndpoints.getQuizInstruction(quizId, token);
       const questions = await ApiEndpoints.getQuizDataV2(quizId, token);
       if (showing) setQuiz({ instruction, questions });
-    })().catch(
-      // A quiz that cannot be read leaves the loading screen; the back control leaves it.
-      () => undefined,
-    );
+    })().catch((error: unknown) => showing && setFailure({ error }));
     return () => {
       showing = false;
     };
-  }, [quizId]);
+  }, [quizId, attempt]);
 
   return (
     <Screen topBar={<LogoTopBar leading="back" />}>
-      {quiz === undefined ? (
+      {failure ? (
+        <ReadFailure
+          text="The quiz could not be loaded"
+          error={failure.error}
+          onRetry={() => {
+            setFailure(undefined);
+            setAttempt((count) => count + 1);
+          }}
+        />
+      ) : quiz === undefined ? (
         <LoadingPage label="Loading quiz" />
       ) : (
         <div className="quiz-instruction">

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { AsyncView } from '../../../controls/asyncView';
+import { ReadFailure } from '../../../controls/readFailure';
 import { lazyScreen } from '../../../controls/lazyScreen';
 import { LogoTopBar } from '../../../controls/logoTopBar';
 import { Screen } from '../../../controls/screen';
@@ -20,7 +21,18 @@ export const SubCategoriesPage = observer(function SubCategoriesPage({ className
   return (
     <Screen className="courses-page" topBar={<LogoTopBar leading="back" />}>
       <h1 className="courses-header text-title">{className}</h1>
-      <AsyncView list={controller.subCategories} placeholder={<SubCategoryLoading />} empty={null}>
+      <AsyncView
+        list={controller.subCategories}
+        placeholder={<SubCategoryLoading />}
+        failure={(error) => (
+          <ReadFailure
+            text="Subjects could not be loaded"
+            error={error}
+            onRetry={() => controller.onVisit()}
+          />
+        )}
+        empty={null}
+      >
         {(subjects) => (
           <ul className="courses-list" aria-label="Subjects">
             {subjects.map((subject, index) => (

@@ -1,6 +1,7 @@
 import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AsyncView } from '../../../controls/asyncView';
+import { ReadFailure } from '../../../controls/readFailure';
 import { PrimaryButton, RefreshButton } from '../../../controls/buttons';
 import { ClassChooser } from '../../../controls/catalogueChoosers';
 import { lazyScreen } from '../../../controls/lazyScreen';
@@ -44,6 +45,13 @@ export const DiaryPage = observer(function DiaryPage() {
       <AsyncView
         list={controller.diaries}
         placeholder={<NoticeLoading />}
+        failure={(error) => (
+          <ReadFailure
+            text="Notices could not be loaded"
+            error={error}
+            onRetry={() => controller.onSaveOrEditDiary()}
+          />
+        )}
         empty={<p className="list-empty">No Notices Available.</p>}
       >
         {(diaries) => (

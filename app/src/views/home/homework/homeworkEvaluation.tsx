@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { AsyncView } from '../../../controls/asyncView';
+import { ReadFailure } from '../../../controls/readFailure';
 import { LogoTopBar } from '../../../controls/logoTopBar';
 import { Screen } from '../../../controls/screen';
 import { HomeworkController } from '../../../controllers/homeworkController';
@@ -23,6 +24,13 @@ export const HomeworkEvaluation = observer(function HomeworkEvaluation({
       <AsyncView
         list={controller.submittedHomeworks}
         placeholder={<NoticeLoading />}
+        failure={(error) => (
+          <ReadFailure
+            text="Submissions could not be loaded"
+            error={error}
+            onRetry={() => controller.getSubmittedHomeworkList(homeworkId)}
+          />
+        )}
         empty={<p className="list-empty">No Homework submitted.</p>}
       >
         {(submissions) => (

@@ -1,6 +1,7 @@
 import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AsyncView } from '../../../controls/asyncView';
+import { ReadFailure } from '../../../controls/readFailure';
 import { PrimaryButton, RefreshButton } from '../../../controls/buttons';
 import { ClassChooser, SubjectChooser } from '../../../controls/catalogueChoosers';
 import { LogoTopBar } from '../../../controls/logoTopBar';
@@ -39,6 +40,13 @@ export const HomeworkPage = observer(function HomeworkPage() {
         <AsyncView
           list={controller.homeworks}
           placeholder={<NoticeLoading />}
+          failure={(error) => (
+            <ReadFailure
+              text="Homework could not be loaded"
+              error={error}
+              onRetry={() => controller.onSaveOrEditHomework()}
+            />
+          )}
           empty={<p className="list-empty">No Homework Added.</p>}
         >
           {(homeworks) => (

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { LoadedChooser } from '../../../controls/catalogueChoosers';
 import { MenuOptions, usePopupMenu } from '../../../controls/popupMenu';
+import { ReadFailure } from '../../../controls/readFailure';
 import type { LiveClassController } from '../../../controllers/liveClassController';
 
 /**
@@ -96,7 +97,12 @@ export const ClassesChooser = observer(function ClassesChooser({
   controller: LiveClassController;
 }) {
   return (
-    <LoadedChooser list={controller.categories} label="Classes">
+    <LoadedChooser
+      list={controller.categories}
+      label="Classes"
+      failureText="Classes could not be loaded"
+      onRetry={() => controller.onVisit()}
+    >
       {(items) => (
         <ChipChooser
           label="Select Class"
@@ -113,22 +119,36 @@ export const ClassesChooser = observer(function ClassesChooser({
   );
 });
 
-/** The subjects of the chosen classes, chosen into the controller's `selectedSubCategories`. */
+/**
+ * The subjects of the chosen classes, chosen into the controller's `selectedSubCategories`; below it, which
+ * classes' subjects could not be read, with "Try again".
+ */
 export const SubjectsChooser = observer(function SubjectsChooser({
   controller,
 }: {
   controller: LiveClassController;
 }) {
+  const failures = controller.subjectFailures;
   return (
-    <ChipChooser
-      label="Select Subjects"
-      addLabel="Add subject"
-      items={controller.subCategories}
-      chosen={controller.selectedSubCategories}
-      itemLabel={(item) => item.name ?? ''}
-      itemKey={(item) => item.id}
-      onAdd={(item) => controller.onSubCategoryAdd(item)}
-      onRemove={(item) => controller.onSubCategoryRemove(item)}
-    />
+    <>
+      <ChipChooser
+        label="Select Subjects"
+        addLabel="Add subject"
+        items={controller.subCategories}
+        chosen={controller.selectedSubCategories}
+        itemLabel={(item) => item.name ?? ''}
+        itemKey={(item) => item.id}
+        onAdd={(item) => controller.onSubCategoryAdd(item)}
+        onRemove={(item) => controller.onSubCategoryRemove(item)}
+      />
+      {failures.length > 0 && (
+        <ReadFailure
+          text={`Subjects of ${failures.map(({ item }) => item.name ?? '').join(', ')} could not be loaded`}
+          error={failures[0]?.error}
+          onRetry={() => controller.retrySubjects()}
+          inline
+        />
+      )}
+    </>
   );
 });

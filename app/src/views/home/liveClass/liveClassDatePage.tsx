@@ -39,6 +39,9 @@ export const LiveClassDatePage = observer(function LiveClassDatePage() {
     [controller],
   );
   useLiveClassTrigger(controller, reload);
+  // The date on screen, which may no longer be the one a reload would read (the strip moved to another week).
+  const retry = () =>
+    setList(AsyncList.from(ApiEndpoints.getLiveClassesByDate(listDate(shownDate), controller.token)));
 
   const chooseDay = (day: Date) => {
     if (selectedDay !== undefined && isSameDay(day, selectedDay)) return;
@@ -81,7 +84,7 @@ export const LiveClassDatePage = observer(function LiveClassDatePage() {
       <hr className="live-class-page__divider" />
       <p className="live-class-page__date">{dayHeader(shownDate)}</p>
       <hr className="live-class-page__divider live-class-page__divider--thick" />
-      <LiveClassList list={list}>
+      <LiveClassList list={list} onRetry={retry}>
         {(liveClass: LiveClassDate) => (
           <LiveClassItem
             key={liveClass.id}

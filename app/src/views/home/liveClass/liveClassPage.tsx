@@ -76,7 +76,7 @@ export const LiveClassPage = observer(function LiveClassPage() {
       <hr className="live-class-page__divider" />
       <p className="live-class-page__date">{dayHeader(today)}</p>
       <hr className="live-class-page__divider live-class-page__divider--thick" />
-      <LiveClassList list={list}>
+      <LiveClassList list={list} onRetry={reload}>
         {(liveClass: LiveClass) => (
           <LiveClassItem
             key={liveClass.id}

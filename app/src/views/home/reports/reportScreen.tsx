@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AsyncView } from '../../../controls/asyncView';
+import { ReadFailure } from '../../../controls/readFailure';
 import { RefreshButton } from '../../../controls/buttons';
 import { LogoTopBar } from '../../../controls/logoTopBar';
 import { Screen } from '../../../controls/screen';
@@ -8,8 +9,8 @@ import { LoadingPage } from '../../loading/loadingPage';
 import './reports.css';
 
 /**
- * A report of the chosen class, subject and student: the loading page until the read has data (also when it
- * failed, until a refresh brings an answer), then one entry per row in the order received.
+ * A report of the chosen class, subject and student: the loading page while the read is pending, its failure
+ * with "Try again" (which reads as the refresh button does), then one entry per row in the order received.
  */
 export function ReportScreen<Row>({
   heading,
@@ -37,6 +38,9 @@ export function ReportScreen<Row>({
         <AsyncView
           list={rows}
           placeholder={<LoadingPage label={`Loading ${heading.toLowerCase()}`} />}
+          failure={(error) => (
+            <ReadFailure text={`${heading} could not be loaded`} error={error} onRetry={onRefresh} />
+          )}
           empty={<p className="list-empty">No records found.</p>}
         >
           {(items) => (

@@ -41,6 +41,8 @@ export const ReportSelectionPage = observer(function ReportSelectionPage({
         value={controller.selectedStudent}
         itemLabel={studentName}
         onChoose={(student) => controller.onStudentChange(student)}
+        failureText="Students could not be loaded"
+        onRetry={() => controller.retryFailed()}
       />
       <PrimaryButton
         label={buttonLabel}

@@ -2,6 +2,7 @@ import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { ApiEndpoints } from '../../../api/apiEndpoints';
 import { AsyncView } from '../../../controls/asyncView';
+import { ReadFailure } from '../../../controls/readFailure';
 import { PrimaryButton } from '../../../controls/buttons';
 import { ClassChooser } from '../../../controls/catalogueChoosers';
 import { lazyScreen } from '../../../controls/lazyScreen';
@@ -41,6 +42,13 @@ export const TimeTablePage = observer(function TimeTablePage() {
       <AsyncView
         list={controller.timeTables}
         placeholder={<NoticeLoading />}
+        failure={(error) => (
+          <ReadFailure
+            text="Timetables could not be loaded"
+            error={error}
+            onRetry={() => controller.onSaveOrEditDiary()}
+          />
+        )}
         empty={<p className="list-empty">No Time Table</p>}
       >
         {(timeTables) => (
