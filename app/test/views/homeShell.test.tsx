@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Each tab page stands in as its name, and records which code was asked for ahead of time.
 const preloaded = vi.hoisted(() => [] as string[]);
-vi.mock('../../src/controls/lazyScreen', () => ({
+vi.mock('../../src/controls/lazyScreen', async (original) => ({
+  ...(await original<typeof import('../../src/controls/lazyScreen')>()),
   lazyScreen: (_load: unknown, name: string) =>
     Object.assign(() => <p>{name}</p>, { preload: () => preloaded.push(name) }),
 }));
