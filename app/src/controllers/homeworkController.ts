@@ -224,6 +224,8 @@ export class HomeworkController extends CatalogueController {
           date,
         );
       }
+      // Inside the guard, so that a second Save in the moment after the answer finds the write still running.
+      await this.reloadAfterChange();
     });
     if (outcome.status === 'busy') return 'busy';
     if (outcome.status === 'failed') {
@@ -231,17 +233,19 @@ export class HomeworkController extends CatalogueController {
       return 'failed';
     }
     this.discardAttachment();
-    await this.reloadAfterChange();
     toast(input.isEdit ? 'Homework Updated' : 'Homework Added');
     return 'saved';
   }
 
   async deleteHomework(homeworkId: string | undefined): Promise<void> {
-    const outcome = await this.deleting.run(() => ApiEndpoints.deleteHomeowrk(this.token, homeworkId ?? ''));
+    const outcome = await this.deleting.run(async () => {
+      const result = await ApiEndpoints.deleteHomeowrk(this.token, homeworkId ?? '');
+      if (result === 'success') await this.reloadAfterChange();
+      return result;
+    });
     if (outcome.status === 'busy') return;
     if (outcome.status === 'done' && outcome.value === 'success') {
       toast('Homework delete successfully');
-      await this.reloadAfterChange();
     } else {
       toast('Homework deletion failed');
     }
@@ -290,21 +294,24 @@ export class HomeworkController extends CatalogueController {
    */
   async submitEvaluation(): Promise<HomeworkWriteOutcome> {
     const current = this.currentSubmittedHomework;
-    const outcome = await this.marking.run(() =>
-      ApiEndpoints.updateSubmittedHomeworkMark(
+    const outcome = await this.marking.run(async () => {
+      const answer = await ApiEndpoints.updateSubmittedHomeworkMark(
         current.comment,
         current.completedStatus,
         current.homeworkId,
         current.marks,
         current.student.id ?? '',
         this.token,
-      ),
-    );
+      );
+      if (answer === 'success') {
+        await ApiEndpoints.forgetSubmittedHomeworkList(this.token, current.homeworkId).catch(() => undefined);
+        this.getSubmittedHomeworkList(current.homeworkId);
+      }
+      return answer;
+    });
     if (outcome.status === 'busy') return 'busy';
     let result: HomeworkWriteOutcome;
     if (outcome.status === 'done' && outcome.value === 'success') {
-      await ApiEndpoints.forgetSubmittedHomeworkList(this.token, current.homeworkId).catch(() => undefined);
-      this.getSubmittedHomeworkList(current.homeworkId);
       toast('Evaluation submitted successfully');
       result = 'saved';
     } else {

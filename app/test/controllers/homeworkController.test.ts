@@ -5,6 +5,7 @@ const api = vi.hoisted(() => ({
   getSubCategories: vi.fn(async () => []),
   getHomeworkList: vi.fn(async () => []),
   forgetHomeworkList: vi.fn(async () => undefined),
+  addHomework: vi.fn(async () => undefined),
   deleteHomeowrk: vi.fn(async (): Promise<string | undefined> => 'success'),
   getSubmittedHomeworkList: vi.fn(async () => []),
   forgetSubmittedHomeworkList: vi.fn(async () => undefined),
@@ -211,6 +212,56 @@ describe('deleting', () => {
     expect(feedback.toast).toHaveBeenCalledWith('Homework deletion failed');
     expect(api.getHomeworkList).not.toHaveBeenCalled();
   });
+});
+
+describe('a write tapped again as soon as the first is answered', () => {
+  type Controller = InstanceType<typeof HomeworkController>;
+  const save = (controller: Controller) => {
+    controller.onCategoryChange(new CategoryItem({ id: '3', name: 'Class 8', numberOfCourses: 'null' }));
+    controller.onSubCategoryChange(new SubCategory({ id: '11', name: 'Science' }));
+    return () =>
+      controller.saveHomework({ isEdit: false, homeworkId: undefined, description: 'Read', marks: '5' });
+  };
+  const remove = (controller: Controller) => () => controller.deleteHomework('9');
+  const mark = (controller: Controller) => {
+    controller.initSubmittedHomeworkData(submission('S'));
+    return () => controller.submitEvaluation();
+  };
+
+  it.each([
+    ['Save Homework', save, api.addHomework, api.forgetHomeworkList, api.getHomeworkList],
+    ['Delete', remove, api.deleteHomeowrk, api.forgetHomeworkList, api.getHomeworkList],
+    [
+      'marking Save',
+      mark,
+      api.updateSubmittedHomeworkMark,
+      api.forgetSubmittedHomeworkList,
+      api.getSubmittedHomeworkList,
+    ],
+  ])(
+    'a second %s sends nothing: the list is forgotten and read again before the overlay goes',
+    async (_, prepare, post, forget, read) => {
+      let forgotten: () => void = () => undefined;
+      forget.mockImplementationOnce(
+        () => new Promise<undefined>((resolve) => (forgotten = () => resolve(undefined))),
+      );
+      const controller = new HomeworkController();
+      const write = prepare(controller);
+      read.mockClear();
+      const first = write();
+      // The request has been answered; the cached list is still being forgotten.
+      await vi.waitFor(() => expect(forget).toHaveBeenCalled());
+      expect(await write()).toBeOneOf(['busy', undefined]);
+      expect(feedback.closeLoading).not.toHaveBeenCalled();
+      forgotten();
+      await first;
+      expect(post).toHaveBeenCalledOnce();
+      expect(read).toHaveBeenCalledOnce();
+      expect(read.mock.invocationCallOrder[0]).toBeLessThan(
+        feedback.closeLoading.mock.invocationCallOrder[0]!,
+      );
+    },
+  );
 });
 
 describe('the attachment chooser', () => {
