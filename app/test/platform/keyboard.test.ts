@@ -33,11 +33,11 @@ function focused(html: string, top: number) {
 
 describe('the keyboard on a phone', () => {
   it.each([
-    ['a text field the keyboard now covers', '<input type="text">', 520, true],
-    ['a text area above the view', '<textarea></textarea>', -60, true],
-    ['a text field still in sight', '<input type="text">', 200, false],
-    ['a focused button', '<button>Save</button>', 520, false],
-  ])('%s: scrolled into view %s', async (_, html, top, scrolled) => {
+    ['a text field the keyboard now covers is scrolled into view', '<input type="text">', 520, true],
+    ['a text area above the view is scrolled into view', '<textarea></textarea>', -60, true],
+    ['a text field still in sight stays where it is', '<input type="text">', 200, false],
+    ['a focused button stays where it is', '<button>Save</button>', 520, false],
+  ])('%s', async (_, html, top, scrolled) => {
     const element = focused(html, top);
     const stop = nativeKeyboard.keepFocusedFieldVisible();
     await Promise.resolve();
