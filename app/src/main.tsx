@@ -17,7 +17,7 @@ import { statusBar } from './platform/statusBar';
 document.documentElement.classList.add('ion-ce');
 initialize({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
 void orientation.lockPortrait().catch(() => undefined);
-void statusBar.useAppStyle().catch(() => undefined);
+void statusBar.applyAppStyle().catch(() => undefined);
 keyboard.keepFocusedFieldVisible();
 
 const root = document.getElementById('root');

@@ -4,7 +4,7 @@ import { webStatusBar } from './web';
 
 export interface StatusBar {
   /** Gives the system's status bar the app's look: dark icons over the white top bar, whatever the device theme. */
-  useAppStyle(): Promise<void>;
+  applyAppStyle(): Promise<void>;
 }
 
 export const statusBar = byPlatform<StatusBar>({

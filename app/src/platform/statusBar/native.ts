@@ -6,7 +6,7 @@ import type { StatusBar } from '.';
  * need setting. `Light` is the plugin's name for dark icons, and it holds in the device's dark mode too.
  */
 export const nativeStatusBar = {
-  async useAppStyle() {
+  async applyAppStyle() {
     await StatusBarPlugin.setStyle({ style: Style.Light });
   },
 } satisfies StatusBar;

@@ -2,5 +2,5 @@ import type { StatusBar } from '.';
 
 /** A browser colours its own bars from the page's `theme-color`. */
 export const webStatusBar = {
-  useAppStyle: async () => undefined,
+  applyAppStyle: async () => undefined,
 } satisfies StatusBar;
