@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -6,25 +7,40 @@ import { ioniconsPerIcon } from './build/ioniconsPerIcon.ts';
 import { ionicTreeShaking } from './build/ionicTreeShaking.ts';
 import { precompress } from './build/precompress.ts';
 
+const appDir = fileURLToPath(new URL('./', import.meta.url));
+
+/** The folder Capacitor copies into the native projects: the phone build's own, so a web build never gets there. */
+const phoneWebDir = (
+  JSON.parse(readFileSync(new URL('./capacitor.config.json', import.meta.url), 'utf8')) as {
+    webDir: string;
+  }
+).webDir;
+
 // OUT_DIR lets the test harness build a second variant (institute choice switched on) beside the default one.
 export default defineConfig(({ mode }) => {
+  const phone = mode === 'phone';
   // Inside the phone app the page is served from the device itself, so without an institute server the app
   // would send every request to the phone: a phone build refuses to be made without one.
-  if (mode === 'phone' && !loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVER_ROOT) {
+  if (phone && !loadEnv(mode, appDir, 'VITE_').VITE_SERVER_ROOT) {
     throw new Error("A phone build needs VITE_SERVER_ROOT, the institute server's address (https://…/).");
   }
+  // `npm run dev` talks to the demo server through the dev server, so the browser sees one origin and sends
+  // no cross-origin request (which the demo server does not answer).
+  const devApi = { target: process.env.DEV_API_TARGET ?? 'http://127.0.0.1:8080', changeOrigin: true };
   return {
     plugins: [
       react(),
       ionicTreeShaking(),
       ioniconsPerIcon(fileURLToPath(new URL('./src/', import.meta.url))),
-      precompress(),
+      // The phone reads its files from the app package, uncompressed: the copies would only double its size.
+      ...(phone ? [] : [precompress()]),
     ],
     base: './',
     build: {
-      outDir: process.env.OUT_DIR ?? 'dist',
+      outDir: phone ? phoneWebDir : (process.env.OUT_DIR ?? 'dist'),
       emptyOutDir: true,
     },
+    server: { proxy: { '/api': devApi, '/uploads': devApi } },
     worker: { format: 'es' },
     test: {
       name: 'app',

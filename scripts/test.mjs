@@ -1,5 +1,6 @@
-// npm test: installs what is missing, checks types and lint, runs the unit tests, builds the app, runs the
-// browser tests against fresh demo servers, and ends with one line "N passed, N failed" over both runners.
+// npm test: installs what is missing, checks types and lint, runs the unit tests, checks `npm run phone:sync` on
+// a clean copy, builds the app, runs the browser tests against fresh demo servers, and ends with one line
+// "N passed, N failed" (", N skipped" when some were) over every runner.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +15,7 @@ mkdirSync(reports, { recursive: true });
 
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 
 function readJson(path) {
   try {
@@ -39,21 +41,32 @@ await ensureDeps(root);
 await gate('Type check', 'npm', ['run', '--silent', 'typecheck']);
 await gate('Lint', 'npx', ['eslint', '--max-warnings', '0', '.']);
 
-console.log('\n== Unit tests (Vitest)');
-const vitestReport = join(reports, 'vitest.json');
-const vitestCode = await run(
-  'npx',
-  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
-  { cwd: root },
-);
-const vitest = readJson(vitestReport);
-if (vitest) {
-  passed += vitest.numPassedTests ?? 0;
-  failed += vitest.numFailedTests ?? 0;
-  if (vitestCode !== 0 && (vitest.numFailedTests ?? 0) === 0) failed += 1;
-} else {
-  failed += 1;
+/** A Vitest run, counted from its JSON report; a run that failed without a failed test counts as one. */
+async function vitestRun(name, reportName, args) {
+  console.log(`\n== ${name}`);
+  const report = join(reports, reportName);
+  const code = await run(
+    'npx',
+    ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    { cwd: root },
+  );
+  const result = readJson(report);
+  if (result) {
+    passed += result.numPassedTests ?? 0;
+    failed += result.numFailedTests ?? 0;
+    skipped += (result.numPendingTests ?? 0) + (result.numTodoTests ?? 0);
+    if (code !== 0 && (result.numFailedTests ?? 0) === 0) failed += 1;
+  } else {
+    failed += 1;
+  }
 }
+
+await vitestRun('Unit tests (Vitest)', 'vitest.json', []);
+// Skips itself, with a line saying so, when the npm package that brings the CLI's Node cannot be fetched.
+await vitestRun('Phone projects (phone:sync on a clean copy)', 'phone.json', [
+  '-c',
+  'scripts/vitest.slow.config.mjs',
+]);
 
 const built =
   (await gate('Build the app', 'npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: join(root, 'app') })) &&
@@ -74,6 +87,7 @@ if (built && chromium) {
   if (report?.stats) {
     passed += (report.stats.expected ?? 0) + (report.stats.flaky ?? 0);
     failed += report.stats.unexpected ?? 0;
+    skipped += report.stats.skipped ?? 0;
     if (code !== 0 && (report.stats.unexpected ?? 0) === 0) failed += 1;
   } else {
     failed += 1;
@@ -82,5 +96,5 @@ if (built && chromium) {
   failed += 1;
 }
 
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`\n${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`);
 process.exit(failed === 0 ? 0 : 1);

@@ -7,6 +7,7 @@ import { navigation } from './core/navigation';
 import { NavigationStack } from './core/navigationStack';
 import { Get } from './core/serviceLocator';
 import { backKey } from './platform/backKey';
+import { splashScreen } from './platform/splashScreen';
 import { AuthWrapper } from './views/onboarding/authWrapper';
 
 /** The application: the screen stack with the session gate as its first screen, and the overlay layer. */
@@ -20,7 +21,14 @@ export function MyApp() {
       if (feedback.loadingCount === 0) navigation.handleBack();
     });
     navigation.restartAtGate();
-    return unsubscribe;
+    // The launch image goes once the gate's first screen is on the display: a frame to draw it, one to show it.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => void splashScreen.hide().catch(() => undefined));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      unsubscribe();
+    };
   }, []);
   return (
     <IonApp>

@@ -8,13 +8,17 @@ import './controls/controls.css';
 import { initialize } from '@ionic/core/components';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
+import { keyboard } from './platform/keyboard';
 import { orientation } from './platform/orientation';
+import { statusBar } from './platform/statusBar';
 
 // Ionic's elements are defined one by one as the screens use them (see controls/ionic), so only its
 // configuration is set up here. The app's own navigation stack answers the back key: Ionic's handling stays off.
 document.documentElement.classList.add('ion-ce');
 initialize({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
 void orientation.lockPortrait().catch(() => undefined);
+void statusBar.applyAppStyle().catch(() => undefined);
+keyboard.keepFocusedFieldVisible();
 
 const root = document.getElementById('root');
 if (root) createRoot(root).render(<MyApp />);

@@ -8,10 +8,14 @@ function env(name: string): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
-/** The address the app is served from, ending in "/"; the server root when none is configured. */
+/**
+ * The address the app is served from, ending in "/"; the server root when none is configured. No fallback
+ * address: a phone build must carry none but its configured root (a check after each phone sync looks).
+ */
 function servedFrom(): string {
   const location = globalThis.location;
-  if (!location) return 'http://127.0.0.1:8080/';
+  if (!location)
+    throw new Error('No server root: VITE_SERVER_ROOT is not set and the app is not served from a page');
   return new URL('./', `${location.origin}${location.pathname}`).href;
 }
 

@@ -19,5 +19,8 @@ export { urlLauncher, type UrlLauncher } from './urlLauncher';
 export { orientation, type Orientation } from './orientation';
 export { backKey, type BackKey } from './backKey';
 export { network, type Network } from './network';
+export { statusBar, type StatusBar } from './statusBar';
+export { keyboard, type Keyboard } from './keyboard';
+export { splashScreen, type SplashScreen } from './splashScreen';
 export { openPdf, type PdfDocument } from './pdf';
 export { WebView, type WebViewProps } from './webView';

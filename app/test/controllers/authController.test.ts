@@ -28,6 +28,8 @@ function answerLogins(...outcomes: LoginOutcome[]): void {
 
 beforeEach(() => {
   vi.clearAllMocks();
+  // No request leaves this file: the root only has to be there for the session's base address.
+  vi.stubEnv('VITE_SERVER_ROOT', 'https://school.example/');
   Get.reset();
   setSessionRenewer(undefined);
   issued = 0;

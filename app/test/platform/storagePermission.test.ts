@@ -1,26 +1,37 @@
-import type { PermissionState } from '@capacitor/core';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-const filesystem = vi.hoisted(() => ({ checkPermissions: vi.fn(), requestPermissions: vi.fn() }));
-vi.mock('@capacitor/filesystem', () => ({ Filesystem: filesystem }));
-
-const { nativeStoragePermission } = await import('../../src/platform/storagePermission/native');
-
-beforeEach(() => {
-  vi.resetAllMocks();
+// A phone on Android 8 to 10: the shared-storage permission is not in the manifest, so asking for it is refused.
+vi.mock('@capacitor/core', async (original) => {
+  const core = await original<typeof import('@capacitor/core')>();
+  return {
+    ...core,
+    Capacitor: { ...core.Capacitor, isNativePlatform: () => true, getPlatform: () => 'android' },
+  };
 });
+const filesystem = vi.hoisted(() => ({
+  checkPermissions: vi.fn(async () => ({ publicStorage: 'prompt' })),
+  requestPermissions: vi.fn(async () => ({ publicStorage: 'denied' })),
+}));
+vi.mock('@capacitor/filesystem', async (original) => ({
+  ...(await original<typeof import('@capacitor/filesystem')>()),
+  Filesystem: filesystem,
+}));
+const feedback = vi.hoisted(() => ({
+  toast: vi.fn(),
+  showLoading: vi.fn(),
+  closeLoading: vi.fn(),
+  showCustomDialog: vi.fn(),
+  showMessageDialog: vi.fn(),
+}));
+vi.mock('../../src/constant/feedback', () => feedback);
 
-describe('native storage permission', () => {
-  it.each<[string, PermissionState, PermissionState | undefined, boolean]>([
-    ['already granted: no prompt', 'granted', undefined, true],
-    ['granted at the prompt', 'prompt', 'granted', true],
-    ['refused at the prompt', 'prompt-with-rationale', 'denied', false],
-    ['refused for good', 'denied', 'denied', false],
-  ])('%s', async (_, checked, answered, granted) => {
-    filesystem.checkPermissions.mockResolvedValue({ publicStorage: checked });
-    filesystem.requestPermissions.mockResolvedValue({ publicStorage: answered });
+const { HomeworkController } = await import('../../src/controllers/homeworkController');
 
-    expect(await nativeStoragePermission.request()).toBe(granted);
-    expect(filesystem.requestPermissions).toHaveBeenCalledTimes(answered ? 1 : 0);
+describe('storage permission on a phone', () => {
+  it('needs none for the app’s own files: no prompt, and no "Permission denied" in the homework screens', async () => {
+    await new HomeworkController().checkPermissions();
+
+    expect(feedback.showMessageDialog).not.toHaveBeenCalled();
+    expect(filesystem.requestPermissions).not.toHaveBeenCalled();
   });
 });
