@@ -18,6 +18,7 @@ export { share, type ShareAdapter } from './share';
 export { urlLauncher, type UrlLauncher } from './urlLauncher';
 export { orientation, type Orientation } from './orientation';
 export { backKey, type BackKey } from './backKey';
+export { appState, type AppState } from './appState';
 export { network, type Network } from './network';
 export { statusBar, type StatusBar } from './statusBar';
 export { keyboard, type Keyboard } from './keyboard';

@@ -146,6 +146,51 @@ describe('a YouTube player made before its API has loaded', () => {
   });
 });
 
+describe('a YouTube player and the app leaving the screen', () => {
+  function goTo(state: 'hidden' | 'visible') {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+  afterEach(() => goTo('visible'));
+
+  it('pauses a playing video when the app goes to the background, and not after it is removed', async () => {
+    const { youtubePlayer } = await freshModules();
+    const player = youtubePlayer.create(document.createElement('div'), options({ autoplay: true }));
+    await api.arrive();
+    await api.ready();
+    goTo('hidden');
+    goTo('visible');
+    player.destroy();
+    goTo('hidden');
+    expect(api.calls).toEqual([
+      'create AAAAAAAAAAA',
+      'play AAAAAAAAAAA',
+      'pause AAAAAAAAAAA',
+      'destroy AAAAAAAAAAA',
+    ]);
+  });
+
+  it('does not start a video asked for while the app was in the background', async () => {
+    const { youtubePlayer } = await freshModules();
+    youtubePlayer.create(document.createElement('div'), options({ autoplay: true }));
+    goTo('hidden');
+    await api.arrive();
+    await api.ready();
+    expect(api.calls).toEqual(['create AAAAAAAAAAA']);
+  });
+});
+
+describe('the origin an embed names', () => {
+  it.each([
+    ['https:', 'https://school.quillby.teacher', 'https://school.quillby.teacher'],
+    ['http:', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['capacitor:', 'capacitor://localhost', 'https://institute.example'],
+  ])('a %s page at %s names %s', async (protocol, origin, named) => {
+    const { embedOrigin } = await import('../../src/platform/youtubePlayer/framePlayer');
+    expect(embedOrigin({ protocol, origin }, 'https://institute.example/school/')).toBe(named);
+  });
+});
+
 describe('the course player while the player API loads', () => {
   const video = (id: string) =>
     Lesson.fromJson({ id, lesson_type: 'video', video_url: `https://youtu.be/${id}`, is_completed: 0 });

@@ -1,5 +1,6 @@
 /// <reference types="youtube" />
 import { settings } from '../../constant/settings';
+import { appState } from '../appState';
 import type { VideoPlayer, VideoPlayerOptions, YoutubePlayer } from '.';
 import { isVideoId, videoIdFromUrl } from './videoId';
 
@@ -39,7 +40,17 @@ function loadApi(): Promise<typeof YT> {
   return apiLoad;
 }
 
+/**
+ * The origin the embed names. YouTube refuses a player whose page is not on a web address, and the iOS app's page
+ * is `capacitor://localhost`: there the institute server's origin, the site the app belongs to, stands in.
+ */
+export function embedOrigin(location: Pick<Location, 'protocol' | 'origin'>, serverRoot: string): string {
+  if (location.protocol === 'https:' || location.protocol === 'http:') return location.origin;
+  return new URL(serverRoot).origin;
+}
+
 function embedAddress(videoId: string, autoplay: boolean): string {
+  const origin = embedOrigin(window.location, settings.serverRoot);
   const params = new URLSearchParams({
     enablejsapi: '1',
     autoplay: autoplay ? '1' : '0',
@@ -49,7 +60,8 @@ function embedAddress(videoId: string, autoplay: boolean): string {
     controls: '1',
     color: 'red',
     playsinline: '1',
-    origin: window.location.origin,
+    origin,
+    widget_referrer: origin,
   });
   return `${embedRoot}${videoId}?${params.toString()}`;
 }
@@ -74,6 +86,10 @@ class FramePlayer implements VideoPlayer {
   private destroyed = false;
   /** Whether the video is to play once the player is ready. */
   private playing: boolean;
+  /** A video keeps no sound going behind the teacher's back: it pauses when the app leaves the screen. */
+  private readonly stopWatchingApp = appState.subscribe((active) => {
+    if (!active) this.pause();
+  });
 
   constructor(
     host: HTMLElement,
@@ -112,6 +128,7 @@ class FramePlayer implements VideoPlayer {
   }
 
   destroy(): void {
+    this.stopWatchingApp();
     this.destroyed = true;
     this.ready = false;
     try {
