@@ -107,6 +107,60 @@ describe('an upload without a token', () => {
   });
 });
 
+/** A form whose one text field is `fieldBytes` long, streamed as the server takes it; resolves once closed. */
+function postLongField(port: number, path: string, field: string, fieldBytes: number) {
+  const head = Buffer.from(
+    fieldPart('category_id', '1') +
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${field}"\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n${closingDelimiter()}`);
+  const socket = connect(port, '127.0.0.1');
+  let answer = '';
+  socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+  socket.on('error', () => undefined);
+  const closed = new Promise<string>((resolve) => socket.on('close', () => resolve(answer)));
+  socket.write(
+    `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+      `Content-Type: multipart/form-data; boundary=${BOUNDARY}\r\n` +
+      `Content-Length: ${head.length + fieldBytes + tail.length}\r\n\r\n`,
+  );
+  socket.write(head);
+  const chunk = Buffer.alloc(64 * 1024, 'a');
+  let sent = 0;
+  const sendMore = () => {
+    while (sent < fieldBytes && !socket.destroyed) {
+      const piece = chunk.subarray(0, Math.min(chunk.length, fieldBytes - sent));
+      sent += piece.length;
+      if (!socket.write(piece)) return socket.once('drain', sendMore);
+    }
+    socket.write(tail);
+  };
+  sendMore();
+  return closed;
+}
+
+describe('a text field of 50 MB without a token', () => {
+  it.each([
+    ['in a form without a file is refused by its length alone', '/api/add_zoom_user', 'email', 413],
+    [
+      "in a form with a file is refused past any field's length",
+      '/api/inst_add_homework',
+      'description',
+      400,
+    ],
+  ])('%s, and the rest is not read', async (_case, path, field, status) => {
+    const app = await startApp();
+    const port = await listen(app);
+    const bytesRead = bytesReadBy(app);
+
+    const answer = await postLongField(port, path, field, 50 * MEGABYTE);
+
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(answer.toLowerCase()).toContain('connection: close');
+    expect(bytesRead()).toBeLessThan(4 * MEGABYTE);
+  });
+});
+
 describe('the time-outs', () => {
   it('close an upload that goes silent, and remove what it had sent', async () => {
     const app = await startApp({ serverLimits: { idleTimeoutMs: 300 } });

@@ -1,6 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { isApiPath } from './errors.js';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * The route's answers are the same for everyone and say how long they may be kept (pictures and documents
+     * the server draws itself): the API's "no-store" is not laid over them.
+     */
+    publicCache?: boolean;
+  }
+}
+
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   // WebAssembly, which the PDF viewer uses, needs 'wasm-unsafe-eval'; the course player loads YouTube's player API.
@@ -42,12 +52,14 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
 
 /**
  * Sent with every answer, error answers and static files included. API answers are never stored by any cache:
- * the login answer carries the token, and every other one is a teacher's data.
+ * the login answer carries the token, and every other one is a teacher's data, except a route's that says its
+ * answers are for everyone.
  */
 export function addSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
     reply.headers(SECURITY_HEADERS);
-    if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
+    const forEveryone = request.routeOptions.config.publicCache === true && reply.statusCode === 200;
+    if (isApiPath(request.url) && !forEveryone) reply.header('cache-control', 'no-store');
     return payload;
   });
 }

@@ -14,7 +14,11 @@ export function createZoomUserRepository(db: Database) {
   const setTeacherZoomEmail = db.prepare('UPDATE teachers SET zoom_email = ? WHERE id = ?');
 
   const register = db.transaction(
-    (teacher: { id: number; instituteId: number }, email: string, inMainAccount: boolean): ZoomRegistration => {
+    (
+      teacher: { id: number; instituteId: number },
+      email: string,
+      inMainAccount: boolean,
+    ): ZoomRegistration => {
       const held = holder.get(teacher.instituteId, email);
       if (held) return held.teacherId === teacher.id ? 'already-registered' : 'held-by-another';
       insert.run(teacher.instituteId, teacher.id, email, inMainAccount ? 1 : 0);
