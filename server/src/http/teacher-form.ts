@@ -77,6 +77,8 @@ class BodyWatch {
   private partStart = 0;
   private inFile = false;
   private started = false;
+  private checkDue = false;
+  private stopped = false;
   private fail!: (error: HttpError) => void;
   /** Rejects when the body went past a limit; never resolves. */
   readonly tripped = new Promise<never>((_resolve, reject) => (this.fail = reject));
@@ -90,8 +92,17 @@ class BodyWatch {
 
   private readonly count = (chunk: Buffer) => {
     this.bytes += chunk.length;
+    if (this.checkDue) return;
+    this.checkDue = true;
+    // After the parser's own handling of the chunk and the handing over of the parts it finished, so a chunk
+    // that holds a whole part (or a file's start) is measured against the right part.
+    setImmediate(this.check);
+  };
+
+  private readonly check = () => {
+    this.checkDue = false;
     // A file is held to its own limit as it streams.
-    if (this.inFile) return;
+    if (this.stopped || this.inFile) return;
     if (this.bytes > this.maxBytes)
       this.stop(new HttpError(413, 'The form is larger than this endpoint takes'));
     else if (this.bytes - this.partStart > FIELD_PART_BYTES)
@@ -112,6 +123,7 @@ class BodyWatch {
   }
 
   stop(error?: HttpError): void {
+    this.stopped = true;
     this.request.off('data', this.count);
     if (error === undefined) return;
     this.request.unpipe();
