@@ -52,7 +52,9 @@ function closeSlowBodies(app: FastifyInstance, options: FairnessOptions): void {
   app.addHook('onRequest', async (request, reply) => {
     const { raw } = request;
     const socket = raw.socket;
-    if (raw.complete) return;
+    const hasBody =
+      raw.headers['transfer-encoding'] !== undefined || Number(raw.headers['content-length']) > 0;
+    if (!hasBody || raw.complete) return;
     const started = performance.now();
     const bytesBefore = socket.bytesRead;
     let timer: NodeJS.Timeout;

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isApiPath } from './errors.js';
 
 declare module 'fastify' {
@@ -50,6 +50,15 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'referrer-policy': 'no-referrer',
 };
 
+/** Only a route that says so keeps its own caching, and only for an answer it gave (not an error). */
+function isForEveryone(request: FastifyRequest, reply: FastifyReply): boolean {
+  return (
+    reply.statusCode === 200 &&
+    reply.hasHeader('cache-control') &&
+    request.routeOptions.config.publicCache === true
+  );
+}
+
 /**
  * Sent with every answer, error answers and static files included. API answers are never stored by any cache:
  * the login answer carries the token, and every other one is a teacher's data, except a route's that says its
@@ -58,8 +67,7 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
 export function addSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
     reply.headers(SECURITY_HEADERS);
-    const forEveryone = request.routeOptions.config.publicCache === true && reply.statusCode === 200;
-    if (isApiPath(request.url) && !forEveryone) reply.header('cache-control', 'no-store');
+    if (isApiPath(request.url) && !isForEveryone(request, reply)) reply.header('cache-control', 'no-store');
     return payload;
   });
 }
