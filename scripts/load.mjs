@@ -1,9 +1,13 @@
 // npm run load: a load run against a fresh demo server on 127.0.0.1, not a test. Prints requests per second and
 // p50/p99 for logins and a homework list, then the download time of a 15 MB PDF and of index.html, alone and
-// while logins run, and last what wrong passwords against one phone get. Every phase stops after a fixed time
-// or a fixed number of requests, whichever comes first. LOAD_SERVER_DIR runs another copy of server/ (an older
-// commit's, say) for a before-and-after comparison.
+// while logins run; then two clients that try to deny the service to the others, from 127.0.0.2 (the loopback
+// answers the whole of 127/8): one that holds as many slow-body connections as the server takes while 127.0.0.1
+// downloads the PDF, and a flood of wrong passwords on one phone while its teacher logs in with the right one; and
+// last what wrong passwords against one phone get. Every phase stops after a fixed time or a fixed number of
+// requests, whichever comes first. LOAD_SERVER_DIR runs another copy of server/ (an older commit's, say) for a
+// before-and-after comparison.
 import { spawn } from 'node:child_process';
+import { connect } from 'node:net';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -23,6 +27,11 @@ const TEACHERS = [
   { phone: '9123456780', password: 'maths#Rahul 42' },
 ];
 const REQUEST_TIMEOUT_MS = 60_000;
+// The other client: one byte of a request body every 10 s, on more connections than the server takes in all.
+const OTHER_ADDRESS = '127.0.0.2';
+const SLOW_CONNECTIONS = 520;
+const SLOW_BYTE_EVERY_MS = 10_000;
+const FLOOD_CLIENTS = 4;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const serverDir = process.env.LOAD_SERVER_DIR ?? join(root, 'server');
@@ -76,10 +85,10 @@ const agent = new Agent({ keepAlive: true, maxSockets: 64 });
 let origin;
 
 /** One request; resolves with the status, the body and the milliseconds it took, headers to last byte. */
-function send(method, path, { body, headers } = {}) {
+function send(method, path, { body, headers, via = agent } = {}) {
   const started = performance.now();
   return new Promise((resolve, reject) => {
-    const req = request(`${origin}${path}`, { method, agent, headers }, (res) => {
+    const req = request(`${origin}${path}`, { method, agent: via, headers }, (res) => {
       const chunks = [];
       res.on('data', (chunk) => chunks.push(chunk));
       res.on('end', () =>
@@ -198,6 +207,54 @@ async function timeDownloads(paths) {
   return results;
 }
 
+/** A request that may be refused at the door: its answer, or the error that ended it, with the time either way. */
+async function attempt(method, path, options) {
+  const started = performance.now();
+  try {
+    return { ...(await send(method, path, options)), error: undefined };
+  } catch (error) {
+    return { status: undefined, body: Buffer.alloc(0), milliseconds: performance.now() - started, error };
+  }
+}
+
+function outcomeText({ status, milliseconds, error }) {
+  return error
+    ? `refused (${error.code ?? error.message}) after ${ms(milliseconds)}`
+    : `${status} in ${ms(milliseconds)}`;
+}
+
+/**
+ * Connections from the other address that each start an upload without a token and then send one byte of its body
+ * every 10 s: resolves, once the server has had time to turn away what it does not take, with how many it holds.
+ */
+async function slowBodyClient() {
+  const { port } = new URL(origin);
+  const sockets = Array.from({ length: SLOW_CONNECTIONS }, () => {
+    const socket = connect({ host: '127.0.0.1', port: Number(port), localAddress: OTHER_ADDRESS });
+    socket.on('error', () => undefined);
+    socket.on('connect', () =>
+      socket.write(
+        'POST /api/inst_add_homework HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+          'Content-Type: multipart/form-data; boundary=load\r\nContent-Length: 1000000\r\n\r\n',
+      ),
+    );
+    return socket;
+  });
+  const drip = setInterval(
+    () => sockets.forEach((socket) => socket.destroyed || socket.write('-')),
+    SLOW_BYTE_EVERY_MS,
+  );
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  return {
+    held: sockets.filter((socket) => !socket.destroyed).length,
+    async stop() {
+      clearInterval(drip);
+      sockets.forEach((socket) => socket.destroy());
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    },
+  };
+}
+
 let server;
 try {
   server = await startServer();
@@ -255,6 +312,40 @@ try {
     );
   }
 
+  // A new connection for each download: one kept alive from earlier would get in whatever the other client holds.
+  const fresh = new Agent({ keepAlive: false });
+  const pdfBefore = await attempt('GET', pdfPath, { via: fresh });
+  const slow = await slowBodyClient();
+  const pdfDuring = await attempt('GET', pdfPath, { via: fresh });
+  await slow.stop();
+  console.log(
+    `\nPDF 15 MB from 127.0.0.1 while ${OTHER_ADDRESS} opens ${SLOW_CONNECTIONS} slow-body connections (one byte every ${SLOW_BYTE_EVERY_MS / 1000} s):`,
+  );
+  console.log(`${'before'.padEnd(34)} ${outcomeText(pdfBefore)}`);
+  console.log(`${`during (${slow.held} of them held)`.padEnd(34)} ${outcomeText(pdfDuring)}`);
+
+  // The first teacher's phone: the last phase floods the second's.
+  const flooder = new Agent({ keepAlive: true, maxSockets: FLOOD_CLIENTS, localAddress: OTHER_ADDRESS });
+  const teacher = TEACHERS[0];
+  const flood = loadPhase(
+    FLOOD_CLIENTS,
+    () => send('GET', loginPath(teacher.phone, 'not the password'), { via: flooder }),
+    {
+      maxRequests: 2000,
+    },
+  );
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const rightPassword = await attempt('GET', loginPath(teacher.phone, teacher.password), { via: fresh });
+  const signedIn =
+    rightPassword.status === 200 && 'user_id' in JSON.parse(rightPassword.body.toString() || '{}');
+  const flooded = await flood;
+  flooder.destroy();
+  console.log(`\nThe right password 1 s into a flood of wrong ones on the same phone from ${OTHER_ADDRESS}:`);
+  printLoad('login (wrong password, the flood)', flooded);
+  console.log(
+    `${'login (right password)'.padEnd(34)} ${outcomeText(rightPassword)}${signedIn ? ', signed in' : ', not signed in'}`,
+  );
+
   // Last: a throttled client address would slow everything after it.
   console.log(`\nWrong passwords against one phone, 4 clients, at most ${PHASE_SECONDS} s or 2000 requests:`);
   printLoad(
@@ -262,6 +353,14 @@ try {
     await loadPhase(4, () => send('GET', loginPath(TEACHERS[1].phone, 'not the password')), {
       maxRequests: 2000,
     }),
+  );
+
+  console.log(
+    `\nFairness, to compare with a run of LOAD_SERVER_DIR=<an older server/>:\n` +
+      `  PDF 15 MB from another address, before / while ${OTHER_ADDRESS} holds ${slow.held} slow-body connections: ` +
+      `${outcomeText(pdfBefore)} / ${outcomeText(pdfDuring)}\n` +
+      `  the right password during a wrong-password flood on its phone: ${outcomeText(rightPassword)}` +
+      `${signedIn ? ', signed in' : ', not signed in'}`,
   );
 } finally {
   agent.destroy();

@@ -7,9 +7,12 @@ import { createTeacherTokens } from './auth/tokens.js';
 import type { TeacherTokens } from './auth/tokens.js';
 import { DEFAULT_TIME_ZONE, defaultSeedSettings } from './config.js';
 import type { SeedSettings } from './config.js';
+import { proxyTrustOf, TRUSTS_NO_PROXY } from './http/client-address.js';
 import { createErrorHandler, handleNotFound } from './http/errors.js';
+import { shareConnectionsFairly } from './http/fair-connections.js';
 import { serializeRequest } from './http/log-redaction.js';
 import { publicRootOf } from './http/public-root.js';
+import { createRefusalSampler, RequestLog } from './http/refusal-log.js';
 import { addSecurityHeaders } from './http/security-headers.js';
 import { DEFAULT_SERVER_LIMITS } from './http/server-limits.js';
 import type { ServerLimits } from './http/server-limits.js';
@@ -65,6 +68,11 @@ export interface BuildAppOptions {
   loginThrottle?: Partial<LoginThrottleSettings>;
   /** The institute's IANA time zone (Asia/Kolkata by default). */
   timeZone?: string;
+  /**
+   * The proxies in front of this server, as TRUST_PROXY lists them: their X-Forwarded-For names the client, and
+   * their connections are not held to one client's share. Without it every connection is its own client.
+   */
+  trustProxy?: string;
 }
 
 /** The whole server, seeded and with every route, not yet listening. Closing it closes its storage. */
@@ -86,6 +94,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
   const uploadLimitBytes = options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES;
   const limits = { ...DEFAULT_SERVER_LIMITS, ...options.serverLimits };
+  const trustsProxy = options.trustProxy === undefined ? TRUSTS_NO_PROXY : proxyTrustOf(options.trustProxy);
+  const sample = createRefusalSampler();
   const app = Fastify({
     logger: options.log
       ? {
@@ -94,6 +104,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
           serializers: { req: serializeRequest },
         }
       : false,
+    logController: new RequestLog(sample),
+    trustProxy: (address: string) => trustsProxy(address),
     bodyLimit: OTHER_BODY_LIMIT_BYTES,
     connectionTimeout: limits.idleTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
@@ -101,6 +113,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   });
   app.server.headersTimeout = limits.headersTimeoutMs;
   app.server.maxConnections = limits.maxConnections;
+  shareConnectionsFairly(app, { ...limits, trustsProxy, sample });
   app.addHook('onClose', async () => storage.close());
   if (leftoverFiles > 0)
     app.log.info({ files: leftoverFiles }, 'removed files a stopped server left unfinished');

@@ -1,5 +1,6 @@
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { proxyTrustOf } from './http/client-address.js';
 
 export interface SeedSettings {
   liveClassType: string;
@@ -21,6 +22,11 @@ export interface ServerConfig {
   publicRoot: string | undefined;
   /** The institute's IANA time zone: dated live classes are held, and their occurrences and notices dated, in it. */
   timeZone: string;
+  /**
+   * The proxies whose X-Forwarded-For names the client ("127.0.0.1", "10.0.0.0/8", "loopback"), comma-separated;
+   * when unset, the client is the connection's own address.
+   */
+  trustProxy: string | undefined;
   seed: SeedSettings;
   /** False when DEMO_TEACHER_PASSWORD chose the first teacher's password, which is then never printed. */
   builtInDemoPassword: boolean;
@@ -76,6 +82,18 @@ function parseTimeZone(text: string): string {
   }
 }
 
+function parseTrustProxy(text: string): string {
+  try {
+    proxyTrustOf(text);
+    return text;
+  } catch (error) {
+    throw new Error(
+      `TRUST_PROXY must list the proxy's addresses or subnets, such as 127.0.0.1 or 10.0.0.0/8: ${(error as Error).message}`,
+      { cause: error },
+    );
+  }
+}
+
 function resolvePath(path: string, cwd: string): string {
   return isAbsolute(path) ? path : resolve(cwd, path);
 }
@@ -84,6 +102,7 @@ export function loadConfig(env: Environment = process.env, cwd: string = process
   const staticDir = setting(env, 'STATIC_DIR');
   const publicRoot = setting(env, 'PUBLIC_ROOT');
   const demoPassword = setting(env, 'DEMO_TEACHER_PASSWORD');
+  const trustProxy = setting(env, 'TRUST_PROXY');
   return {
     host: setting(env, 'HOST') ?? '127.0.0.1',
     port: parsePort(setting(env, 'PORT') ?? '8080'),
@@ -92,6 +111,7 @@ export function loadConfig(env: Environment = process.env, cwd: string = process
     tokenSecret: setting(env, 'TOKEN_SECRET'),
     publicRoot: publicRoot === undefined ? undefined : parsePublicRoot(publicRoot),
     timeZone: parseTimeZone(setting(env, 'INSTITUTE_TIME_ZONE') ?? DEFAULT_TIME_ZONE),
+    trustProxy: trustProxy === undefined ? undefined : parseTrustProxy(trustProxy),
     seed: {
       liveClassType: setting(env, 'SEED_LIVE_CLASS_TYPE') ?? defaultSeedSettings.liveClassType,
       allowAttendanceReport:

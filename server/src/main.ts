@@ -13,6 +13,7 @@ const app = await buildApp({
   tokenSecret: config.tokenSecret,
   timeZone: config.timeZone,
   publicRoot: config.publicRoot,
+  trustProxy: config.trustProxy,
   log: { stream: log },
 });
 

@@ -94,3 +94,16 @@ describe('the start-up lines', () => {
     ).not.toContain('set PUBLIC_ROOT');
   });
 });
+
+describe('TRUST_PROXY', () => {
+  it('is off unless set, and takes a list of addresses, subnets and range names', () => {
+    expect(loadConfig({}).trustProxy).toBeUndefined();
+    expect(loadConfig({ TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,loopback' }).trustProxy).toBe(
+      '127.0.0.1, 10.0.0.0/8,loopback',
+    );
+  });
+
+  it.each(['true', '10.0.0.0/33', '192.0.2.1/8/9', 'proxy.example'])('refuses "%s"', (text) => {
+    expect(() => loadConfig({ TRUST_PROXY: text })).toThrow(/TRUST_PROXY/);
+  });
+});

@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { get } from 'node:http';
 import { connect } from 'node:net';
 import type { Socket } from 'node:net';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   ASHA,
   BOUNDARY,
+  closingDelimiter,
   fieldPart,
   filePartHead,
   filesOnDisk,
@@ -32,8 +33,11 @@ interface Upload {
   sendBytes?: number;
 }
 
-/** An upload over a raw connection; resolves with what came back once the server closes the connection. */
-function upload({ port, token, fileBytes, sendBytes }: Upload) {
+/**
+ * An upload over a raw connection, which sends `sendBytes` of the file at once; `answered` resolves with the
+ * first bytes of the answer, `closed` with all of it once the server closes the connection.
+ */
+function startUpload({ port, token, fileBytes, sendBytes }: Upload) {
   const head = Buffer.from(
     (token === undefined ? '' : fieldPart('auth_token', token)) +
       fieldPart('category_id', '1') +
@@ -44,7 +48,12 @@ function upload({ port, token, fileBytes, sendBytes }: Upload) {
   const contentLength = head.length + fileBytes;
   const socket = connect(port, '127.0.0.1');
   let answer = '';
-  socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+  const answered = new Promise<string>((resolve) =>
+    socket.on('data', (chunk: Buffer) => {
+      answer += chunk.toString('latin1');
+      resolve(answer);
+    }),
+  );
   socket.on('error', () => undefined);
   const closed = new Promise<{ answer: string }>((resolve) => socket.on('close', () => resolve({ answer })));
 
@@ -65,7 +74,12 @@ function upload({ port, token, fileBytes, sendBytes }: Upload) {
     }
   };
   sendMore();
-  return closed;
+  return { socket, answered, closed };
+}
+
+/** An upload over a raw connection; resolves with what came back once the server closes the connection. */
+function upload(options: Upload) {
+  return startUpload(options).closed;
 }
 
 describe('an upload without a token', () => {
@@ -89,6 +103,60 @@ describe('an upload without a token', () => {
       expect(answer).toMatch(/^HTTP\/1\.1 401 /);
     }
     // What the kernel had buffered before the answer, not the 80 MB sent.
+    expect(bytesRead()).toBeLessThan(4 * MEGABYTE);
+  });
+});
+
+/** A form whose one text field is `fieldBytes` long, streamed as the server takes it; resolves once closed. */
+function postLongField(port: number, path: string, field: string, fieldBytes: number) {
+  const head = Buffer.from(
+    fieldPart('category_id', '1') +
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${field}"\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n${closingDelimiter()}`);
+  const socket = connect(port, '127.0.0.1');
+  let answer = '';
+  socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+  socket.on('error', () => undefined);
+  const closed = new Promise<string>((resolve) => socket.on('close', () => resolve(answer)));
+  socket.write(
+    `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+      `Content-Type: multipart/form-data; boundary=${BOUNDARY}\r\n` +
+      `Content-Length: ${head.length + fieldBytes + tail.length}\r\n\r\n`,
+  );
+  socket.write(head);
+  const chunk = Buffer.alloc(64 * 1024, 'a');
+  let sent = 0;
+  const sendMore = () => {
+    while (sent < fieldBytes && !socket.destroyed) {
+      const piece = chunk.subarray(0, Math.min(chunk.length, fieldBytes - sent));
+      sent += piece.length;
+      if (!socket.write(piece)) return socket.once('drain', sendMore);
+    }
+    socket.write(tail);
+  };
+  sendMore();
+  return closed;
+}
+
+describe('a text field of 50 MB without a token', () => {
+  it.each([
+    ['in a form without a file is refused by its length alone', '/api/add_zoom_user', 'email', 413],
+    [
+      "in a form with a file is refused past any field's length",
+      '/api/inst_add_homework',
+      'description',
+      400,
+    ],
+  ])('%s, and the rest is not read', async (_case, path, field, status) => {
+    const app = await startApp();
+    const port = await listen(app);
+    const bytesRead = bytesReadBy(app);
+
+    const answer = await postLongField(port, path, field, 50 * MEGABYTE);
+
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(answer.toLowerCase()).toContain('connection: close');
     expect(bytesRead()).toBeLessThan(4 * MEGABYTE);
   });
 });
@@ -142,6 +210,75 @@ describe('connections beyond the cap', () => {
     expect([first.destroyed, second.destroyed]).toEqual([false, false]);
     first.destroy();
     second.destroy();
+  });
+});
+
+/** A connection to the server from the given local address (any of 127/8 reaches a server on 127.0.0.1). */
+function connectFrom(port: number, localAddress: string): Promise<Socket> {
+  return new Promise((resolve) => {
+    const socket = connect({ port, host: '127.0.0.1', localAddress }, () => resolve(socket));
+    socket.on('error', () => undefined);
+  });
+}
+
+function openConnections(app: FastifyInstance) {
+  return new Promise<number>((resolve, reject) =>
+    app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+  );
+}
+
+describe('one client address', () => {
+  // Six connections are all the server takes: without a share per address the first client would hold them all.
+  it.each([
+    ['is held to its share, and another address still gets in', undefined, 6, 3],
+    ['of a trusted proxy is not held to one share', '127.0.0.2', 5, 5],
+  ])('%s', async (_case, trustProxy, opened, kept) => {
+    const app = await startApp({
+      serverLimits: { maxConnections: 6, maxConnectionsPerAddress: 3 },
+      trustProxy,
+    });
+    const port = await listen(app);
+    const held = await Promise.all(Array.from({ length: opened }, () => connectFrom(port, '127.0.0.2')));
+    onTestFinished(() => held.forEach((socket) => socket.destroy()));
+
+    await vi.waitFor(async () => expect(await openConnections(app)).toBe(kept), { timeout: 10_000 });
+    await vi.waitFor(() => expect(held.filter((socket) => socket.destroyed)).toHaveLength(opened - kept), {
+      timeout: 10_000,
+    });
+    const settings = await new Promise<number>((resolve, reject) =>
+      get({ host: '127.0.0.1', port, path: '/api/system_settings' }, (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      }).on('error', reject),
+    );
+    expect(settings).toBe(200);
+  });
+});
+
+describe('a request body', () => {
+  it('slower than the floor is closed once past its grace, what it sent removed; one that keeps up is taken', async () => {
+    const app = await startApp({ serverLimits: { slowBodyGraceMs: 500, minBodyBytesPerSecond: 2000 } });
+    const port = await listen(app);
+    const token = await tokenOf(app, ASHA);
+    const before = filesOnDisk(app);
+
+    const dripping = startUpload({ port, token, fileBytes: MEGABYTE, sendBytes: 16 * 1024 });
+    const drip = setInterval(() => dripping.socket.write('  '), 100);
+    onTestFinished(() => clearInterval(drip));
+    const paced = startUpload({ port, token, fileBytes: MEGABYTE, sendBytes: 0 });
+    // The file, then the end of the form, in pieces well above the floor.
+    const tail = Buffer.from(`\r\n${closingDelimiter()}`);
+    const body = Buffer.alloc(MEGABYTE, 0x20);
+    body.write('%PDF-1.4\n');
+    tail.copy(body, MEGABYTE - tail.length);
+    for (let sent = 0; sent < MEGABYTE; sent += 64 * 1024) {
+      paced.socket.write(body.subarray(sent, sent + 64 * 1024));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+
+    expect((await dripping.closed).answer).toBe('');
+    expect(await paced.answered).toMatch(/^HTTP\/1\.1 200 /);
+    await vi.waitFor(() => expect(filesOnDisk(app)).toHaveLength(before.length + 1));
   });
 });
 

@@ -185,6 +185,8 @@ describe('the Zoom e-mail', () => {
     ['asha@school', false],
     ['asha@.school', false],
     ['asha@school.', false],
+    ['asha@quillby..school', false],
+    [`a@${'.'.repeat(252)}`, false],
     ['asha@@quillby.school', false],
     ['as ha@quillby.school', false],
     ['asha@quillby.school\n', false],

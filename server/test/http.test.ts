@@ -124,3 +124,16 @@ describe('API answers', () => {
     });
   });
 });
+
+describe('pictures the server draws for the courses', () => {
+  it.each(['/api/course-media/courses/1/thumbnail.svg', '/api/course-media/pictures/pie-3-4.svg'])(
+    'may be kept a day by any cache: %s',
+    async (url) => {
+      const app = await startApp();
+      const response = await app.inject(url);
+
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['cache-control']).toBe('public, max-age=86400');
+    },
+  );
+});

@@ -35,9 +35,28 @@ describe('request logs', () => {
   });
 });
 
+describe('login lines', () => {
+  it('keep no phone number, and a flood of refusals writes one line that counts the others', async () => {
+    const stream = new PassThrough();
+    const lines: string[] = [];
+    stream.on('data', (chunk: Buffer) => lines.push(...chunk.toString().split('\n').filter(Boolean)));
+    const app = await startApp({ log: { stream } });
+
+    for (let count = 0; count < 45; count++) await app.inject(loginUrl(ASHA.phone, 'guess'));
+    await app.close();
+    const entries = lines.map((line) => JSON.parse(line) as { msg: string; res?: { statusCode: number } });
+
+    expect(lines.join('\n')).not.toContain(ASHA.phone);
+    expect(entries.filter(({ res }) => res?.statusCode === 200)).toHaveLength(5);
+    expect(entries.filter(({ res }) => res?.statusCode === 429)).toEqual([
+      expect.objectContaining({ msg: 'request throttled', unlogged: 0 }),
+    ]);
+  });
+});
+
 describe('redactUrl', () => {
   it.each([
-    ['/api/inst_login?email=98&password=a%26b', '/api/inst_login?email=98&password=[redacted]'],
+    ['/api/inst_login?email=98&password=a%26b', '/api/inst_login?email=[redacted]&password=[redacted]'],
     ['/api/x?auth_token=1.abc&category_id=3', '/api/x?auth_token=[redacted]&category_id=3'],
     ['/api/x?token=t&token=u', '/api/x?token=[redacted]&token=[redacted]'],
     ['/api/x?pass%77ord=secret&PASSWORD=secret', '/api/x?pass%77ord=[redacted]&PASSWORD=[redacted]'],

@@ -128,9 +128,19 @@ describe('tokens', () => {
 });
 
 describe('failed logins', () => {
+  /** A clock the throttle's waits move on, so no test waits for real; `slept` lists the slow-downs. */
   function fakeClock() {
     let now = Date.UTC(2026, 0, 5, 9);
-    return { now: () => now, advance: (ms: number) => (now += ms) };
+    const slept: number[] = [];
+    return {
+      now: () => now,
+      sleep: async (ms: number) => {
+        slept.push(ms);
+        now += ms;
+      },
+      advance: (ms: number) => (now += ms),
+      slept,
+    };
   }
 
   async function attempt(
@@ -138,8 +148,9 @@ describe('failed logins', () => {
     phone: string,
     password: string,
     from?: string,
+    headers: Record<string, string> = {},
   ) {
-    const response = await app.inject({ url: loginUrl(phone, password), remoteAddress: from });
+    const response = await app.inject({ url: loginUrl(phone, password), remoteAddress: from, headers });
     return {
       status: response.statusCode,
       retryAfter: response.headers['retry-after'],
@@ -147,9 +158,9 @@ describe('failed logins', () => {
     };
   }
 
-  it('past five for one phone are refused unchecked until a delay that doubles, then the password lets in', async () => {
+  it('past five for one phone from one address are refused unchecked until a wait that doubles, then the password lets in', async () => {
     const clock = fakeClock();
-    const app = await startApp({ loginThrottle: { now: clock.now } });
+    const app = await startApp({ loginThrottle: clock });
     for (let count = 0; count < 5; count++) {
       expect(await attempt(app, ASHA.phone, 'guess')).toMatchObject({ status: 200, body: REFUSAL });
     }
@@ -171,22 +182,87 @@ describe('failed logins', () => {
     expect((await attempt(app, ASHA.phone, 'guess')).status).toBe(200);
   });
 
-  it('from one address are counted across phone numbers, and do not hold up other addresses', async () => {
-    const app = await startApp({ loginThrottle: { now: fakeClock().now } });
-    for (let count = 0; count < 20; count++) {
-      expect((await attempt(app, `90000000${String(count).padStart(2, '0')}`, 'guess')).status).toBe(200);
+  it('flooding one phone lock out only the flooding addresses: the teacher gets in, after a slow-down', async () => {
+    const clock = fakeClock();
+    const app = await startApp({ loginThrottle: clock });
+    const statuses = [];
+    for (const from of ['192.0.2.1', '192.0.2.2']) {
+      for (let count = 0; count < 8; count++)
+        statuses.push((await attempt(app, ASHA.phone, 'guess', from)).status);
     }
+    expect(statuses.filter((status) => status === 429)).toHaveLength(6);
+    clock.slept.length = 0;
 
-    expect((await attempt(app, RAHUL.phone, RAHUL.password)).status).toBe(429);
-    expect((await attempt(app, RAHUL.phone, RAHUL.password, '192.0.2.7')).body).toHaveProperty('user_id');
+    expect((await attempt(app, ASHA.phone, ASHA.password, '203.0.113.9')).body).toHaveProperty('user_id');
+    expect(clock.slept).toEqual([expect.any(Number)]);
+    expect(clock.slept[0]).toBeGreaterThanOrEqual(1000);
   });
 
-  it('sent all at once count before their passwords are checked', async () => {
-    const app = await startApp({ loginThrottle: { now: fakeClock().now } });
+  it('for made-up numbers from one address slow it down, and lock out no teacher behind it', async () => {
+    const clock = fakeClock();
+    const app = await startApp({ loginThrottle: clock });
+    for (let count = 0; count < 21; count++) {
+      expect(
+        (await attempt(app, `90000000${String(count).padStart(2, '0')}`, 'guess', '192.0.2.7')).status,
+      ).toBe(200);
+    }
+    clock.slept.length = 0;
+
+    expect((await attempt(app, RAHUL.phone, RAHUL.password, '192.0.2.7')).body).toHaveProperty('user_id');
+    expect(clock.slept).toEqual([2000]);
+    expect((await attempt(app, RAHUL.phone, RAHUL.password, '198.51.100.1')).body).toHaveProperty('user_id');
+    expect(clock.slept).toEqual([2000]);
+  });
+
+  it('keep a wait that holds when failures for other numbers fill the memory', async () => {
+    const clock = fakeClock();
+    const app = await startApp({ loginThrottle: { ...clock, maxTracked: 20 } });
+    for (let count = 0; count < 5; count++) await attempt(app, ASHA.phone, 'guess', '192.0.2.1');
+    for (let count = 0; count < 30; count++) {
+      await attempt(app, `90000000${String(count).padStart(2, '0')}`, 'guess', `198.51.100.${count + 1}`);
+    }
+
+    expect((await attempt(app, ASHA.phone, 'guess', '192.0.2.1')).status).toBe(429);
+  });
+
+  it('sent all at once get no more checks than the free ones', async () => {
+    const app = await startApp({ loginThrottle: fakeClock() });
     const answers = await Promise.all(Array.from({ length: 12 }, () => attempt(app, ASHA.phone, 'guess')));
 
     expect(answers.filter(({ status }) => status === 200)).toHaveLength(5);
     expect(answers.filter(({ status }) => status === 429)).toHaveLength(7);
+  });
+
+  it('are not counted for right passwords in flight: thirty teachers behind one address all get in', async () => {
+    const app = await startApp({ loginThrottle: fakeClock() });
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, index) => {
+        const teacher = index % 2 === 0 ? ASHA : RAHUL;
+        return attempt(app, teacher.phone, teacher.password, '192.0.2.50');
+      }),
+    );
+
+    expect(answers.map(({ status, body }) => [status, 'user_id' in body])).toEqual(
+      Array.from({ length: 30 }, () => [200, true]),
+    );
+  });
+
+  it.each([
+    ['from a trusted proxy name the client', '127.0.0.1', 200],
+    ['from anyone else are ignored', undefined, 429],
+  ])('X-Forwarded-For headers %s', async (_case, trustProxy, otherClientStatus) => {
+    const app = await startApp({ loginThrottle: fakeClock(), trustProxy });
+    const via = (client: string) => ({ 'x-forwarded-for': client });
+    for (let count = 0; count < 5; count++) {
+      await attempt(app, ASHA.phone, 'guess', '127.0.0.1', via('198.51.100.1'));
+    }
+
+    expect((await attempt(app, ASHA.phone, ASHA.password, '127.0.0.1', via('198.51.100.1'))).status).toBe(
+      429,
+    );
+    expect((await attempt(app, ASHA.phone, ASHA.password, '127.0.0.1', via('198.51.100.2'))).status).toBe(
+      otherClientStatus,
+    );
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import Sqlite from 'better-sqlite3';
-import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
@@ -45,23 +45,57 @@ describe('a data folder', () => {
   });
 });
 
-describe('a fresh data folder', () => {
-  it("is readable by the server's user alone, and so is everything in it", async () => {
+/** The modes of the folder, its two upload folders and every file in them, by path within the folder. */
+function modesIn(dataDir: string): Record<string, string> {
+  const modes: Record<string, string> = { '.': modeOf(dataDir) };
+  for (const folder of ['', 'uploads', 'incoming']) {
+    if (folder !== '') modes[folder] = modeOf(join(dataDir, folder));
+    for (const name of readdirSync(join(dataDir, folder))) {
+      const path = join(folder, name);
+      if (statSync(join(dataDir, path)).isFile()) modes[path] = modeOf(join(dataDir, path));
+    }
+  }
+  return modes;
+}
+
+function privateModes(modes: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(modes).map(([path]) => [
+      path,
+      ['.', 'uploads', 'incoming'].includes(path) ? '700' : '600',
+    ]),
+  );
+}
+
+describe('the modes of a data folder', () => {
+  it("is made readable by the server's user alone, and so is everything in it", async () => {
     const dataDir = join(tempDir(), 'data');
     const app = await buildApp({ dataDir });
     try {
-      const files = ['quillby.sqlite', 'quillby.sqlite-wal', 'quillby.sqlite-shm', 'token-secret'];
-      const uploads = readdirSync(join(dataDir, 'uploads')).map((name) => join('uploads', name));
-      expect(uploads.length).toBeGreaterThan(0);
+      const modes = modesIn(dataDir);
+      for (const file of ['quillby.sqlite', 'quillby.sqlite-wal', 'quillby.sqlite-shm', 'token-secret']) {
+        expect(modes).toHaveProperty([file]);
+      }
+      expect(Object.keys(modes).filter((path) => path.startsWith('uploads/')).length).toBeGreaterThan(0);
+      expect(modes).toEqual(privateModes(modes));
+    } finally {
+      await app.close();
+    }
+  });
 
-      expect([dataDir, join(dataDir, 'uploads'), join(dataDir, 'incoming')].map(modeOf)).toEqual([
-        '700',
-        '700',
-        '700',
-      ]);
-      expect(
-        Object.fromEntries([...files, ...uploads].map((file) => [file, modeOf(join(dataDir, file))])),
-      ).toEqual(Object.fromEntries([...files, ...uploads].map((file) => [file, '600'])));
+  it('made by an older server readable by others is taken down to its user alone at start', async () => {
+    const dataDir = join(tempDir(), 'data');
+    await (await buildApp({ dataDir })).close();
+    for (const path of Object.keys(modesIn(dataDir))) {
+      const isFolder = ['.', 'uploads', 'incoming'].includes(path);
+      chmodSync(join(dataDir, path), isFolder ? 0o755 : 0o644);
+    }
+
+    const app = await buildApp({ dataDir, tokenSecret: 'from the environment, long enough to sign tokens' });
+    try {
+      const modes = modesIn(dataDir);
+      expect(Object.keys(modes).filter((path) => path.startsWith('uploads/')).length).toBeGreaterThan(10);
+      expect(modes).toEqual(privateModes(modes));
     } finally {
       await app.close();
     }

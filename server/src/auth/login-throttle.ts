@@ -1,26 +1,47 @@
 export interface LoginThrottleSettings {
-  /** Failed logins of one phone number that need no wait. */
-  freeFailuresPerPhone: number;
-  /** Failed logins from one client address that need no wait: a whole school may share one address. */
-  freeFailuresPerAddress: number;
-  /** The wait after the first failure beyond the free ones; it doubles with each failure after that. */
+  /**
+   * Failed logins of one phone number from one client address answered at once. Past them that address is
+   * refused for that phone (429) for a wait of `firstDelayMs`, doubling with each failure up to `maxDelayMs`.
+   */
+  freeFailuresPerPair: number;
   firstDelayMs: number;
   maxDelayMs: number;
-  /** A phone number or address with no failure for this long starts afresh. */
+  /**
+   * Failed logins of one phone number, from any address, before each answer for it is slowed down: it waits
+   * `firstDelayMs`, doubling with each failure up to `maxPhoneSlowDownMs`, and then the password is checked. The
+   * teacher's own right password still gets in, only later.
+   */
+  freeFailuresPerPhone: number;
+  maxPhoneSlowDownMs: number;
+  /** Failed logins from one address, for any phone, before its answers are slowed down likewise. */
+  freeFailuresPerAddress: number;
+  maxAddressSlowDownMs: number;
+  /** Checks one address may have running at once once it is slowed down: a school's teachers share it. */
+  checksPerSlowedAddress: number;
+  /** A pair, phone or address with no failure for this long starts afresh. */
   forgetAfterMs: number;
-  /** Phone numbers, and addresses, remembered at most; the one that failed longest ago goes first. */
+  /**
+   * Pairs, phones and addresses remembered, each; those with no wait go first when there are more, then those
+   * already forgotten. One whose wait still holds is kept past this.
+   */
   maxTracked: number;
   now(): number;
+  sleep(ms: number): Promise<void>;
 }
 
 export const DEFAULT_LOGIN_THROTTLE: LoginThrottleSettings = {
-  freeFailuresPerPhone: 5,
-  freeFailuresPerAddress: 20,
+  freeFailuresPerPair: 5,
   firstDelayMs: 1000,
   maxDelayMs: 15 * 60_000,
+  freeFailuresPerPhone: 5,
+  maxPhoneSlowDownMs: 15_000,
+  freeFailuresPerAddress: 20,
+  maxAddressSlowDownMs: 2_000,
+  checksPerSlowedAddress: 4,
   forgetAfterMs: 60 * 60_000,
   maxTracked: 10_000,
   now: Date.now,
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
 interface Failures {
@@ -28,73 +49,235 @@ interface Failures {
   lastAt: number;
 }
 
-function failureCounter(freeFailures: number, settings: LoginThrottleSettings) {
-  // In insertion order, oldest failure first: the order a full map forgets in.
-  const entries = new Map<string, Failures>();
+/**
+ * Failures per key. Entries past their free failures (they hold a wait) are kept apart from the others, so making
+ * room never costs one of them: a flood of failures for other keys cannot buy a guesser a fresh allowance.
+ */
+class FailureCounts {
+  // Each in insertion order, which is the order of the last failure: the order room is made in.
+  private readonly calm = new Map<string, Failures>();
+  private readonly holding = new Map<string, Failures>();
 
-  const current = (key: string, now: number) => {
-    const entry = entries.get(key);
-    if (entry && now - entry.lastAt > settings.forgetAfterMs) {
-      entries.delete(key);
+  constructor(
+    readonly free: number,
+    private readonly settings: LoginThrottleSettings,
+  ) {}
+
+  private get size(): number {
+    return this.calm.size + this.holding.size;
+  }
+
+  private isForgotten(entry: Failures, now: number): boolean {
+    return now - entry.lastAt > this.settings.forgetAfterMs;
+  }
+
+  private entry(key: string, now: number): Failures | undefined {
+    const entry = this.calm.get(key) ?? this.holding.get(key);
+    if (entry && this.isForgotten(entry, now)) {
+      this.clear(key);
       return undefined;
     }
     return entry;
-  };
+  }
 
-  return {
-    waitFor(key: string, now: number): number {
-      const entry = current(key, now);
-      if (!entry || entry.count < freeFailures) return 0;
-      const delay = Math.min(settings.maxDelayMs, settings.firstDelayMs * 2 ** (entry.count - freeFailures));
-      return Math.max(0, entry.lastAt + delay - now);
-    },
-    add(key: string, now: number): void {
-      const count = (current(key, now)?.count ?? 0) + 1;
-      entries.delete(key);
-      entries.set(key, { count, lastAt: now });
-      if (entries.size > settings.maxTracked) entries.delete(entries.keys().next().value!);
-    },
-    takeBack(key: string): void {
-      const entry = entries.get(key);
-      if (entry) entry.count = Math.max(0, entry.count - 1);
-    },
-    clear(key: string): void {
-      entries.delete(key);
-    },
-  };
+  private put(key: string, entry: Failures): void {
+    (entry.count >= this.free ? this.holding : this.calm).set(key, entry);
+  }
+
+  count(key: string, now: number): number {
+    return this.entry(key, now)?.count ?? 0;
+  }
+
+  /** The wait past the free failures: `firstDelayMs` doubling with each failure, up to `maxMs`; 0 before. */
+  delay(key: string, now: number, maxMs: number): number {
+    const count = this.count(key, now);
+    if (count < this.free) return 0;
+    return Math.min(maxMs, this.settings.firstDelayMs * 2 ** (count - this.free));
+  }
+
+  lastAt(key: string): number {
+    return (this.calm.get(key) ?? this.holding.get(key))?.lastAt ?? 0;
+  }
+
+  add(key: string, now: number): void {
+    const count = this.count(key, now) + 1;
+    this.clear(key);
+    this.put(key, { count, lastAt: now });
+    this.makeRoom(now);
+  }
+
+  subtract(key: string, failures: number, now: number): void {
+    const entry = this.entry(key, now);
+    if (!entry || failures === 0) return;
+    this.clear(key);
+    if (entry.count > failures) this.put(key, { count: entry.count - failures, lastAt: entry.lastAt });
+  }
+
+  clear(key: string): void {
+    this.calm.delete(key);
+    this.holding.delete(key);
+  }
+
+  private makeRoom(now: number): void {
+    while (this.size > this.settings.maxTracked) {
+      const [oldestHolding, held] = this.holding.entries().next().value ?? [];
+      if (oldestHolding !== undefined && this.isForgotten(held!, now)) {
+        this.holding.delete(oldestHolding);
+        continue;
+      }
+      const oldestCalm = this.calm.keys().next().value;
+      // Every entry holds a wait that is still running: kept, past the cap. How many there can be is bounded by
+      // how fast passwords are checked.
+      if (oldestCalm === undefined) return;
+      this.calm.delete(oldestCalm);
+    }
+  }
+}
+
+export type LoginAttempt =
+  /** Not checked: this address has failed too often for this phone; it may try again after the wait. */
+  | { outcome: 'refused'; retryAfterMs: number }
+  | { outcome: 'checked'; matches: boolean }
+  /** The client went away before its password was checked. */
+  | { outcome: 'abandoned' };
+
+interface Waiting {
+  phone: string;
+  address: string;
+  /** Attempts whose address has failed less for the phone go first: a teacher is not queued behind a guesser. */
+  rank: number;
+  order: number;
+  start(): void;
+}
+
+function increment(counts: Map<string, number>, key: string, by: number): void {
+  const next = (counts.get(key) ?? 0) + by;
+  if (next === 0) counts.delete(key);
+  else counts.set(key, next);
 }
 
 /**
- * Failed logins, counted per phone number and per client address. Past a few free ones each further attempt
- * waits for a delay that doubles with every failure, so guessing one teacher's password takes years. An attempt
- * counts as failed from its start, so many sent at once cannot slip past the count while their passwords are
- * checked.
+ * Failed logins, counted per phone number and client address together, per phone number and per address. Only
+ * the pair is refused: a guesser locks out its own address for that phone, never the teacher elsewhere, nor the
+ * other teachers behind its address. A phone or an address that fails often is slowed down instead: each answer
+ * for it waits before its password is checked, and with one check at a time per phone no number of addresses
+ * guesses one phone faster than one guess per wait.
+ *
+ * A failure counts once its password check has failed. So that attempts sent at once cannot all slip past a free
+ * allowance while they are checked, a key has only as many checks running as it has free failures left (one
+ * when none are left; a few for an address).
  */
 export function createLoginThrottle(settings: LoginThrottleSettings = DEFAULT_LOGIN_THROTTLE) {
-  const phones = failureCounter(settings.freeFailuresPerPhone, settings);
-  const addresses = failureCounter(settings.freeFailuresPerAddress, settings);
+  const pairs = new FailureCounts(settings.freeFailuresPerPair, settings);
+  const phones = new FailureCounts(settings.freeFailuresPerPhone, settings);
+  const addresses = new FailureCounts(settings.freeFailuresPerAddress, settings);
+  const checking = { phones: new Map<string, number>(), addresses: new Map<string, number>() };
+  const waiting: Waiting[] = [];
+  let arrivals = 0;
+
+  const pairKey = (phone: string, address: string) => `${address} ${phone}`;
+
+  const refusedFor = (phone: string, address: string, now: number): number => {
+    const key = pairKey(phone, address);
+    const delay = pairs.delay(key, now, settings.maxDelayMs);
+    return delay === 0 ? 0 : Math.max(0, pairs.lastAt(key) + delay - now);
+  };
+
+  const mayStart = ({ phone, address }: Waiting, now: number): boolean =>
+    (checking.phones.get(phone) ?? 0) < Math.max(1, phones.free - phones.count(phone, now)) &&
+    (checking.addresses.get(address) ?? 0) <
+      Math.max(settings.checksPerSlowedAddress, addresses.free - addresses.count(address, now));
+
+  const startWhatMay = () => {
+    const now = settings.now();
+    for (let index = 0; index < waiting.length;) {
+      const next = waiting[index]!;
+      if (!mayStart(next, now)) {
+        index += 1;
+        continue;
+      }
+      waiting.splice(index, 1);
+      increment(checking.phones, next.phone, 1);
+      increment(checking.addresses, next.address, 1);
+      next.start();
+    }
+  };
+
+  /** Resolves once the attempt may be checked (true), or when the client went away meanwhile (false). */
+  const turnOf = (phone: string, address: string, signal: AbortSignal | undefined) =>
+    new Promise<boolean>((resolve) => {
+      const entry: Waiting = {
+        phone,
+        address,
+        rank: pairs.count(pairKey(phone, address), settings.now()),
+        order: (arrivals += 1),
+        start: () => {
+          signal?.removeEventListener('abort', leave);
+          resolve(true);
+        },
+      };
+      const leave = () => {
+        const index = waiting.indexOf(entry);
+        if (index !== -1) waiting.splice(index, 1);
+        resolve(false);
+      };
+      if (signal?.aborted) return resolve(false);
+      signal?.addEventListener('abort', leave, { once: true });
+      const before = waiting.findIndex(
+        ({ rank, order }) => rank > entry.rank || (rank === entry.rank && order > entry.order),
+      );
+      waiting.splice(before === -1 ? waiting.length : before, 0, entry);
+      startWhatMay();
+    });
+
+  const record = (phone: string, address: string, matches: boolean) => {
+    const now = settings.now();
+    const key = pairKey(phone, address);
+    if (matches) {
+      // The teacher's own mistakes from this address are theirs to clear; other addresses' failures stay, and an
+      // address keeps its failures, or logging in to one's own account between guesses would reset the count.
+      phones.subtract(phone, pairs.count(key, now), now);
+      pairs.clear(key);
+      return;
+    }
+    pairs.add(key, now);
+    phones.add(phone, now);
+    addresses.add(address, now);
+  };
 
   return {
     /**
-     * Milliseconds until this phone number may be tried from this address; nothing is counted then. 0 when it
-     * may be tried now: the attempt is then counted as failed until `succeeded` says otherwise.
+     * One login attempt of a phone number from a client address: waits its turn and its slow-down, then runs
+     * `check` (true for the right password) and counts its outcome. Refused unchecked while the pair must wait.
      */
-    begin(phone: string, address: string): number {
-      const now = settings.now();
-      const wait = Math.max(phones.waitFor(phone, now), addresses.waitFor(address, now));
-      if (wait > 0) return wait;
-      phones.add(phone, now);
-      addresses.add(address, now);
-      return 0;
-    },
-
-    /**
-     * The right password clears the phone number's failures. The address keeps its earlier ones, which only time
-     * clears, or logging in to one's own account between guesses would reset the count.
-     */
-    succeeded(phone: string, address: string): void {
-      phones.clear(phone);
-      addresses.takeBack(address);
+    async attempt(
+      phone: string,
+      address: string,
+      check: () => Promise<boolean>,
+      signal?: AbortSignal,
+    ): Promise<LoginAttempt> {
+      const early = refusedFor(phone, address, settings.now());
+      if (early > 0) return { outcome: 'refused', retryAfterMs: early };
+      if (!(await turnOf(phone, address, signal))) return { outcome: 'abandoned' };
+      try {
+        const now = settings.now();
+        // Attempts checked while this one waited may have used up the pair's allowance.
+        const wait = refusedFor(phone, address, now);
+        if (wait > 0) return { outcome: 'refused', retryAfterMs: wait };
+        const slowDown = Math.max(
+          phones.delay(phone, now, settings.maxPhoneSlowDownMs),
+          addresses.delay(address, now, settings.maxAddressSlowDownMs),
+        );
+        if (slowDown > 0) await settings.sleep(slowDown);
+        if (signal?.aborted) return { outcome: 'abandoned' };
+        const matches = await check();
+        record(phone, address, matches);
+        return { outcome: 'checked', matches };
+      } finally {
+        increment(checking.phones, phone, -1);
+        increment(checking.addresses, address, -1);
+        startWhatMay();
+      }
     },
   };
 }

@@ -303,6 +303,25 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX zoom_occurrences_by_class ON zoom_occurrences (live_class_id, start_time);
   `,
+  `
+  -- Zoom e-mails are registered per institute: an address belongs to one teacher of an institute, and whether
+  -- another institute registered it is neither refused nor told.
+  CREATE TABLE zoom_users_per_institute (
+    id INTEGER PRIMARY KEY,
+    institute_id INTEGER NOT NULL REFERENCES institutes (id),
+    teacher_id INTEGER NOT NULL REFERENCES teachers (id),
+    email TEXT NOT NULL COLLATE NOCASE,
+    in_main_account INTEGER NOT NULL CHECK (in_main_account IN (0, 1)),
+    added_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+    UNIQUE (institute_id, email)
+  );
+  INSERT INTO zoom_users_per_institute (id, institute_id, teacher_id, email, in_main_account, added_at)
+    SELECT zoom_users.id, teachers.institute_id, zoom_users.teacher_id, zoom_users.email,
+      zoom_users.in_main_account, zoom_users.added_at
+    FROM zoom_users JOIN teachers ON teachers.id = zoom_users.teacher_id;
+  DROP TABLE zoom_users;
+  ALTER TABLE zoom_users_per_institute RENAME TO zoom_users;
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

@@ -1,5 +1,5 @@
-/** Query parameters whose values must never reach a log. */
-const SECRET_PARAMS = new Set(['password', 'auth_token', 'token']);
+/** Query parameters whose values must never reach a log: secrets, and the phone number a login names. */
+const SECRET_PARAMS = new Set(['password', 'auth_token', 'token', 'email']);
 
 // Where a query may start or a pair end, for this server's parser or any other client's idea of one.
 const QUERY_START = /[?;]/;

@@ -1,5 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isApiPath } from './errors.js';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * The route's answers are the same for everyone and say how long they may be kept (pictures and documents
+     * the server draws itself): the API's "no-store" is not laid over them.
+     */
+    publicCache?: boolean;
+  }
+}
 
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -40,14 +50,24 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'referrer-policy': 'no-referrer',
 };
 
+/** Only a route that says so keeps its own caching, and only for an answer it gave (not an error). */
+function isForEveryone(request: FastifyRequest, reply: FastifyReply): boolean {
+  return (
+    reply.statusCode === 200 &&
+    reply.hasHeader('cache-control') &&
+    request.routeOptions.config.publicCache === true
+  );
+}
+
 /**
  * Sent with every answer, error answers and static files included. API answers are never stored by any cache:
- * the login answer carries the token, and every other one is a teacher's data.
+ * the login answer carries the token, and every other one is a teacher's data, except a route's that says its
+ * answers are for everyone.
  */
 export function addSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
     reply.headers(SECURITY_HEADERS);
-    if (isApiPath(request.url)) reply.header('cache-control', 'no-store');
+    if (isApiPath(request.url) && !isForEveryone(request, reply)) reply.header('cache-control', 'no-store');
     return payload;
   });
 }

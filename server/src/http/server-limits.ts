@@ -10,6 +10,12 @@ export interface ServerLimits {
   keepAliveTimeoutMs: number;
   /** Connections beyond this are closed as they arrive. */
   maxConnections: number;
+  /** One client address's share of them: a school behind one address, not one client taking every slot. */
+  maxConnectionsPerAddress: number;
+  /** A request body gets this long before it must keep up with the floor below. */
+  slowBodyGraceMs: number;
+  /** The slowest average a body may arrive at, once past its grace: far below any phone link. */
+  minBodyBytesPerSecond: number;
 }
 
 export const DEFAULT_SERVER_LIMITS: ServerLimits = {
@@ -18,4 +24,7 @@ export const DEFAULT_SERVER_LIMITS: ServerLimits = {
   headersTimeoutMs: 20_000,
   keepAliveTimeoutMs: 10_000,
   maxConnections: 512,
+  maxConnectionsPerAddress: 64,
+  slowBodyGraceMs: 30_000,
+  minBodyBytesPerSecond: 500,
 };

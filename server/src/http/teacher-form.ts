@@ -37,8 +37,11 @@ export function formSchema<T>(answer: T) {
   return { querystring: FORM_QUERY, response: answers(answer) };
 }
 
-// Room for the text fields and the part headers beside the largest file.
+// Room for the text fields and the part headers beside the largest file, and all a form without a file may hold.
 const FORM_OVERHEAD_BYTES = 256 * 1024;
+// The parser cuts every field at 64 KB (see app.ts), and a field cut there is refused; past that and a chunk
+// more, the field is not read to its end just to be refused.
+const FIELD_PART_BYTES = 128 * 1024;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -64,9 +67,78 @@ function asClientError(error: unknown): Error {
   return new HttpError(400, 'The form could not be read', { cause: error });
 }
 
-async function nextPart(parts: AsyncIterator<Multipart>): Promise<Multipart | undefined> {
+/**
+ * Counts the body's bytes as the parser reads them and stops reading the moment the form is larger than the
+ * endpoint takes, or a field runs past any field's length: the answer then closes the connection, and the rest
+ * is never read.
+ */
+class BodyWatch {
+  private bytes = 0;
+  private partStart = 0;
+  private inFile = false;
+  private started = false;
+  private checkDue = false;
+  private stopped = false;
+  private fail!: (error: HttpError) => void;
+  /** Rejects when the body went past a limit; never resolves. */
+  readonly tripped = new Promise<never>((_resolve, reject) => (this.fail = reject));
+
+  constructor(
+    private readonly request: FastifyRequest['raw'],
+    private readonly maxBytes: number,
+  ) {
+    this.tripped.catch(() => undefined);
+  }
+
+  private readonly count = (chunk: Buffer) => {
+    this.bytes += chunk.length;
+    if (this.checkDue) return;
+    this.checkDue = true;
+    // After the parser's own handling of the chunk and the handing over of the parts it finished, so a chunk
+    // that holds a whole part (or a file's start) is measured against the right part.
+    setImmediate(this.check);
+  };
+
+  private readonly check = () => {
+    this.checkDue = false;
+    // A file is held to its own limit as it streams.
+    if (this.stopped || this.inFile) return;
+    if (this.bytes > this.maxBytes)
+      this.stop(new HttpError(413, 'The form is larger than this endpoint takes'));
+    else if (this.bytes - this.partStart > FIELD_PART_BYTES)
+      this.stop(new HttpError(400, 'A field is longer than this endpoint takes'));
+  };
+
+  /** Once the parser reads the body, which it starts to at its first part. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.request.on('data', this.count);
+  }
+
+  /** A part was handed over: what arrives from here belongs to the next one, or to this file. */
+  part(isFile: boolean): void {
+    this.inFile = isFile;
+    this.partStart = this.bytes;
+  }
+
+  stop(error?: HttpError): void {
+    this.stopped = true;
+    this.request.off('data', this.count);
+    if (error === undefined) return;
+    this.request.unpipe();
+    this.request.pause();
+    this.fail(error);
+  }
+}
+
+async function nextPart(parts: AsyncIterator<Multipart>, watch: BodyWatch): Promise<Multipart | undefined> {
   try {
-    const { done, value } = await parts.next();
+    const next = parts.next();
+    // The parser reads the body from its first part on.
+    watch.start();
+    const { done, value } = await Promise.race([next, watch.tripped]);
+    if (!done) watch.part(value.type === 'file');
     return done ? undefined : value;
   } catch (error) {
     throw asClientError(error);
@@ -131,12 +203,16 @@ export async function readTeacherForm(request: FastifyRequest, shape: FormShape)
   const queryToken = textParam(request.query, TOKEN_PARAM);
   let teacher = queryToken === undefined ? undefined : teacherOfToken(request, queryToken);
   if (!request.isMultipart()) throw new HttpError(415, 'The form must be sent as multipart/form-data');
+  const maxBytes = shape.file ? uploadLimitBytes + FORM_OVERHEAD_BYTES : FORM_OVERHEAD_BYTES;
+  if (shape.file === undefined && Number(request.headers['content-length']) > maxBytes)
+    throw new HttpError(413, 'The form is larger than this endpoint takes');
 
   const fields: Record<string, string> = Object.create(null);
   let file: IncomingFile | undefined;
   const parts = request.parts()[Symbol.asyncIterator]();
+  const watch = new BodyWatch(request.raw, maxBytes);
   try {
-    for (let part = await nextPart(parts); part !== undefined; part = await nextPart(parts)) {
+    for (let part = await nextPart(parts, watch); part !== undefined; part = await nextPart(parts, watch)) {
       if (part.type === 'field') {
         readField(part, shape, fields);
         continue;
@@ -158,6 +234,7 @@ export async function readTeacherForm(request: FastifyRequest, shape: FormShape)
         accepted.type,
       );
       (request.receivedFiles ??= []).push(file);
+      watch.part(false);
       // A type that stands for several decides, now that the file is whole, which one this file is kept as.
       const kept = accepted.type.refine?.(seen.head, part.filename);
       if (kept !== undefined) file = { ...file, type: kept };
@@ -166,6 +243,8 @@ export async function readTeacherForm(request: FastifyRequest, shape: FormShape)
   } catch (error) {
     if (file !== undefined) uploads.discard(file);
     throw error;
+  } finally {
+    watch.stop();
   }
   return { teacher, fields, file };
 }

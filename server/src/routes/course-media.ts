@@ -5,6 +5,8 @@ import { textDocument } from '../seed/documents.js';
 
 const MEDIA_PATH = 'api/course-media/';
 const CACHE_CONTROL = 'public, max-age=86400';
+// Drawn from the course's title or the picture's name alone: nothing personal, the same for everyone.
+const DRAWN = { config: { publicCache: true } };
 const PALETTE = ['#1c408e', '#7c3aed', '#0f766e', '#b45309', '#be123c', '#4338ca'];
 /** A fraction picture: "pie-3-4" is a circle with three of four parts shaded, "bar-2-5" a bar. */
 const PICTURE_NAME = /^(pie|bar)-([1-9])-([1-9])$/;
@@ -74,16 +76,20 @@ function pictureSvg(kind: string, shaded: number, parts: number): string {
 export async function courseMediaRoutes(app: FastifyInstance) {
   const { courses, institutes } = app.repositories;
 
-  app.get<{ Params: { id: string } }>('/course-media/courses/:id/thumbnail.svg', async (request, reply) => {
-    const course = courses.findCourse(requiredIdParam(request.params, 'id'), institutes.home().id);
-    if (!course) throw new HttpError(404, 'No such course');
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', CACHE_CONTROL)
-      .send(thumbnailSvg(course.title, course.id));
-  });
+  app.get<{ Params: { id: string } }>(
+    '/course-media/courses/:id/thumbnail.svg',
+    DRAWN,
+    async (request, reply) => {
+      const course = courses.findCourse(requiredIdParam(request.params, 'id'), institutes.home().id);
+      if (!course) throw new HttpError(404, 'No such course');
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', CACHE_CONTROL)
+        .send(thumbnailSvg(course.title, course.id));
+    },
+  );
 
-  app.get<{ Params: { name: string } }>('/course-media/pictures/:name', async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/course-media/pictures/:name', DRAWN, async (request, reply) => {
     const match = /^(.+)\.svg$/.exec(request.params.name)?.[1];
     const parts = match === undefined ? null : PICTURE_NAME.exec(match);
     if (!parts) throw new HttpError(404, 'No such picture');
@@ -95,15 +101,19 @@ export async function courseMediaRoutes(app: FastifyInstance) {
       .send(pictureSvg(kind!, Number(shaded), Number(total)));
   });
 
-  app.get<{ Params: { id: string } }>('/course-media/lessons/:id/document.pdf', async (request, reply) => {
-    const lesson = courses.findLesson(requiredIdParam(request.params, 'id'), institutes.home().id);
-    if (!lesson || lesson.lessonType === 'video' || lesson.lessonType === 'quiz') {
-      throw new HttpError(404, 'No such document');
-    }
-    const bytes = await textDocument(lesson.title, [{ text: lesson.summary ?? '' }]);
-    return reply
-      .type('application/pdf')
-      .headers({ 'cache-control': CACHE_CONTROL, 'content-disposition': 'inline' })
-      .send(Buffer.from(bytes));
-  });
+  app.get<{ Params: { id: string } }>(
+    '/course-media/lessons/:id/document.pdf',
+    DRAWN,
+    async (request, reply) => {
+      const lesson = courses.findLesson(requiredIdParam(request.params, 'id'), institutes.home().id);
+      if (!lesson || lesson.lessonType === 'video' || lesson.lessonType === 'quiz') {
+        throw new HttpError(404, 'No such document');
+      }
+      const bytes = await textDocument(lesson.title, [{ text: lesson.summary ?? '' }]);
+      return reply
+        .type('application/pdf')
+        .headers({ 'cache-control': CACHE_CONTROL, 'content-disposition': 'inline' })
+        .send(Buffer.from(bytes));
+    },
+  );
 }

@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { Static } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { UNUSABLE_PASSWORD_HASH, verifyPassword } from '../auth/passwords.js';
+import { addressKey } from '../http/client-address.js';
 import { errorBody } from '../http/errors.js';
 import { text } from '../http/json-text.js';
 import { answers, ERROR_ANSWER, TEXT_OR_NULL } from '../http/schemas.js';
@@ -58,20 +59,30 @@ export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // A GET with the password in the address, as the app sends it; the log redacts it.
   app.get('/inst_login', { schema: loginSchema }, async (request, reply) => {
     const { email: phone, password } = request.query;
-    const wait = app.loginThrottle.begin(phone, request.ip);
-    if (wait > 0) {
+    // A client that gives up while its attempt waits for its turn costs no password check.
+    const gone = new AbortController();
+    reply.raw.once('close', () => gone.abort());
+    let teacher: Teacher | undefined;
+    const attempt = await app.loginThrottle.attempt(
+      phone,
+      addressKey(request.ip),
+      async () => {
+        teacher = app.repositories.teachers.findByPhone(phone);
+        // An unknown phone costs as much as a wrong password, so the answer time tells nothing.
+        const matches = await verifyPassword(password, teacher?.passwordHash ?? UNUSABLE_PASSWORD_HASH);
+        return teacher !== undefined && matches;
+      },
+      gone.signal,
+    );
+    if (attempt.outcome === 'refused') {
       // Not 200: the app reads it as a refused login, and no password is checked.
-      const seconds = Math.ceil(wait / 1000);
+      const seconds = Math.ceil(attempt.retryAfterMs / 1000);
       return reply
         .code(429)
         .header('retry-after', String(seconds))
         .send(errorBody(`Too many failed attempts: try again in ${seconds} s`));
     }
-    const teacher = app.repositories.teachers.findByPhone(phone);
-    // An unknown phone costs as much as a wrong password, so the answer time tells nothing.
-    const passwordMatches = await verifyPassword(password, teacher?.passwordHash ?? UNUSABLE_PASSWORD_HASH);
-    if (!teacher || !passwordMatches) return REFUSED;
-    app.loginThrottle.succeeded(phone, request.ip);
+    if (attempt.outcome === 'abandoned' || !attempt.matches || teacher === undefined) return REFUSED;
     return loginAnswer(teacher, app.teacherTokens.issue(teacher));
   });
 };

@@ -30,8 +30,11 @@ export const zoomUserRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
     const domain = app.repositories.institutes.findById(teacher.instituteId)?.zoomAccountDomain ?? null;
     const inMainAccount = isInDomain(email, domain);
-    const outcome = app.repositories.zoomUsers.register(teacher.id, email, inMainAccount);
+    const outcome = app.repositories.zoomUsers.register(teacher, email, inMainAccount);
     if (outcome === 'already-registered') return ALREADY_REGISTERED;
+    // Not an answer word: the app says the account could not be added, and the address stays the other's.
+    if (outcome === 'held-by-another')
+      throw new HttpError(409, 'Another teacher of the institute has registered this e-mail address');
     return inMainAccount ? ADDED_TO_MAIN_ACCOUNT : ADDED_OUTSIDE_MAIN_ACCOUNT;
   });
 };
