@@ -8,18 +8,17 @@ import { ReadFailure } from '../../../controls/readFailure';
 import { Screen } from '../../../controls/screen';
 import { AuthService } from '../../../controllers/authService';
 import { CourseProgressControllerV2 } from '../../../controllers/courseProgressControllerV2';
+import { LessonPlayer } from '../../../controllers/lessonPlayer';
 import { navigation } from '../../../core/navigation';
 import { useScreen } from '../../../core/navigationStack';
 import { useScreenTimers } from '../../../core/screenTimers';
 import { Get } from '../../../core/serviceLocator';
 import { useController } from '../../../core/useController';
 import type { CourseDetail } from '../../../models/courseDetails';
-import { lessonsOf, type SectionDetail } from '../../../models/sectionDetails';
 import { LoadingPage } from '../../loading/loadingPage';
 import { CourseMore } from './courseMore';
 import { openLessonDocument } from './lessonDocument';
 import { LessonList } from './lessonList';
-import { useLessonPlayer } from './lessonPlayer';
 import { MediaArea } from './mediaArea';
 import { useOpenOnce } from '../../../controls/useOpenOnce';
 import './courses.css';
@@ -35,13 +34,14 @@ export const CoursePlayPage = observer(function CoursePlayPage({ course }: { cou
   const screen = useScreen();
   const timers = useScreenTimers();
   const openOnce = useOpenOnce();
-  const [sections, setSections] = useState<readonly SectionDetail[]>([]);
   const [closing, setClosing] = useState(false);
   // A failed section read, shown in the "Lessons" tab until "Try again" starts the next attempt.
   const [sectionsFailure, setSectionsFailure] = useState<{ error: unknown } | undefined>(undefined);
   const [attempt, setAttempt] = useState(0);
   const [tab, setTab] = useState<Tab>('Lessons');
-  const player = useLessonPlayer(progress, screen.isTop(), timers);
+  const [player] = useState(() => new LessonPlayer(progress, timers));
+  const onTop = screen.isTop();
+  useEffect(() => player.setOnTop(onTop), [player, onTop]);
 
   useEffect(() => {
     let showing = true;
@@ -49,24 +49,19 @@ export const CoursePlayPage = observer(function CoursePlayPage({ course }: { cou
     const token = Get.find(AuthService).user.token ?? '';
     ApiEndpoints.getSectionsList(course.id ?? '', token).then(
       (found) => {
-        if (!showing) return;
-        const lessons = lessonsOf(found);
         // Sections without a single lesson leave nothing to play.
-        if (lessons.length === 0) {
+        if (showing && !player.start(found)) {
           setClosing(true);
           toast('No courses found');
           screen.close();
-          return;
         }
-        setSections(found);
-        progress.initializeLessons(lessons);
       },
       (error: unknown) => showing && setSectionsFailure({ error }),
     );
     return () => {
       showing = false;
     };
-  }, [course, progress, screen, attempt]);
+  }, [course, progress, player, screen, attempt]);
 
   if (closing) return <LoadingPage />;
 
@@ -135,7 +130,11 @@ export const CoursePlayPage = observer(function CoursePlayPage({ course }: { cou
             }}
           />
         ) : tab === 'Lessons' ? (
-          <LessonList sections={sections} progress={progress} onSelect={player.select} />
+          <LessonList
+            sections={player.sections}
+            progress={progress}
+            onSelect={(at, lesson) => player.select(at, lesson)}
+          />
         ) : (
           <CourseMore course={course} />
         )}
