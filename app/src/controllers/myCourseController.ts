@@ -52,16 +52,8 @@ export class MyCoursesController {
     return this.catalogue.categories;
   }
 
-  get selectedCategoryId(): string {
-    return this.catalogue.selectedCategoryId;
-  }
-
   get subCategories(): AsyncList<SubCategory[]> {
     return this.catalogue.subCategories;
-  }
-
-  get selectedSubCategoryId(): string {
-    return this.catalogue.selectedSubCategoryId;
   }
 
   onInit(): void {
@@ -98,17 +90,16 @@ export class MyCoursesController {
   private readCourses(): void {
     this.langList = [];
     this.selectedLang = '';
-    const read = getsubCategorywiseCoursesList(this.selectedCategoryId, this.selectedSubCategoryId).then(
-      (list) => {
-        if (this.courses === courses) {
-          runInAction(() => {
-            this.langList = getLangList(list);
-            this.selectedLang = this.langList[0] ?? '';
-          });
-        }
-        return list;
-      },
-    );
+    const { selectedCategoryId, selectedSubCategoryId } = this.catalogue;
+    const read = getsubCategorywiseCoursesList(selectedCategoryId, selectedSubCategoryId).then((list) => {
+      if (this.courses === courses) {
+        runInAction(() => {
+          this.langList = getLangList(list);
+          this.selectedLang = this.langList[0] ?? '';
+        });
+      }
+      return list;
+    });
     const courses = AsyncList.from(read);
     this.courses = courses;
   }

@@ -28,20 +28,16 @@ const QuizInstructionPage = lazyScreen(() => import('./quizInstructionPage'), 'Q
 type Tab = 'Lessons' | 'More';
 const tabs: readonly Tab[] = ['Lessons', 'More'];
 
-/** A course: its current lesson on top, then its lessons and what it is about. */
-export const CoursePlayPage = observer(function CoursePlayPage({ course }: { course: CourseDetail }) {
-  const progress = useController(CourseProgressControllerV2);
+/**
+ * The course's sections, read when the player opens and again at "Try again"; an answer that arrives after the
+ * player closed is dropped. A course without a single lesson says so and closes the player.
+ */
+function useSections(course: CourseDetail, progress: CourseProgressControllerV2, player: LessonPlayer) {
   const screen = useScreen();
-  const timers = useScreenTimers();
-  const openOnce = useOpenOnce();
   const [closing, setClosing] = useState(false);
   // A failed section read, shown in the "Lessons" tab until "Try again" starts the next attempt.
-  const [sectionsFailure, setSectionsFailure] = useState<{ error: unknown } | undefined>(undefined);
+  const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
   const [attempt, setAttempt] = useState(0);
-  const [tab, setTab] = useState<Tab>('Lessons');
-  const [player] = useState(() => new LessonPlayer(progress, timers));
-  const onTop = screen.isTop();
-  useEffect(() => player.setOnTop(onTop), [player, onTop]);
 
   useEffect(() => {
     let showing = true;
@@ -49,19 +45,37 @@ export const CoursePlayPage = observer(function CoursePlayPage({ course }: { cou
     const token = Get.find(AuthService).user.token ?? '';
     ApiEndpoints.getSectionsList(course.id ?? '', token).then(
       (found) => {
-        // Sections without a single lesson leave nothing to play.
         if (showing && !player.start(found)) {
           setClosing(true);
           toast('No courses found');
           screen.close();
         }
       },
-      (error: unknown) => showing && setSectionsFailure({ error }),
+      (error: unknown) => showing && setFailure({ error }),
     );
     return () => {
       showing = false;
     };
   }, [course, progress, player, screen, attempt]);
+
+  const retry = () => {
+    setFailure(undefined);
+    setAttempt((count) => count + 1);
+  };
+  return { closing, failure, retry };
+}
+
+/** A course: its current lesson on top, then its lessons and what it is about. */
+export const CoursePlayPage = observer(function CoursePlayPage({ course }: { course: CourseDetail }) {
+  const progress = useController(CourseProgressControllerV2);
+  const screen = useScreen();
+  const timers = useScreenTimers();
+  const openOnce = useOpenOnce();
+  const [tab, setTab] = useState<Tab>('Lessons');
+  const [player] = useState(() => new LessonPlayer(progress, timers));
+  const onTop = screen.isTop();
+  useEffect(() => player.setOnTop(onTop), [player, onTop]);
+  const { closing, failure: sectionsFailure, retry } = useSections(course, progress, player);
 
   if (closing) return <LoadingPage />;
 
@@ -121,14 +135,7 @@ export const CoursePlayPage = observer(function CoursePlayPage({ course }: { cou
         aria-labelledby={`course-tab-${tab}`}
       >
         {tab === 'Lessons' && sectionsFailure ? (
-          <ReadFailure
-            text="Lessons could not be loaded"
-            error={sectionsFailure.error}
-            onRetry={() => {
-              setSectionsFailure(undefined);
-              setAttempt((count) => count + 1);
-            }}
-          />
+          <ReadFailure text="Lessons could not be loaded" error={sectionsFailure.error} onRetry={retry} />
         ) : tab === 'Lessons' ? (
           <LessonList
             sections={player.sections}
