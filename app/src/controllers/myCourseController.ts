@@ -6,6 +6,7 @@ import { AsyncList } from '../core/asyncList';
 import type { CategoryItem } from '../models/categoryItem';
 import type { CourseDetail } from '../models/courseDetails';
 import type { SubCategory } from '../models/subCategory';
+import { ClassAndSubjectChoice } from './classAndSubjectChoice';
 
 /** The distinct languages of the courses in order of first appearance; none and empty text are left out. */
 export function getLangList(courses: readonly CourseDetail[]): string[] {
@@ -26,57 +27,50 @@ export function coursesInLanguage(courses: readonly CourseDetail[], language: st
 }
 
 /**
- * The Courses tab: the institute's classes, the chosen class's subjects, the chosen subject's courses and their
- * languages. Registered lazily at start-up; its class list is read at its first lookup.
+ * The Courses tab: the class and subject choice, the chosen subject's courses and their languages. Registered
+ * lazily at start-up; its class list is read at its first lookup.
  */
 export class MyCoursesController {
-  categories = AsyncList.done<CategoryItem[]>([]);
-  selectedCategoryId = '';
-  subCategories = AsyncList.done<SubCategory[]>([]);
-  selectedSubCategoryId = '';
+  readonly catalogue = new ClassAndSubjectChoice({ getAllcategoriesList, getSubCategories });
   courses = AsyncList.done<CourseDetail[]>([]);
   langList: readonly string[] = [];
   selectedLang = '';
 
   constructor() {
     makeObservable(this, {
-      categories: observableRef,
-      selectedCategoryId: observable,
-      subCategories: observableRef,
-      selectedSubCategoryId: observable,
       courses: observableRef,
       langList: observableRef,
       selectedLang: observable,
-      onInit: action,
-      onCategoryRefresh: action,
-      onCategorySelected: action,
       onSubCategorySelected: action,
       retryCourses: action,
       onLangSelected: action,
-      onVisit: action,
     });
     this.onInit();
   }
 
+  get categories(): AsyncList<CategoryItem[]> {
+    return this.catalogue.categories;
+  }
+
+  get subCategories(): AsyncList<SubCategory[]> {
+    return this.catalogue.subCategories;
+  }
+
   onInit(): void {
-    this.categories = AsyncList.from(getAllcategoriesList());
+    this.catalogue.loadCategories();
   }
 
   /** A class or subject read that failed is tried once more ("Try again", a course screen shown again). */
   onVisit(): void {
-    if (this.categories.isFailed) this.onCategoryRefresh();
-    if (this.subCategories.isFailed && this.selectedCategoryId !== '') {
-      this.subCategories = AsyncList.from(getSubCategories(this.selectedCategoryId));
-    }
+    this.catalogue.retryFailed();
   }
 
   onCategoryRefresh(): void {
-    this.categories = AsyncList.from(getAllcategoriesList());
+    this.catalogue.loadCategories();
   }
 
   onCategorySelected(item: CategoryItem): void {
-    this.selectedCategoryId = item.id ?? '';
-    this.subCategories = AsyncList.from(getSubCategories(this.selectedCategoryId));
+    this.catalogue.chooseCategory(item);
   }
 
   /**
@@ -84,7 +78,7 @@ export class MyCoursesController {
    * alone: a slower answer for a subject chosen before changes nothing.
    */
   onSubCategorySelected(item: SubCategory): void {
-    this.selectedSubCategoryId = item.id ?? '';
+    this.catalogue.chooseSubCategory(item);
     this.readCourses();
   }
 
@@ -96,17 +90,16 @@ export class MyCoursesController {
   private readCourses(): void {
     this.langList = [];
     this.selectedLang = '';
-    const read = getsubCategorywiseCoursesList(this.selectedCategoryId, this.selectedSubCategoryId).then(
-      (list) => {
-        if (this.courses === courses) {
-          runInAction(() => {
-            this.langList = getLangList(list);
-            this.selectedLang = this.langList[0] ?? '';
-          });
-        }
-        return list;
-      },
-    );
+    const { selectedCategoryId, selectedSubCategoryId } = this.catalogue;
+    const read = getsubCategorywiseCoursesList(selectedCategoryId, selectedSubCategoryId).then((list) => {
+      if (this.courses === courses) {
+        runInAction(() => {
+          this.langList = getLangList(list);
+          this.selectedLang = this.langList[0] ?? '';
+        });
+      }
+      return list;
+    });
     const courses = AsyncList.from(read);
     this.courses = courses;
   }

@@ -23,6 +23,28 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+describe('the Courses tab’s classes and subjects', () => {
+  it('reads the classes at once and a chosen class’s subjects, and reads a failed one again at the next visit', async () => {
+    reads.getAllcategoriesList.mockRejectedValueOnce(new Error('offline'));
+    const controller = new MyCoursesController();
+    await controller.categories.settled;
+    controller.onVisit();
+    expect(reads.getAllcategoriesList).toHaveBeenCalledTimes(2);
+
+    reads.getSubCategories.mockRejectedValueOnce(new Error('offline'));
+    controller.onCategorySelected({ id: '6', name: 'Class 6' } as never);
+    await controller.subCategories.settled;
+    expect(controller.subCategories.isFailed).toBe(true);
+    controller.onVisit();
+    await controller.subCategories.settled;
+    expect(reads.getSubCategories.mock.calls).toEqual([['6'], ['6']]);
+    expect([controller.subCategories.isFailed, reads.getAllcategoriesList.mock.calls.length]).toEqual([
+      false,
+      2,
+    ]);
+  });
+});
+
 describe('course languages', () => {
   it('lists each language once, in order of first appearance, without empty or missing ones', () => {
     expect(

@@ -29,6 +29,7 @@ const { CategoryItem } = await import('../../src/models/categoryItem');
 const { MyCoursesController } = await import('../../src/controllers/myCourseController');
 const { CourseProgressControllerV2 } = await import('../../src/controllers/courseProgressControllerV2');
 const { QuizResultController } = await import('../../src/controllers/quizResultController');
+const { youtubePlayer } = await import('../../src/platform/youtubePlayer');
 const { courseCountText } = await import('../../src/views/home/coursesV2/categoriesPage');
 const { CoursePage } = await import('../../src/views/home/coursesV2/coursePage');
 const { QuizResultsPage } = await import('../../src/views/home/quizResults/quizResultsPage');
@@ -164,6 +165,30 @@ describe('opening a course', () => {
     await openCourse('Decimals');
     expect(lessonTitles()).toEqual([]);
     expect(within(topScreen()).getByRole('progressbar', { name: 'Loading lessons' })).toBeTruthy();
+  });
+
+  it('starts its own video when the lesson progress still holds the course before', async () => {
+    const noop = () => undefined;
+    const create = vi.spyOn(youtubePlayer, 'create').mockImplementation((_, { videoId }) => ({
+      videoId,
+      load: noop,
+      play: noop,
+      pause: noop,
+      reset: noop,
+      destroy: noop,
+    }));
+    const videoSection = (id: string) =>
+      section(lesson(id, `Video ${id}`, 'video', { video_url: `https://youtu.be/${id}` }));
+    api.getSectionsList
+      .mockResolvedValueOnce([videoSection('AAAAAAAAAAA')])
+      .mockResolvedValueOnce([videoSection('BBBBBBBBBBB')]);
+    await courseList();
+    Get.put(CourseProgressControllerV2);
+    await openCourse('Fractions');
+    await back();
+    await openCourse('Decimals');
+    expect(create.mock.calls.map(([, options]) => options.videoId)).toEqual(['AAAAAAAAAAA', 'BBBBBBBBBBB']);
+    create.mockRestore();
   });
 });
 

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
-import { observer } from 'mobx-react-lite';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CourseProgressControllerV2 } from '../../src/controllers/courseProgressControllerV2';
 import { ScreenTimers } from '../../src/core/screenTimers';
-import { Lesson } from '../../src/models/sectionDetails';
+import { Lesson, SectionDetail } from '../../src/models/sectionDetails';
 import type { VideoPlayer, VideoPlayerOptions } from '../../src/platform/youtubePlayer';
 
 type ApiWindow = Window & { YT?: unknown; onYouTubeIframeAPIReady?: () => void };
@@ -62,7 +61,7 @@ async function freshModules() {
   vi.resetModules();
   return {
     ...(await import('../../src/platform/youtubePlayer')),
-    ...(await import('../../src/views/home/coursesV2/lessonPlayer')),
+    ...(await import('../../src/controllers/lessonPlayer')),
   };
 }
 
@@ -72,7 +71,6 @@ beforeEach(() => {
   document.head.querySelectorAll('script').forEach((script) => script.remove());
   api = fakeApi();
 });
-afterEach(cleanup);
 
 function options(overrides: Partial<VideoPlayerOptions> = {}): VideoPlayerOptions {
   return { videoId: 'AAAAAAAAAAA', autoplay: false, onEnded: vi.fn(), onUnavailable: vi.fn(), ...overrides };
@@ -196,18 +194,12 @@ describe('the course player while the player API loads', () => {
     Lesson.fromJson({ id, lesson_type: 'video', video_url: `https://youtu.be/${id}`, is_completed: 0 });
 
   it('plays a lesson tapped meanwhile, and its end moves the course on', async () => {
-    const { useLessonPlayer } = await freshModules();
-    let player!: ReturnType<typeof useLessonPlayer>;
-    const Harness = observer(function Harness({ progress }: { progress: CourseProgressControllerV2 }) {
-      player = useLessonPlayer(progress, true, new ScreenTimers());
-      return <div ref={player.hostRef} />;
-    });
+    const { LessonPlayer } = await freshModules();
     const progress = new CourseProgressControllerV2();
-    render(<Harness progress={progress} />);
-    await act(async () =>
-      progress.initializeLessons(['AAAAAAAAAAA', 'BBBBBBBBBBB', 'CCCCCCCCCCC'].map(video)),
-    );
-    act(() => player.select(1, progress.lessons[1]!));
+    const player = new LessonPlayer(progress, new ScreenTimers());
+    player.setHost(document.createElement('div'));
+    player.start([new SectionDetail({ lessons: ['AAAAAAAAAAA', 'BBBBBBBBBBB', 'CCCCCCCCCCC'].map(video) })]);
+    player.select(1, progress.lessons[1]!);
     await api.arrive();
     await api.ready();
     expect(api.calls).toEqual(['create BBBBBBBBBBB', 'play BBBBBBBBBBB']);

@@ -8,18 +8,17 @@ import { ReadFailure } from '../../../controls/readFailure';
 import { Screen } from '../../../controls/screen';
 import { AuthService } from '../../../controllers/authService';
 import { CourseProgressControllerV2 } from '../../../controllers/courseProgressControllerV2';
+import { LessonPlayer } from '../../../controllers/lessonPlayer';
 import { navigation } from '../../../core/navigation';
 import { useScreen } from '../../../core/navigationStack';
 import { useScreenTimers } from '../../../core/screenTimers';
 import { Get } from '../../../core/serviceLocator';
 import { useController } from '../../../core/useController';
 import type { CourseDetail } from '../../../models/courseDetails';
-import { lessonsOf, type SectionDetail } from '../../../models/sectionDetails';
 import { LoadingPage } from '../../loading/loadingPage';
 import { CourseMore } from './courseMore';
 import { openLessonDocument } from './lessonDocument';
 import { LessonList } from './lessonList';
-import { useLessonPlayer } from './lessonPlayer';
 import { MediaArea } from './mediaArea';
 import { useOpenOnce } from '../../../controls/useOpenOnce';
 import './courses.css';
@@ -29,19 +28,16 @@ const QuizInstructionPage = lazyScreen(() => import('./quizInstructionPage'), 'Q
 type Tab = 'Lessons' | 'More';
 const tabs: readonly Tab[] = ['Lessons', 'More'];
 
-/** A course: its current lesson on top, then its lessons and what it is about. */
-export const CoursePlayPage = observer(function CoursePlayPage({ course }: { course: CourseDetail }) {
-  const progress = useController(CourseProgressControllerV2);
+/**
+ * The course's sections, read when the player opens and again at "Try again"; an answer that arrives after the
+ * player closed is dropped. A course without a single lesson says so and closes the player.
+ */
+function useSections(course: CourseDetail, progress: CourseProgressControllerV2, player: LessonPlayer) {
   const screen = useScreen();
-  const timers = useScreenTimers();
-  const openOnce = useOpenOnce();
-  const [sections, setSections] = useState<readonly SectionDetail[]>([]);
   const [closing, setClosing] = useState(false);
   // A failed section read, shown in the "Lessons" tab until "Try again" starts the next attempt.
-  const [sectionsFailure, setSectionsFailure] = useState<{ error: unknown } | undefined>(undefined);
+  const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
   const [attempt, setAttempt] = useState(0);
-  const [tab, setTab] = useState<Tab>('Lessons');
-  const player = useLessonPlayer(progress, screen.isTop(), timers);
 
   useEffect(() => {
     let showing = true;
@@ -49,24 +45,37 @@ export const CoursePlayPage = observer(function CoursePlayPage({ course }: { cou
     const token = Get.find(AuthService).user.token ?? '';
     ApiEndpoints.getSectionsList(course.id ?? '', token).then(
       (found) => {
-        if (!showing) return;
-        const lessons = lessonsOf(found);
-        // Sections without a single lesson leave nothing to play.
-        if (lessons.length === 0) {
+        if (showing && !player.start(found)) {
           setClosing(true);
           toast('No courses found');
           screen.close();
-          return;
         }
-        setSections(found);
-        progress.initializeLessons(lessons);
       },
-      (error: unknown) => showing && setSectionsFailure({ error }),
+      (error: unknown) => showing && setFailure({ error }),
     );
     return () => {
       showing = false;
     };
-  }, [course, progress, screen, attempt]);
+  }, [course, progress, player, screen, attempt]);
+
+  const retry = () => {
+    setFailure(undefined);
+    setAttempt((count) => count + 1);
+  };
+  return { closing, failure, retry };
+}
+
+/** A course: its current lesson on top, then its lessons and what it is about. */
+export const CoursePlayPage = observer(function CoursePlayPage({ course }: { course: CourseDetail }) {
+  const progress = useController(CourseProgressControllerV2);
+  const screen = useScreen();
+  const timers = useScreenTimers();
+  const openOnce = useOpenOnce();
+  const [tab, setTab] = useState<Tab>('Lessons');
+  const [player] = useState(() => new LessonPlayer(progress, timers));
+  const onTop = screen.isTop();
+  useEffect(() => player.setOnTop(onTop), [player, onTop]);
+  const { closing, failure: sectionsFailure, retry } = useSections(course, progress, player);
 
   if (closing) return <LoadingPage />;
 
@@ -126,16 +135,13 @@ export const CoursePlayPage = observer(function CoursePlayPage({ course }: { cou
         aria-labelledby={`course-tab-${tab}`}
       >
         {tab === 'Lessons' && sectionsFailure ? (
-          <ReadFailure
-            text="Lessons could not be loaded"
-            error={sectionsFailure.error}
-            onRetry={() => {
-              setSectionsFailure(undefined);
-              setAttempt((count) => count + 1);
-            }}
-          />
+          <ReadFailure text="Lessons could not be loaded" error={sectionsFailure.error} onRetry={retry} />
         ) : tab === 'Lessons' ? (
-          <LessonList sections={sections} progress={progress} onSelect={player.select} />
+          <LessonList
+            sections={player.sections}
+            progress={progress}
+            onSelect={(at, lesson) => player.select(at, lesson)}
+          />
         ) : (
           <CourseMore course={course} />
         )}

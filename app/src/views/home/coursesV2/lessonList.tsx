@@ -19,7 +19,7 @@ export const LessonList = observer(function LessonList({
   onSelect: (position: number, lesson: Lesson) => void;
 }) {
   void progress.revision;
-  if (progress.lessons.length === 0) return <LoadingPage label="Loading lessons" />;
+  if (sections.length === 0) return <LoadingPage label="Loading lessons" />;
   let position = 0;
   return (
     <div className="lesson-list">

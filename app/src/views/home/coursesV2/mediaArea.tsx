@@ -2,8 +2,8 @@ import { documentText, helpCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '../../../controls/ionic/icon';
 import type { CourseProgressControllerV2 } from '../../../controllers/courseProgressControllerV2';
+import type { LessonPlayer } from '../../../controllers/lessonPlayer';
 import type { CourseDetail } from '../../../models/courseDetails';
-import type { LessonPlayer } from './lessonPlayer';
 import { NetworkImage } from './networkImage';
 
 function ShadeButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
@@ -33,11 +33,11 @@ export const MediaArea = observer(function MediaArea({
 }) {
   void progress.revision;
   const lesson = progress.currentLesson;
-  const kind = progress.lessons.length === 0 ? undefined : lesson.kind();
+  const kind = player.started ? lesson.kind() : undefined;
   return (
     <div className="media-area">
       <NetworkImage src={course.thumbnail} className="media-area__picture" />
-      <div ref={player.hostRef} className="media-area__player" hidden={!player.showing} />
+      <div ref={player.setHost} className="media-area__player" hidden={!player.showing} />
       {kind === 'quiz' && (
         <ShadeButton
           icon={helpCircle}
