@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CourseProgressControllerV2 } from '../../src/controllers/courseProgressControllerV2';
 import { ScreenTimers } from '../../src/core/screenTimers';
 import { Lesson, SectionDetail } from '../../src/models/sectionDetails';
