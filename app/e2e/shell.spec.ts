@@ -1,3 +1,4 @@
+import { holdAnimations } from './support/animations';
 import { TeacherApp } from './support/app';
 import { demoTeacher, expect, test } from './support/fixtures';
 
@@ -75,6 +76,32 @@ test.describe('home shell', () => {
     await app.expectLoginScreen();
     await app.pressBack();
     await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a row tapped or the back key pressed while the drawer still slides in closes it once it is in', async ({
+    page,
+  }) => {
+    const app = new TeacherApp(page);
+    await app.open();
+    await app.login(demoTeacher.phone, demoTeacher.password);
+    await app.expectHome();
+    // Ionic hides the drawer from assistive technology while it slides; it is gone once it has closed.
+    const drawer = page.getByRole('navigation', { name: 'Tabs', includeHidden: true });
+    const slides = await holdAnimations(page);
+
+    await page.getByRole('button', { name: 'Open menu' }).tap();
+    await drawer.getByRole('button', { name: 'Account', includeHidden: true }).dispatchEvent('click');
+    await slides.release();
+    await expect(drawer).toHaveCount(0);
+    await app.expectTab('Account');
+
+    await slides.hold();
+    await page.getByRole('button', { name: 'Open menu' }).tap();
+    await expect(drawer).toBeAttached();
+    await app.pressBack();
+    await slides.release();
+    await expect(drawer).toHaveCount(0);
+    await app.expectTab('Account');
   });
 
   test('an institute with weekly live classes gets the weekly page, with its drawer button', async ({
