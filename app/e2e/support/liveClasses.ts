@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { TeacherApp } from './app';
 import { demoTeacher, expect } from './fixtures';
 
@@ -94,20 +94,29 @@ export async function pickTime(
 ): Promise<void> {
   const picker = page.locator('ion-datetime');
   await expect(picker).toBeVisible();
-  const columns = picker.locator('ion-picker-column');
-  for (const [index, text] of [
-    [0, String(hour)],
-    [1, minute],
-    [2, meridiem],
-  ] as const) {
-    const option = columns
-      .nth(index)
-      .locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
-    await option.tap();
-    await expect(option).toHaveClass(/option-active/);
-  }
+  await turnWheel(picker, 'Select an hour', String(hour));
+  await turnWheel(picker, 'Select a minute', minute);
+  await turnWheel(picker, 'Select a day period', meridiem);
   await picker.getByRole('button', { name: 'Done' }).tap();
   await expect(picker).toBeHidden();
+}
+
+/**
+ * Turns one wheel of a picker to an option. The option itself gets the click, as a tap would give it, without
+ * the scroll that brings it into view first: a wheel commits, a moment after any scroll stops, the option then
+ * in its middle, and a commit left over from such a scroll could undo the choice. Only once the wheel has come
+ * to rest on the option is the choice final, so it is seen there (or clicked again).
+ */
+async function turnWheel(picker: Locator, name: string, text: string): Promise<void> {
+  const wheel = picker.getByRole('slider', { name });
+  const option = picker.locator(`ion-picker-column[aria-label="${name}"] ion-picker-column-option`, {
+    hasText: new RegExp(`^${text}$`),
+  });
+  await expect(async () => {
+    await option.getByRole('button').dispatchEvent('click');
+    await expect(option).toHaveClass(/option-active/, { timeout: 2_000 });
+    await expect(wheel).toHaveAttribute('aria-valuetext', text, { timeout: 1_000 });
+  }).toPass();
 }
 
 const monthNames = [
