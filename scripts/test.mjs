@@ -23,6 +23,21 @@ function readJson(path) {
   }
 }
 
+/** "file:line › describe › test" of every flaky test in a Playwright JSON report. */
+function flakyTests(report) {
+  const titles = [];
+  const walk = (suite, path) => {
+    const here = suite.title && !suite.title.endsWith('.ts') ? [...path, suite.title] : path;
+    for (const spec of suite.specs ?? []) {
+      if ((spec.tests ?? []).some((test) => test.status === 'flaky'))
+        titles.push([`${spec.file}:${spec.line}`, ...here, spec.title].join(' › '));
+    }
+    for (const child of suite.suites ?? []) walk(child, here);
+  };
+  for (const suite of report.suites ?? []) walk(suite, []);
+  return titles;
+}
+
 /** A gate that is not a test runner (types, lint, build) counts as one failure when it fails. */
 async function gate(name, command, args, options) {
   console.log(`\n== ${name}`);
@@ -72,9 +87,12 @@ if (built && chromium) {
   });
   const report = existsSync(playwrightReport) ? readJson(playwrightReport) : undefined;
   if (report?.stats) {
-    passed += (report.stats.expected ?? 0) + (report.stats.flaky ?? 0);
-    failed += report.stats.unexpected ?? 0;
-    if (code !== 0 && (report.stats.unexpected ?? 0) === 0) failed += 1;
+    // A test that failed and then passed on its retry is flaky, and a flaky test is a failed one.
+    const flaky = flakyTests(report);
+    for (const title of flaky) console.error(`flaky (failed, then passed on retry): ${title}`);
+    passed += report.stats.expected ?? 0;
+    failed += (report.stats.unexpected ?? 0) + (report.stats.flaky ?? 0);
+    if (code !== 0 && (report.stats.unexpected ?? 0) + (report.stats.flaky ?? 0) === 0) failed += 1;
   } else {
     failed += 1;
   }
