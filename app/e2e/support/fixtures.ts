@@ -3,7 +3,13 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { disposeDemoServer, startDemoServer, type DemoServer, type DemoServerOptions } from './demoServer';
+import {
+  disposeDemoServer,
+  startDemoServer,
+  startTimeoutMs,
+  type DemoServer,
+  type DemoServerOptions,
+} from './demoServer';
 
 export const demoTeacher = { phone: '9876543210', password: 'teach@2026', name: 'ASHA VERMA' };
 export const secondTeacher = { phone: '9123456780', password: 'maths#Rahul 42', name: 'RAHUL' };
@@ -38,11 +44,15 @@ type Fixtures = {
 
 export const test = base.extend<Fixtures>({
   serverOptions: [{}, { option: true }],
-  server: async ({ serverOptions }, use) => {
-    const server = await startDemoServer(serverOptions);
-    await use(server);
-    await disposeDemoServer(server);
-  },
+  server: [
+    async ({ serverOptions }, use) => {
+      const server = await startDemoServer(serverOptions);
+      await use(server);
+      await disposeDemoServer(server);
+    },
+    // Starting and stopping the server have their own time, apart from the test's.
+    { timeout: startTimeoutMs + 15_000 },
+  ],
   baseURL: async ({ server }, use) => use(server.url),
   page: async ({ page }, use) => {
     // Whatever the server or the network does, the app must neither throw unhandled nor break its own policy.
