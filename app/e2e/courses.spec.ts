@@ -36,6 +36,19 @@ const courseTitles = (page: Page) =>
 
 const currentLesson = (page: Page) => page.locator('.lesson-tile[aria-current="true"] .lesson-tile__title');
 
+/**
+ * The quiz timer counts down the seconds of `total` from its start, which came after `since`: it shows no more
+ * than `total` and has lost no more seconds than have passed, however long the screen took to come.
+ */
+async function expectTimeLeft(page: Page, total: number, since: number): Promise<void> {
+  const timer = page.getByRole('timer', { name: 'Time left' });
+  await expect(timer).toHaveText(/^\d+ sec$/);
+  const left = Number.parseInt((await timer.textContent()) ?? '', 10);
+  const passed = Math.floor((Date.now() - since) / 1000);
+  expect(left).toBeLessThanOrEqual(total);
+  expect(left).toBeGreaterThanOrEqual(total - passed);
+}
+
 const lesson = (page: Page, title: string) =>
   page.getByRole('tabpanel').getByRole('button', { name: new RegExp(`^${title}`) });
 
@@ -141,14 +154,18 @@ test.describe('course player', () => {
 
   test('leaving within the delay loads nothing afterwards', async ({ page }) => {
     const youtube = await serveFakeYoutube(page);
+    await page.clock.install();
     await openCourses(page);
     await openCourse(page, 'Fractions Made Easy');
     await expect.poll(() => youtube.calls()).toContainEqual(['play', 'EqFr4ct10n3']);
+    // The page's clock stands still from here, so the teacher leaves within the delay however slow the machine.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
     await lesson(page, 'Fractions worksheet').tap();
     await lesson(page, 'Comparing fractions').tap();
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByRole('list', { name: 'Courses' })).toBeVisible();
-    await page.waitForTimeout(2000);
+    // Well past the delay of the player's reload.
+    await page.clock.runFor(5_000);
     const calls = await youtube.calls();
     expect(calls.filter(([call]) => call === 'load')).toEqual([['load', 'CmpFr4ct104']]);
     expect(calls.at(-1)?.[0]).toBe('destroy');
@@ -190,10 +207,11 @@ test.describe('quiz', () => {
     await expect(info).toContainText('Quiz Type:   M.C.Q');
     await expect(info).toContainText('No. of Question:   3');
     await snap('quiz-instructions');
+    const started = Date.now();
     await page.getByRole('button', { name: 'Start Quiz' }).dblclick();
 
     await expect(page.getByText('Question 1/3')).toBeVisible();
-    await expect(page.getByRole('timer', { name: 'Time left' })).toHaveText(/^(60|59|58) sec$/);
+    await expectTimeLeft(page, 60, started);
     await expect(page.getByRole('img', { name: 'Question picture' })).toBeVisible();
     await page.getByRole('button', { name: '3/4' }).tap();
     await expect(page.getByRole('button', { name: '3/4' })).toHaveAttribute('aria-pressed', 'true');
@@ -239,8 +257,9 @@ test.describe('quiz', () => {
     await expect(currentLesson(page)).toHaveText('Speed Quiz');
     await page.getByRole('button', { name: 'Take Quiz' }).tap();
     await expect(page.locator('.quiz-info')).toContainText('Quiz Time:   abc minute(s)');
+    const started = Date.now();
     await page.getByRole('button', { name: 'Start Quiz' }).tap();
-    await expect(page.getByRole('timer', { name: 'Time left' })).toHaveText(/^(60|59|58) sec$/);
+    await expectTimeLeft(page, 60, started);
     await page.getByRole('button', { name: 'Exit' }).tap();
     await page.getByRole('dialog', { name: 'Exit Quiz' }).getByRole('button', { name: 'Exit' }).tap();
 

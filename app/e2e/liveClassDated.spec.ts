@@ -15,6 +15,7 @@ import {
   requestDate,
   stripDayName,
 } from './support/liveClasses';
+import { holdRequests } from './support/network';
 
 const zone = 'Asia/Kolkata';
 test.use({ timezoneId: zone, serverOptions: { liveClassType: '0' } });
@@ -63,19 +64,18 @@ test.describe('dated live classes', () => {
       '10:00 AM - 10:45 AM',
     );
     await expect(header(page)).toHaveText(dayHeader(day(1)));
+    // The day shown tapped again reads nothing: the next read is the next day's.
     const read = dates.length;
     await page.getByRole('button', { name: stripDayName(day(1)) }).tap();
-    await page.waitForTimeout(300);
-    expect(dates).toHaveLength(read);
 
     await tapStripDay(page, day(3));
     await expect(page.getByText('No Live Class Found')).toBeVisible();
-    expect(dates.at(-1)).toBe(listDate(day(3)));
+    await expect.poll(() => dates.slice(read)).toEqual([listDate(day(3))]);
 
     // A week moved to is read, and its date shown, only at the next reload.
-    const shown = await header(page).textContent();
+    await expect(header(page)).toHaveText(dayHeader(day(3)));
     await page.getByRole('button', { name: 'Next week' }).tap();
-    await expect(header(page)).toHaveText(shown ?? '');
+    await expect(header(page)).toHaveText(dayHeader(day(3)));
     await page.getByRole('button', { name: 'Refresh live classes' }).tap();
     await expect(header(page)).toHaveText(dayHeader(day(3 + 7)));
     expect(dates.at(-1)).toBe(listDate(day(3 + 7)));
@@ -296,22 +296,18 @@ test.describe('dated live class details', () => {
     await expect(page.getByText('No data found')).toBeVisible();
 
     // Of two requests only the last one's answer is shown, whatever order they arrive in.
-    let first = true;
-    await page.route('**/api/zoom_instances*', async (route) => {
-      if (first) {
-        first = false;
-        await new Promise((resolve) => setTimeout(resolve, 1500));
-      }
-      await route.continue();
-    });
+    const earlier = await holdRequests(page, '**/api/zoom_instances*', { first: 1 });
     await page.getByRole('button', { name: `Select Date: ${buttonDate(day(0))}` }).tap();
     await pickDay(page, day(-1));
     await page.getByRole('button', { name: 'Get TimeStamps' }).tap();
+    await earlier.sent;
     await page.getByRole('button', { name: `Select Date: ${buttonDate(day(-1))}` }).tap();
     await pickDay(page, day(0));
+    const later = page.waitForResponse('**/api/zoom_instances*');
     await page.getByRole('button', { name: 'Get TimeStamps' }).tap();
+    await later;
     await expect(page.getByText('No data found')).toBeVisible();
-    await page.waitForTimeout(1800);
+    await earlier.release();
     await expect(page.getByText('No data found')).toBeVisible();
     await expect(occurrences).toHaveCount(0);
 
