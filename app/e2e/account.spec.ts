@@ -97,8 +97,9 @@ test.describe('account tab', () => {
     await page.getByRole('button', { name: 'Share the app' }).tap();
     const sheet = page.getByRole('dialog', { name: 'Share' });
     await expect(sheet).toBeVisible();
-    const text = await sheet.getByTestId('share-text').textContent();
-    expect(text).toMatch(/^Download the Orvella app from Playstore\n https:\/\/\S+$/);
+    await expect
+      .poll(() => sheet.getByTestId('share-text').textContent())
+      .toMatch(/^Download the Orvella app from Playstore\n https:\/\/\S+$/);
     await snap('share-sheet');
     await sheet.getByRole('button', { name: 'Close' }).tap();
     await expect(sheet).toBeHidden();

@@ -77,10 +77,9 @@ export const test = base.extend<Fixtures>({
     );
     mkdirSync(folder, { recursive: true });
     let count = 0;
-    await use(async (name, options = {}) => {
-      count += 1;
-      // Let entering sheets and dialogs settle; endless spinners are not waited for.
-      await page.waitForFunction(() =>
+    // Let entering sheets, dialogs and toasts settle; endless spinners are not waited for.
+    const settled = () =>
+      page.waitForFunction(() =>
         document
           .getAnimations()
           .every(
@@ -88,8 +87,14 @@ export const test = base.extend<Fixtures>({
               animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
           ),
       );
+    await use(async (name, options = {}) => {
+      count += 1;
+      await settled();
       await page.screenshot({ path: join(folder, `${String(count).padStart(2, '0')}-${name}.png`) });
       if (options.axe !== false) {
+        // Something may have started to move while the screenshot was taken: a half-faded text reads as too
+        // faint.
+        await settled();
         const results = await new AxeBuilder({ page }).analyze();
         const problems = results.violations.map(
           (violation) =>
