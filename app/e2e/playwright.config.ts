@@ -12,7 +12,8 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   failOnFlakyTests: !!process.env.CI,
   workers: 4,
-  timeout: 45_000,
+  // Generous: a busy machine may run a test at a third of its usual pace, and a test does not measure speed.
+  timeout: 90_000,
   expect: { timeout: 8_000 },
   reporter: [['list'], ['json']],
   use: {
