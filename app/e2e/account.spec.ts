@@ -133,7 +133,7 @@ test.describe('account tab', () => {
     await app.expectHome();
     await app.chooseTab('Account');
     await expect(page.getByRole('img', { name: 'Profile picture' })).toBeVisible();
-    expect(await toasts(page)).toEqual(['Login Successful']);
+    await expect.poll(() => toasts(page)).toEqual(['Login Successful']);
   });
 
   test('cancelling the cropper keeps the person icon', async ({ page }) => {

@@ -27,6 +27,7 @@ test.describe('home shell', () => {
     await expect(page.getByRole('button', { name: 'Change profile picture' })).toBeVisible();
     await snap('drawer');
     await page.keyboard.press('Escape');
+    await app.expectDrawerClosed();
 
     for (const [index, title] of tabs.entries()) {
       await app.chooseTab(title);
@@ -56,7 +57,7 @@ test.describe('home shell', () => {
 
     await app.openDrawer();
     await app.pressBack();
-    await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeHidden();
+    await app.expectDrawerClosed();
     await app.expectTab('Diary');
 
     await app.pressBack();
