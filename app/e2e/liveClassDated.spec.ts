@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectToast, test } from './support/fixtures';
+import { expect, expectToast, test, toasts } from './support/fixtures';
 import {
   buttonDate,
   chooseIn,
@@ -34,8 +34,11 @@ function recordListDates(page: Page): string[] {
 
 /** Taps a day of the week strip, moving a week on when it is in the next one. */
 async function tapStripDay(page: Page, date: Date): Promise<void> {
+  const nextWeek = page.getByRole('button', { name: 'Next week' });
+  // Whether the day is in the week shown can be told only once the tab is on top again.
+  await expect(nextWeek).toBeVisible();
   const button = page.getByRole('button', { name: stripDayName(date), exact: true });
-  if ((await button.count()) === 0) await page.getByRole('button', { name: 'Next week' }).tap();
+  if ((await button.count()) === 0) await nextWeek.tap();
   await button.tap();
 }
 
@@ -167,6 +170,7 @@ test.describe('dated live classes', () => {
     await snap('dated-editor-recurring');
 
     const recurring = page.waitForRequest('**/api/add_live_class');
+    const shown = (await toasts(page)).length;
     await save.tap();
     const sent = await postedFields(await recurring);
     expect(sent).toMatchObject({ live_class_url: '', is_zoom_class: 'true', start_time: '04:15 pm' });
@@ -179,7 +183,7 @@ test.describe('dated live classes', () => {
       topic: '',
       recurring_days: { [startKey]: 'on' },
     });
-    await expectToast(page, 'Live Class refreshed');
+    await expectToast(page, 'Live Class refreshed', shown);
     await tapStripDay(page, day(4));
     await expect(liveClassItem(page, 'Class 7').filter({ hasText: 'English' })).toContainText(
       '04:15 PM - 05:45 PM',

@@ -112,6 +112,7 @@ export async function toasts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 }
 
-export async function expectToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toasts(page)).toContain(text);
+/** Waits for a toast of this text; with `since`, for one shown after the first `since` toasts of the page. */
+export async function expectToast(page: Page, text: string, since = 0): Promise<void> {
+  await expect.poll(async () => (await toasts(page)).slice(since)).toContain(text);
 }
