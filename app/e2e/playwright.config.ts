@@ -12,9 +12,9 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   failOnFlakyTests: !!process.env.CI,
   workers: 4,
-  // Generous: a busy machine may run a test at a third of its usual pace, and a test does not measure speed.
+  // Generous: a busy machine may run a test at a third of its usual pace, and no test measures speed.
   timeout: 90_000,
-  expect: { timeout: 8_000 },
+  expect: { timeout: 15_000 },
   reporter: [['list'], ['json']],
   use: {
     ...devices['Pixel 7'],

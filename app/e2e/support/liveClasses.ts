@@ -65,6 +65,7 @@ export async function pickDay(page: Page, day: Date): Promise<void> {
   const picker = page.locator('ion-datetime');
   await expect(picker).toBeVisible();
   const header = picker.locator('.calendar-month-year');
+  await expect(header).toHaveText(/[A-Z][a-z]+ \d{4}/);
   const wanted = day.getFullYear() * 12 + day.getMonth();
   for (let moves = 0; moves < 14; moves += 1) {
     const shown = ((await header.textContent()) ?? '').trim();
