@@ -64,6 +64,11 @@ export const test = base.extend<Fixtures>({
       }
     });
     await page.addInitScript(recordToasts);
+    // E2E_CPU_SLOWDOWN=6 runs the page as on a slow phone or a busy machine, to bring out a step that races.
+    if (process.env.E2E_CPU_SLOWDOWN) {
+      const session = await page.context().newCDPSession(page);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.E2E_CPU_SLOWDOWN) });
+    }
     await use(page);
     expect(problems, 'errors in the page').toEqual([]);
   },
