@@ -36,19 +36,6 @@ const courseTitles = (page: Page) =>
 
 const currentLesson = (page: Page) => page.locator('.lesson-tile[aria-current="true"] .lesson-tile__title');
 
-/**
- * The quiz timer counts down the seconds of `total` from its start, which came after `since`: it shows no more
- * than `total` and has lost no more seconds than have passed, however long the screen took to come.
- */
-async function expectTimeLeft(page: Page, total: number, since: number): Promise<void> {
-  const timer = page.getByRole('timer', { name: 'Time left' });
-  await expect(timer).toHaveText(/^\d+ sec$/);
-  const left = Number.parseInt((await timer.textContent()) ?? '', 10);
-  const passed = Math.floor((Date.now() - since) / 1000);
-  expect(left).toBeLessThanOrEqual(total);
-  expect(left).toBeGreaterThanOrEqual(total - passed);
-}
-
 const lesson = (page: Page, title: string) =>
   page.getByRole('tabpanel').getByRole('button', { name: new RegExp(`^${title}`) });
 
@@ -207,11 +194,12 @@ test.describe('quiz', () => {
     await expect(info).toContainText('Quiz Type:   M.C.Q');
     await expect(info).toContainText('No. of Question:   3');
     await snap('quiz-instructions');
-    const started = Date.now();
+    // The page's clock stands still (its timers run on), so the minute cannot run out however slow the machine.
+    await page.clock.setFixedTime(new Date());
     await page.getByRole('button', { name: 'Start Quiz' }).dblclick();
 
     await expect(page.getByText('Question 1/3')).toBeVisible();
-    await expectTimeLeft(page, 60, started);
+    await expect(page.getByRole('timer', { name: 'Time left' })).toHaveText('60 sec');
     await expect(page.getByRole('img', { name: 'Question picture' })).toBeVisible();
     await page.getByRole('button', { name: '3/4' }).tap();
     await expect(page.getByRole('button', { name: '3/4' })).toHaveAttribute('aria-pressed', 'true');
@@ -257,9 +245,9 @@ test.describe('quiz', () => {
     await expect(currentLesson(page)).toHaveText('Speed Quiz');
     await page.getByRole('button', { name: 'Take Quiz' }).tap();
     await expect(page.locator('.quiz-info')).toContainText('Quiz Time:   abc minute(s)');
-    const started = Date.now();
+    await page.clock.setFixedTime(new Date());
     await page.getByRole('button', { name: 'Start Quiz' }).tap();
-    await expectTimeLeft(page, 60, started);
+    await expect(page.getByRole('timer', { name: 'Time left' })).toHaveText('60 sec');
     await page.getByRole('button', { name: 'Exit' }).tap();
     await page.getByRole('dialog', { name: 'Exit Quiz' }).getByRole('button', { name: 'Exit' }).tap();
 

@@ -12,8 +12,8 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   failOnFlakyTests: !!process.env.CI,
   workers: 4,
-  // Generous: a busy machine may run a test at a third of its usual pace, and no test measures speed.
-  timeout: 90_000,
+  // Generous: the longest test takes 90 s with the page slowed down eightfold, and no test measures speed.
+  timeout: 120_000,
   expect: { timeout: 15_000 },
   reporter: [['list'], ['json']],
   use: {

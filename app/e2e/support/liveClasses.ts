@@ -103,10 +103,10 @@ export async function pickTime(
 }
 
 /**
- * Turns one wheel of a picker to an option. The option itself gets the click, as a tap would give it, without
- * the scroll that brings it into view first: a wheel commits, a moment after any scroll stops, the option then
- * in its middle, and a commit left over from such a scroll could undo the choice. Only once the wheel has come
- * to rest on the option is the choice final, so it is seen there (or clicked again).
+ * Turns one wheel of a picker to an option by clicking the option itself, as a tap does but without first
+ * scrolling it into view. A wheel commits the option in its middle a moment after it last scrolled, and on a busy
+ * machine a commit left over from an earlier scroll can undo the click: the choice counts once the wheel rests on
+ * the option, and is clicked again otherwise.
  */
 async function turnWheel(picker: Locator, name: string, text: string): Promise<void> {
   const wheel = picker.getByRole('slider', { name });
