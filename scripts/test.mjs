@@ -1,6 +1,6 @@
 // npm test: installs what is missing, checks types and lint, runs the unit tests, checks `npm run phone:sync` on
 // a clean copy, builds the app, runs the browser tests against fresh demo servers, and ends with one line
-// "N passed, N failed" (", N skipped" when some were) over every runner.
+// "N passed, N failed" over every runner (preceded by "N skipped" when some were).
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +23,21 @@ function readJson(path) {
   } catch {
     return undefined;
   }
+}
+
+/** "file:line › describe › test" of every flaky test in a Playwright JSON report. */
+function flakyTests(report) {
+  const titles = [];
+  const walk = (suite, path) => {
+    const here = suite.title && !suite.title.endsWith('.ts') ? [...path, suite.title] : path;
+    for (const spec of suite.specs ?? []) {
+      if ((spec.tests ?? []).some((test) => test.status === 'flaky'))
+        titles.push([`${spec.file}:${spec.line}`, ...here, spec.title].join(' › '));
+    }
+    for (const child of suite.suites ?? []) walk(child, here);
+  };
+  for (const suite of report.suites ?? []) walk(suite, []);
+  return titles;
 }
 
 /** A gate that is not a test runner (types, lint, build) counts as one failure when it fails. */
@@ -85,10 +100,13 @@ if (built && chromium) {
   });
   const report = existsSync(playwrightReport) ? readJson(playwrightReport) : undefined;
   if (report?.stats) {
-    passed += (report.stats.expected ?? 0) + (report.stats.flaky ?? 0);
-    failed += report.stats.unexpected ?? 0;
+    // A test that failed and then passed on its retry is flaky, and a flaky test is a failed one.
+    const flaky = flakyTests(report);
+    for (const title of flaky) console.error(`flaky (failed, then passed on retry): ${title}`);
+    passed += report.stats.expected ?? 0;
+    failed += (report.stats.unexpected ?? 0) + (report.stats.flaky ?? 0);
     skipped += report.stats.skipped ?? 0;
-    if (code !== 0 && (report.stats.unexpected ?? 0) === 0) failed += 1;
+    if (code !== 0 && (report.stats.unexpected ?? 0) + (report.stats.flaky ?? 0) === 0) failed += 1;
   } else {
     failed += 1;
   }
@@ -96,5 +114,7 @@ if (built && chromium) {
   failed += 1;
 }
 
-console.log(`\n${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`);
+// The last line stays exactly "N passed, N failed"; what was skipped is said just before it.
+if (skipped > 0) console.log(`\n${skipped} skipped`);
+console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -151,8 +151,9 @@ test.describe('account tab', () => {
     await page.getByRole('button', { name: 'Share the app' }).tap();
     const sheet = page.getByRole('dialog', { name: 'Share' });
     await expect(sheet).toBeVisible();
-    const text = await sheet.getByTestId('share-text').textContent();
-    expect(text).toMatch(/^Download the Orvella app from Playstore\n https:\/\/\S+$/);
+    await expect
+      .poll(() => sheet.getByTestId('share-text').textContent())
+      .toMatch(/^Download the Orvella app from Playstore\n https:\/\/\S+$/);
     await snap('share-sheet');
     await sheet.getByRole('button', { name: 'Close' }).tap();
     await expect(sheet).toBeHidden();
@@ -186,7 +187,7 @@ test.describe('account tab', () => {
     await app.expectHome();
     await app.chooseTab('Account');
     await expect(page.getByRole('img', { name: 'Profile picture' })).toBeVisible();
-    expect(await toasts(page)).toEqual(['Login Successful']);
+    await expect.poll(() => toasts(page)).toEqual(['Login Successful']);
   });
 
   test('cancelling the cropper keeps the person icon', async ({ page }) => {

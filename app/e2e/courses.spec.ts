@@ -167,14 +167,18 @@ test.describe('course player', () => {
 
   test('leaving within the delay loads nothing afterwards', async ({ page }) => {
     const youtube = await serveFakeYoutube(page);
+    await page.clock.install();
     await openCourses(page);
     await openCourse(page, 'Fractions Made Easy');
     await expect.poll(() => youtube.calls()).toContainEqual(['play', 'EqFr4ct10n3']);
+    // The page's clock stands still from here, so the teacher leaves within the delay however slow the machine.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
     await lesson(page, 'Fractions worksheet').tap();
     await lesson(page, 'Comparing fractions').tap();
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByRole('list', { name: 'Courses' })).toBeVisible();
-    await page.waitForTimeout(2000);
+    // Well past the delay of the player's reload.
+    await page.clock.runFor(5_000);
     const calls = await youtube.calls();
     expect(calls.filter(([call]) => call === 'load')).toEqual([['load', 'CmpFr4ct104']]);
     expect(calls.at(-1)?.[0]).toBe('destroy');
@@ -222,10 +226,12 @@ test.describe('quiz', () => {
     await expect(info).toContainText('Quiz Type:   M.C.Q');
     await expect(info).toContainText('No. of Question:   3');
     await snap('quiz-instructions');
+    // The page's clock stands still (its timers run on), so the minute cannot run out however slow the machine.
+    await page.clock.setFixedTime(new Date());
     await page.getByRole('button', { name: 'Start Quiz' }).dblclick();
 
     await expect(page.getByText('Question 1/3')).toBeVisible();
-    await expect(page.getByRole('timer', { name: 'Time left' })).toHaveText(/^(60|59|58) sec$/);
+    await expect(page.getByRole('timer', { name: 'Time left' })).toHaveText('60 sec');
     await expect(page.getByRole('img', { name: 'Question picture' })).toBeVisible();
     await page.getByRole('button', { name: '3/4' }).tap();
     await expect(page.getByRole('button', { name: '3/4' })).toHaveAttribute('aria-pressed', 'true');
@@ -271,8 +277,9 @@ test.describe('quiz', () => {
     await expect(currentLesson(page)).toHaveText('Speed Quiz');
     await page.getByRole('button', { name: 'Take Quiz' }).tap();
     await expect(page.locator('.quiz-info')).toContainText('Quiz Time:   abc minute(s)');
+    await page.clock.setFixedTime(new Date());
     await page.getByRole('button', { name: 'Start Quiz' }).tap();
-    await expect(page.getByRole('timer', { name: 'Time left' })).toHaveText(/^(60|59|58) sec$/);
+    await expect(page.getByRole('timer', { name: 'Time left' })).toHaveText('60 sec');
     await page.getByRole('button', { name: 'Exit' }).tap();
     await page.getByRole('dialog', { name: 'Exit Quiz' }).getByRole('button', { name: 'Exit' }).tap();
 

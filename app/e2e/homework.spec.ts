@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { TeacherApp } from './support/app';
 import { demoTeacher, expect, expectToast, test } from './support/fixtures';
+import { listDate, pickDay } from './support/liveClasses';
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 
@@ -56,13 +57,15 @@ async function serverHomework(page: Page, baseURL: string) {
     .data;
 }
 
+/** Picks a deadline a week from today. */
 async function pickDeadline(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Submission Deadline/ }).tap();
-  const picker = page.locator('ion-datetime');
-  await expect(picker).toBeVisible();
-  await picker.locator('.calendar-day:not([disabled])').last().tap();
-  await picker.getByRole('button', { name: 'Done' }).tap();
-  await expect(page.getByRole('button', { name: /^Submission Deadline: \d{4}-\d{2}-\d{2}$/ })).toBeVisible();
+  const now = new Date();
+  const deadline = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7);
+  await pickDay(page, deadline);
+  await expect(
+    page.getByRole('button', { name: `Submission Deadline: ${listDate(deadline)}` }),
+  ).toBeVisible();
 }
 
 test.describe('homework list and editor', () => {

@@ -4,17 +4,19 @@ import { demoTeacher, expect, expectToast, test } from './support/fixtures';
 
 test.use({ serverOptions: { variant: 'states' } });
 
-/** Opens a chooser of the institute sheet and picks an entry, once the list is really open and then gone. */
+/**
+ * Opens a chooser of the institute sheet and picks an entry. A chooser opens only once its last list has gone, and
+ * the tap goes to the chooser itself, whose face covers the button that tells whether it is open.
+ */
 async function choose(page: Page, chooser: 'State' | 'Institute', option: Locator): Promise<void> {
-  await expect(async () => {
-    await page
-      .getByRole('region', { name: 'Select Institute' })
-      .getByRole('button', { name: new RegExp(`^${chooser}`) })
-      .tap({ force: true });
-    await expect(option).toBeVisible({ timeout: 1500 });
-  }).toPass();
+  const named = new RegExp(`^${chooser}`);
+  const sheet = page.getByRole('region', { name: 'Select Institute' });
+  const button = sheet.getByRole('button', { name: named });
+  await expect(button).toHaveAttribute('aria-expanded', 'false');
+  await sheet.locator('ion-select', { has: page.getByRole('button', { name: named }) }).tap();
   await option.tap();
   await expect(option).toBeHidden();
+  await expect(button).toHaveAttribute('aria-expanded', 'false');
 }
 
 test.describe('login with the institute choice switched on', () => {

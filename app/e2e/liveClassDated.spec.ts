@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectToast, test } from './support/fixtures';
+import { expect, expectToast, test, toasts } from './support/fixtures';
 import {
   buttonDate,
   chooseIn,
@@ -15,6 +15,7 @@ import {
   requestDate,
   stripDayName,
 } from './support/liveClasses';
+import { holdRequests } from './support/network';
 
 const zone = 'Asia/Kolkata';
 test.use({ timezoneId: zone, serverOptions: { liveClassType: '0' } });
@@ -33,8 +34,11 @@ function recordListDates(page: Page): string[] {
 
 /** Taps a day of the week strip, moving a week on when it is in the next one. */
 async function tapStripDay(page: Page, date: Date): Promise<void> {
+  const nextWeek = page.getByRole('button', { name: 'Next week' });
+  // Whether the day is in the week shown can be told only once the tab is on top again.
+  await expect(nextWeek).toBeVisible();
   const button = page.getByRole('button', { name: stripDayName(date), exact: true });
-  if ((await button.count()) === 0) await page.getByRole('button', { name: 'Next week' }).tap();
+  if ((await button.count()) === 0) await nextWeek.tap();
   await button.tap();
 }
 
@@ -63,19 +67,18 @@ test.describe('dated live classes', () => {
       '10:00 AM - 10:45 AM',
     );
     await expect(header(page)).toHaveText(dayHeader(day(1)));
+    // The day shown tapped again reads nothing: the next read is the next day's.
     const read = dates.length;
     await page.getByRole('button', { name: stripDayName(day(1)) }).tap();
-    await page.waitForTimeout(300);
-    expect(dates).toHaveLength(read);
 
     await tapStripDay(page, day(3));
     await expect(page.getByText('No Live Class Found')).toBeVisible();
-    expect(dates.at(-1)).toBe(listDate(day(3)));
+    await expect.poll(() => dates.slice(read)).toEqual([listDate(day(3))]);
 
     // A week moved to is read, and its date shown, only at the next reload.
-    const shown = await header(page).textContent();
+    await expect(header(page)).toHaveText(dayHeader(day(3)));
     await page.getByRole('button', { name: 'Next week' }).tap();
-    await expect(header(page)).toHaveText(shown ?? '');
+    await expect(header(page)).toHaveText(dayHeader(day(3)));
     await page.getByRole('button', { name: 'Refresh live classes' }).tap();
     await expect(header(page)).toHaveText(dayHeader(day(3 + 7)));
     expect(dates.at(-1)).toBe(listDate(day(3 + 7)));
@@ -167,6 +170,7 @@ test.describe('dated live classes', () => {
     await snap('dated-editor-recurring');
 
     const recurring = page.waitForRequest('**/api/add_live_class');
+    const shown = (await toasts(page)).length;
     await save.tap();
     const sent = await postedFields(await recurring);
     expect(sent).toMatchObject({ live_class_url: '', is_zoom_class: 'true', start_time: '04:15 pm' });
@@ -179,7 +183,7 @@ test.describe('dated live classes', () => {
       topic: '',
       recurring_days: { [startKey]: 'on' },
     });
-    await expectToast(page, 'Live Class refreshed');
+    await expectToast(page, 'Live Class refreshed', shown);
     await tapStripDay(page, day(4));
     await expect(liveClassItem(page, 'Class 7').filter({ hasText: 'English' })).toContainText(
       '04:15 PM - 05:45 PM',
@@ -296,22 +300,18 @@ test.describe('dated live class details', () => {
     await expect(page.getByText('No data found')).toBeVisible();
 
     // Of two requests only the last one's answer is shown, whatever order they arrive in.
-    let first = true;
-    await page.route('**/api/zoom_instances*', async (route) => {
-      if (first) {
-        first = false;
-        await new Promise((resolve) => setTimeout(resolve, 1500));
-      }
-      await route.continue();
-    });
+    const earlier = await holdRequests(page, '**/api/zoom_instances*', { first: 1 });
     await page.getByRole('button', { name: `Select Date: ${buttonDate(day(0))}` }).tap();
     await pickDay(page, day(-1));
     await page.getByRole('button', { name: 'Get TimeStamps' }).tap();
+    await earlier.sent;
     await page.getByRole('button', { name: `Select Date: ${buttonDate(day(-1))}` }).tap();
     await pickDay(page, day(0));
+    const later = page.waitForResponse('**/api/zoom_instances*');
     await page.getByRole('button', { name: 'Get TimeStamps' }).tap();
+    await later;
     await expect(page.getByText('No data found')).toBeVisible();
-    await page.waitForTimeout(1800);
+    await earlier.release();
     await expect(page.getByText('No data found')).toBeVisible();
     await expect(occurrences).toHaveCount(0);
 

@@ -10,6 +10,7 @@ import {
   postedFields,
   recordLaunches,
 } from './support/liveClasses';
+import { holdRequests } from './support/network';
 
 const zone = 'Asia/Kolkata';
 test.use({ timezoneId: zone, serverOptions: { liveClassType: '1' } });
@@ -90,12 +91,10 @@ test.describe('weekly live classes', () => {
     await showDay(page, 'fri');
     await expect(list(page).getByText('No LiveClass assigned')).toBeVisible();
 
-    await page.route(weekDayList('saturday'), async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.continue();
-    });
+    const slow = await holdRequests(page, weekDayList('saturday'));
     await showDay(page, 'sat');
     await expect(page.getByRole('progressbar', { name: 'Loading live classes' })).toBeVisible();
+    await slow.release();
     await expect(page.locator('.live-class-item')).toHaveCount(1);
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   });

@@ -8,10 +8,13 @@ export default defineConfig({
   outputDir: '../../test-results/playwright',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
+  // A retry tells a flaky test from a broken one, and a flaky test still fails the run.
   retries: process.env.CI ? 1 : 0,
+  failOnFlakyTests: !!process.env.CI,
   workers: 4,
-  timeout: 45_000,
-  expect: { timeout: 8_000 },
+  // Generous: the longest test takes 90 s with the page slowed down eightfold, and no test measures speed.
+  timeout: 120_000,
+  expect: { timeout: 15_000 },
   reporter: [['list'], ['json']],
   use: {
     ...devices['Pixel 7'],
@@ -30,6 +33,9 @@ export default defineConfig({
         '--no-first-run',
         '--disable-quic',
         '--disable-gpu',
+        // Scrolls made by the page land at once: Ionic's wheels settle on whatever option passes their middle
+        // when a busy machine stalls a smooth scroll, which a test cannot wait out.
+        '--disable-smooth-scrolling',
       ],
     },
   },

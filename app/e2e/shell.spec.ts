@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { holdAnimations } from './support/animations';
 import { TeacherApp } from './support/app';
 import { demoTeacher, expect, secondTeacher, test } from './support/fixtures';
 
@@ -44,6 +45,7 @@ test.describe('home shell', () => {
     await expect(page.getByRole('button', { name: 'Change profile picture' })).toBeVisible();
     await snap('drawer');
     await page.keyboard.press('Escape');
+    await app.expectDrawerClosed();
 
     for (const [index, title] of tabs.entries()) {
       await app.chooseTab(title);
@@ -73,7 +75,7 @@ test.describe('home shell', () => {
 
     await app.openDrawer();
     await app.pressBack();
-    await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeHidden();
+    await app.expectDrawerClosed();
     await app.expectTab('Diary');
 
     await app.pressBack();
@@ -93,6 +95,32 @@ test.describe('home shell', () => {
     await app.expectLoginScreen();
     await app.pressBack();
     await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a row tapped or the back key pressed while the drawer still slides in closes it once it is in', async ({
+    page,
+  }) => {
+    const app = new TeacherApp(page);
+    await app.open();
+    await app.login(demoTeacher.phone, demoTeacher.password);
+    await app.expectHome();
+    // Ionic hides the drawer from assistive technology while it slides; it is gone once it has closed.
+    const drawer = page.getByRole('navigation', { name: 'Tabs', includeHidden: true });
+    const slides = await holdAnimations(page);
+
+    await page.getByRole('button', { name: 'Open menu' }).tap();
+    await drawer.getByRole('button', { name: 'Account', includeHidden: true }).dispatchEvent('click');
+    await slides.release();
+    await expect(drawer).toHaveCount(0);
+    await app.expectTab('Account');
+
+    await slides.hold();
+    await page.getByRole('button', { name: 'Open menu' }).tap();
+    await expect(drawer).toBeAttached();
+    await app.pressBack();
+    await slides.release();
+    await expect(drawer).toHaveCount(0);
+    await app.expectTab('Account');
   });
 
   test('an institute with weekly live classes gets the weekly page, with its drawer button', async ({

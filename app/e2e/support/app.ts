@@ -35,10 +35,18 @@ export class TeacherApp {
     await expect(this.page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
   }
 
+  /**
+   * The drawer has closed: gone, not only sliding out. Ionic hides it from assistive technology while it slides,
+   * and until it is gone it still takes the back key.
+   */
+  async expectDrawerClosed(): Promise<void> {
+    await expect(this.page.getByRole('navigation', { name: 'Tabs', includeHidden: true })).toHaveCount(0);
+  }
+
   async chooseTab(title: string): Promise<void> {
     await this.openDrawer();
     await this.page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: title }).tap();
-    await expect(this.page.getByRole('navigation', { name: 'Tabs' })).toBeHidden();
+    await this.expectDrawerClosed();
     await this.expectTab(title);
   }
 

@@ -26,6 +26,9 @@ export interface DemoServer {
   restart(changes?: NodeJS.ProcessEnv): Promise<void>;
 }
 
+/** How long a demo server may take to start: compiling and seeding it takes seconds on a busy machine. */
+export const startTimeoutMs = 60_000;
+
 function launch(env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn(join(repoRoot, 'node_modules/.bin/tsx'), ['src/main.ts'], {
@@ -35,7 +38,10 @@ function launch(env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; url: str
       detached: true,
     });
     let output = '';
-    const timer = setTimeout(() => reject(new Error(`demo server did not start:\n${output}`)), 20_000);
+    const timer = setTimeout(
+      () => reject(new Error(`demo server did not start:\n${output}`)),
+      startTimeoutMs,
+    );
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const match = /demo server: (http\S+)/.exec(output);
@@ -88,7 +94,17 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
     async restart(changes = {}) {
       const port = new URL(url).port;
-      ({ child } = await launch({ ...env, ...changes, PORT: port }));
+      // The page keeps its origin, so the port must be the same; a connection of another test's browser may
+      // hold it for a moment after the stop.
+      for (let attempt = 1; ; attempt += 1) {
+        try {
+          ({ child } = await launch({ ...env, ...changes, PORT: port }));
+          return;
+        } catch (error) {
+          if (attempt === 20 || !/EADDRINUSE/.test(String(error))) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 250));
+        }
+      }
     },
   };
 }

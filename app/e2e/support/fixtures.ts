@@ -3,7 +3,13 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { disposeDemoServer, startDemoServer, type DemoServer, type DemoServerOptions } from './demoServer';
+import {
+  disposeDemoServer,
+  startDemoServer,
+  startTimeoutMs,
+  type DemoServer,
+  type DemoServerOptions,
+} from './demoServer';
 
 export const demoTeacher = { phone: '9876543210', password: 'teach@2026', name: 'ASHA VERMA' };
 export const secondTeacher = { phone: '9123456780', password: 'maths#Rahul 42', name: 'RAHUL' };
@@ -38,11 +44,15 @@ type Fixtures = {
 
 export const test = base.extend<Fixtures>({
   serverOptions: [{}, { option: true }],
-  server: async ({ serverOptions }, use) => {
-    const server = await startDemoServer(serverOptions);
-    await use(server);
-    await disposeDemoServer(server);
-  },
+  server: [
+    async ({ serverOptions }, use) => {
+      const server = await startDemoServer(serverOptions);
+      await use(server);
+      await disposeDemoServer(server);
+    },
+    // Starting and stopping the server have their own time, apart from the test's.
+    { timeout: startTimeoutMs + 15_000 },
+  ],
   baseURL: async ({ server }, use) => use(server.url),
   page: async ({ page }, use) => {
     // Whatever the server or the network does, the app must neither throw unhandled nor break its own policy.
@@ -54,6 +64,11 @@ export const test = base.extend<Fixtures>({
       }
     });
     await page.addInitScript(recordToasts);
+    // E2E_CPU_SLOWDOWN=6 runs the page as on a slow phone or a busy machine, to bring out a step that races.
+    if (process.env.E2E_CPU_SLOWDOWN) {
+      const session = await page.context().newCDPSession(page);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.E2E_CPU_SLOWDOWN) });
+    }
     await use(page);
     expect(problems, 'errors in the page').toEqual([]);
   },
@@ -67,10 +82,9 @@ export const test = base.extend<Fixtures>({
     );
     mkdirSync(folder, { recursive: true });
     let count = 0;
-    await use(async (name, options = {}) => {
-      count += 1;
-      // Let entering sheets and dialogs settle; endless spinners are not waited for.
-      await page.waitForFunction(() =>
+    // Let entering sheets, dialogs and toasts settle; endless spinners are not waited for.
+    const settled = () =>
+      page.waitForFunction(() =>
         document
           .getAnimations()
           .every(
@@ -78,8 +92,14 @@ export const test = base.extend<Fixtures>({
               animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
           ),
       );
+    await use(async (name, options = {}) => {
+      count += 1;
+      await settled();
       await page.screenshot({ path: join(folder, `${String(count).padStart(2, '0')}-${name}.png`) });
       if (options.axe !== false) {
+        // Something may have started to move while the screenshot was taken: a half-faded text reads as too
+        // faint.
+        await settled();
         const results = await new AxeBuilder({ page }).analyze();
         const problems = results.violations.map(
           (violation) =>
@@ -97,6 +117,7 @@ export async function toasts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 }
 
-export async function expectToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toasts(page)).toContain(text);
+/** Waits for a toast of this text; with `since`, for one shown after the first `since` toasts of the page. */
+export async function expectToast(page: Page, text: string, since = 0): Promise<void> {
+  await expect.poll(async () => (await toasts(page)).slice(since)).toContain(text);
 }

@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { TeacherApp } from './app';
 import { demoTeacher, expect } from './fixtures';
 
@@ -65,6 +65,7 @@ export async function pickDay(page: Page, day: Date): Promise<void> {
   const picker = page.locator('ion-datetime');
   await expect(picker).toBeVisible();
   const header = picker.locator('.calendar-month-year');
+  await expect(header).toHaveText(/[A-Z][a-z]+ \d{4}/);
   const wanted = day.getFullYear() * 12 + day.getMonth();
   for (let moves = 0; moves < 14; moves += 1) {
     const shown = ((await header.textContent()) ?? '').trim();
@@ -94,20 +95,29 @@ export async function pickTime(
 ): Promise<void> {
   const picker = page.locator('ion-datetime');
   await expect(picker).toBeVisible();
-  const columns = picker.locator('ion-picker-column');
-  for (const [index, text] of [
-    [0, String(hour)],
-    [1, minute],
-    [2, meridiem],
-  ] as const) {
-    const option = columns
-      .nth(index)
-      .locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
-    await option.tap();
-    await expect(option).toHaveClass(/option-active/);
-  }
+  await turnWheel(picker, 'Select an hour', String(hour));
+  await turnWheel(picker, 'Select a minute', minute);
+  await turnWheel(picker, 'Select a day period', meridiem);
   await picker.getByRole('button', { name: 'Done' }).tap();
   await expect(picker).toBeHidden();
+}
+
+/**
+ * Turns one wheel of a picker to an option by clicking the option itself, as a tap does but without first
+ * scrolling it into view. A wheel commits the option in its middle a moment after it last scrolled, and on a busy
+ * machine a commit left over from an earlier scroll can undo the click: the choice counts once the wheel rests on
+ * the option, and is clicked again otherwise.
+ */
+async function turnWheel(picker: Locator, name: string, text: string): Promise<void> {
+  const wheel = picker.getByRole('slider', { name });
+  const option = picker.locator(`ion-picker-column[aria-label="${name}"] ion-picker-column-option`, {
+    hasText: new RegExp(`^${text}$`),
+  });
+  await expect(async () => {
+    await option.getByRole('button').dispatchEvent('click');
+    await expect(option).toHaveClass(/option-active/, { timeout: 2_000 });
+    await expect(wheel).toHaveAttribute('aria-valuetext', text, { timeout: 1_000 });
+  }).toPass();
 }
 
 const monthNames = [

@@ -1,4 +1,3 @@
-import { menuController } from '@ionic/core/components';
 import { IonButton } from './ionic/button';
 import { IonButtons } from './ionic/buttons';
 import { IonHeader } from './ionic/header';
@@ -8,13 +7,14 @@ import { arrowBack, menu } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { innerLogo } from '../constant/theme';
 import { navigation } from '../core/navigation';
+import { drawerMenuId, setDrawerOpen } from './drawerMenu';
 
-export const drawerMenuId = 'app-drawer';
+export { drawerMenuId };
 
 /** Opens the home shell's side drawer; usable from any tab page's own top bar. */
 export function DrawerButton() {
   return (
-    <IonButton aria-label="Open menu" onClick={() => void menuController.open(drawerMenuId)}>
+    <IonButton aria-label="Open menu" onClick={() => void setDrawerOpen(true)}>
       <IonIcon slot="icon-only" icon={menu} color="dark" aria-hidden="true" />
     </IonButton>
   );

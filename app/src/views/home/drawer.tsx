@@ -1,9 +1,8 @@
-import { menuController } from '@ionic/core/components';
 import { IonIcon } from '../../controls/ionic/icon';
 import { IonMenu } from '../../controls/ionic/menu';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { drawerMenuId } from '../../controls/logoTopBar';
+import { drawerMenuId, drawerSlideEnded, setDrawerOpen } from '../../controls/drawerMenu';
 import { NavigationController } from '../../controllers/navigationController';
 import { useOverlayBack } from '../../core/navigationStack';
 import { Get } from '../../core/serviceLocator';
@@ -13,7 +12,7 @@ import { ProfileAvatar } from './profileAvatar';
 /** The side drawer: the picture, then one row per tab. Its content is made afresh each time it opens. */
 export function CustomDrawer({ contentId }: { contentId: string }) {
   const [open, setOpen] = useState(false);
-  useOverlayBack(open, () => void menuController.close(drawerMenuId));
+  useOverlayBack(open, () => void setDrawerOpen(false));
   return (
     <IonMenu
       menuId={drawerMenuId}
@@ -22,7 +21,11 @@ export function CustomDrawer({ contentId }: { contentId: string }) {
       className="app-drawer"
       aria-label="Menu"
       onIonWillOpen={() => setOpen(true)}
-      onIonDidClose={() => setOpen(false)}
+      onIonDidOpen={drawerSlideEnded}
+      onIonDidClose={() => {
+        setOpen(false);
+        drawerSlideEnded();
+      }}
     >
       {open && <DrawerContent />}
     </IonMenu>
@@ -46,7 +49,7 @@ const DrawerContent = observer(function DrawerContent() {
                 aria-current={navigationController.selectedIndex === index ? 'page' : undefined}
                 onClick={() => {
                   navigationController.changeIndex(index);
-                  void menuController.close(drawerMenuId);
+                  void setDrawerOpen(false);
                 }}
               >
                 <span className="app-drawer__icon tinted-circle" aria-hidden="true">
