@@ -22,7 +22,7 @@ import { LessonList } from './lessonList';
 import { useLessonPlayer } from './lessonPlayer';
 import { MediaArea } from './mediaArea';
 import { useOpenOnce } from '../../../controls/useOpenOnce';
-import './courses.css';
+import './coursePlayer.css';
 
 const QuizInstructionPage = lazyScreen(() => import('./quizInstructionPage'), 'QuizInstructionPage');
 

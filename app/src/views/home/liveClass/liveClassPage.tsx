@@ -14,7 +14,7 @@ import type { LiveClass } from '../../../models/liveClass';
 import { LiveClassItem } from './liveClassItem';
 import { LiveClassList, useLiveClassTrigger } from './liveClassList';
 import { openLiveClassDetails, openWeeklyEditor } from './liveClassScreens';
-import './liveClass.css';
+import './liveClassTabs.css';
 
 /** The Live Class tab of an institute that holds its classes by week day: the classes of one week day. */
 export const LiveClassPage = observer(function LiveClassPage() {
