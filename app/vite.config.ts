@@ -51,6 +51,7 @@ export default defineConfig(({ mode }) => {
         '@lit/react': fileURLToPath(new URL('../node_modules/@lit/react/index.js', import.meta.url)),
       },
       include: ['test/**/*.test.ts', 'test/**/*.test.tsx'],
+      setupFiles: ['test/setup/printedWarnings.ts'],
       environment: 'node',
     },
   };

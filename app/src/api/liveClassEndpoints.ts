@@ -1,4 +1,5 @@
 /** The live class operations, offered to the app as static operations of `ApiEndpoints`. */
+import { weekDays } from '../constant/calendarNames';
 import { toast } from '../constant/feedback';
 import { requestDate, requestTime } from '../constant/momentText';
 import {
@@ -27,9 +28,6 @@ import {
 } from './transport';
 
 const listPath = 'inst_live_classes_v3';
-
-/** The cleared week days, in the order they are cleared. */
-const weekDays = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 
 /** What a write gives when it was saved. */
 export const writeSucceeded = 'success';

@@ -4,10 +4,9 @@
  * zone is shown in the device's time, and an unchanged one is sent back as the same local date and time it showed.
  * Times of day and occurrence times are written from their own fields, on no device clock at all.
  */
-import { parseWrittenDateTime, shortMonthNames, type WrittenDateTime } from '../core/writtenDateTime';
+import { parseWrittenDateTime, type WrittenDateTime } from '../core/writtenDateTime';
+import { shortMonthNames, shortWeekDayNames, weekDays } from './calendarNames';
 import type { TimeOfDay } from './dateTime';
-
-const dayNames = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 
 function pad(value: number, digits = 2): string {
   return String(value).padStart(digits, '0');
@@ -62,7 +61,7 @@ export function isoText(moment: Date): string {
 
 /** "Thu, Mar 7". */
 export function dayHeader(moment: Date): string {
-  const day = capitalised(dayName(moment).slice(0, 3));
+  const day = shortWeekDayNames[moment.getDay()] ?? '';
   return `${day}, ${shortMonthNames[moment.getMonth()]} ${moment.getDate()}`;
 }
 
@@ -79,7 +78,7 @@ export function occurrenceTime(written: WrittenDateTime): string {
 
 /** "thursday". */
 export function dayName(moment: Date): string {
-  return dayNames[moment.getDay()] ?? '';
+  return weekDays[moment.getDay()] ?? '';
 }
 
 /** "Thursday" for "thursday". */

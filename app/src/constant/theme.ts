@@ -5,6 +5,11 @@ export const buttonColor = themeColor;
 export const lightBackground = '#F1F5F9';
 export const hintColor = '#A1A1AA';
 export const gradient = 'linear-gradient(to bottom right, #905CE5, #3F8FEE)';
+/** Delete actions. A lighter red (#EF4444) is too faint under white text or as text on white. */
+export const deleteColor = '#DC2626';
+/** Edit actions' icons. This orange is too light for text on white: an Edit label takes `editTextColor`. */
+export const editColor = '#EA580C';
+export const editTextColor = '#C2410C';
 
 /** `color` at the given opacity, for the tinted circles and fills of the app's look. */
 export function withOpacity(color: string, opacity: number): string {

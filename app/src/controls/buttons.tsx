@@ -38,9 +38,12 @@ export function SecondaryButton({
   filled = false,
   disabled,
   describedBy,
+  labelColor,
 }: ButtonProps & {
   filled?: boolean;
   /** Ids of the texts that say what the button acts on. */ describedBy?: string;
+  /** The label's colour where the icon's is too light for text; the icon's otherwise. */
+  labelColor?: string;
 }) {
   const tint = color ?? buttonColor;
   const style: CSSProperties & Record<'--ripple-color', string> = {
@@ -59,7 +62,7 @@ export function SecondaryButton({
       aria-describedby={describedBy}
     >
       <IonIcon icon={icon} aria-hidden="true" />
-      <span>{label}</span>
+      <span style={labelColor === undefined ? undefined : { color: labelColor }}>{label}</span>
       <IonRippleEffect />
     </button>
   );

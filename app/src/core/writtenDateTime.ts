@@ -1,3 +1,5 @@
+import { shortMonthNames } from '../constant/calendarNames';
+
 /**
  * ISO 8601 date-times kept exactly as the server wrote them. Engines need not parse "2023-01-05 09:30:00" (a
  * space for the "T"), and a `Date` would move a time with a zone into the device's own, so the written fields
@@ -15,22 +17,6 @@ export interface WrittenDateTime {
   /** "Z" or an offset such as "+05:30"; undefined when the text named no zone. */
   readonly zone: string | undefined;
 }
-
-/** The three-letter English month names, January first. */
-export const shortMonthNames = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
 
 const dateTimePattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;

@@ -1,3 +1,4 @@
+import { mondayFirstWeekDays } from '../constant/calendarNames';
 import type { TimeOfDay } from '../constant/dateTime';
 import { twelveHourClock } from '../constant/momentText';
 import {
@@ -148,15 +149,7 @@ export function liveClassFromJson(text: string): LiveClass[] {
 }
 
 /** The week days of the weekly editor, Monday first. */
-export const editorWeekDays = [
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-  'sunday',
-] as const;
+export const editorWeekDays = mondayFirstWeekDays;
 
 /**
  * One week day in the weekly editor: whether it is switched on, and its time ranges. The times are times of day,

@@ -6,7 +6,7 @@ import { drawerMenuId, drawerSlideEnded, setDrawerOpen } from '../../controls/dr
 import { NavigationController } from '../../controllers/navigationController';
 import { useOverlayBack } from '../../core/navigationStack';
 import { Get } from '../../core/serviceLocator';
-import { homeTabs, homeTabsIcons } from './homeTabs';
+import { homeTabs } from './homeTabs';
 import { ProfileAvatar } from './profileAvatar';
 
 /** The side drawer: the picture, then one row per tab. Its content is made afresh each time it opens. */
@@ -41,7 +41,7 @@ const DrawerContent = observer(function DrawerContent() {
       </div>
       <nav aria-label="Tabs">
         <ul className="app-drawer__tabs">
-          {homeTabs.map((title, index) => (
+          {homeTabs.map(({ title, icon }, index) => (
             <li key={title}>
               <button
                 type="button"
@@ -53,7 +53,7 @@ const DrawerContent = observer(function DrawerContent() {
                 }}
               >
                 <span className="app-drawer__icon tinted-circle" aria-hidden="true">
-                  <IonIcon icon={homeTabsIcons[index]} />
+                  <IonIcon icon={icon} />
                 </span>
                 <span className="app-drawer__title">{title}</span>
               </button>

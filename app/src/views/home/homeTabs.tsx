@@ -26,51 +26,41 @@ const CourseProgressPage = lazyScreen(
 );
 const ProfilePage = lazyScreen(() => import('./profile/profilePage'), 'ProfilePage');
 
-export const homeTabs = [
-  'Diary',
-  'Courses',
-  'Live Class',
-  'Homework',
-  'Time Table',
-  'Quiz Results',
-  'Course Progress',
-  'Account',
-] as const;
+export type TabPage = ComponentType & Preloadable;
 
-export const homeTabsIcons = [
-  bookOutline,
-  libraryOutline,
-  videocamOutline,
-  documentTextOutline,
-  calendarOutline,
-  ribbonOutline,
-  barChartOutline,
-  personCircleOutline,
-] as const;
-
-/** Tabs 4 to 7 show the shell's own top bar; the others bring theirs. */
-export function showsShellTopBar(index: number): boolean {
-  return index >= 4 && index <= 7;
+export interface HomeTab {
+  /** The drawer row's title. */
+  readonly title: string;
+  readonly icon: string;
+  /**
+   * The page of the login that is running, asked for at each drawing: the live class page follows the live class
+   * type that login read, so a restart, or a log-out and a login at another institute, gets the page of its own
+   * settings. Nothing is kept between calls: a preload before the settings arrive fetches code and decides
+   * nothing.
+   */
+  readonly page: () => TabPage;
+  /** The shell draws its own top bar above the page; the other pages bring theirs. */
+  readonly shellTopBar: boolean;
 }
 
-/**
- * The tab pages of the login that is running: the live class page follows the live class type that login read,
- * so a restart, or a log-out and a login at another institute, gets the page of its own settings. Nothing is
- * kept between calls: a preload before the settings arrive fetches code and decides nothing.
- */
-export function homePages(): readonly (ComponentType & Preloadable)[] {
-  return [
-    DiaryPage,
-    CategoriesPage,
-    Utils.liveClassType === '1' ? LiveClassPage : LiveClassDatePage,
-    HomeworkPage,
-    TimeTablePage,
-    QuizResultsPage,
-    CourseProgressPage,
-    ProfilePage,
-  ];
-}
+/** The home shell's tabs in drawer order; the first is where the shell starts and where the back key leads. */
+export const homeTabs: readonly [HomeTab, ...HomeTab[]] = [
+  { title: 'Diary', icon: bookOutline, page: () => DiaryPage, shellTopBar: false },
+  { title: 'Courses', icon: libraryOutline, page: () => CategoriesPage, shellTopBar: false },
+  {
+    title: 'Live Class',
+    icon: videocamOutline,
+    page: () => (Utils.liveClassType === '1' ? LiveClassPage : LiveClassDatePage),
+    shellTopBar: false,
+  },
+  { title: 'Homework', icon: documentTextOutline, page: () => HomeworkPage, shellTopBar: false },
+  { title: 'Time Table', icon: calendarOutline, page: () => TimeTablePage, shellTopBar: true },
+  { title: 'Quiz Results', icon: ribbonOutline, page: () => QuizResultsPage, shellTopBar: true },
+  { title: 'Course Progress', icon: barChartOutline, page: () => CourseProgressPage, shellTopBar: true },
+  { title: 'Account', icon: personCircleOutline, page: () => ProfilePage, shellTopBar: true },
+];
 
-export function getHomeNav(index: number): ComponentType & Preloadable {
-  return homePages()[index] ?? DiaryPage;
+/** The tab at that index; the first one for an index the table does not hold. */
+export function homeTab(index: number): HomeTab {
+  return homeTabs[index] ?? homeTabs[0];
 }

@@ -6,7 +6,7 @@ import { NavigationController } from '../../controllers/navigationController';
 import { useBackHandler } from '../../core/navigationStack';
 import { Get } from '../../core/serviceLocator';
 import { CustomDrawer } from './drawer';
-import { getHomeNav, showsShellTopBar } from './homeTabs';
+import { homeTab } from './homeTabs';
 import './home.css';
 
 const contentId = 'home-shell-content';
@@ -18,13 +18,14 @@ const contentId = 'home-shell-content';
  */
 export function preloadFirstTab(): void {
   const index = Get.isRegistered(NavigationController) ? Get.find(NavigationController).selectedIndex : 0;
-  getHomeNav(index).preload();
+  homeTab(index).page().preload();
 }
 
 /** The home shell: the drawer and the selected tab page. */
 export const NavigationWrapper = observer(function NavigationWrapper() {
   const [controller] = useState(() => Get.putPermanent(NavigationController));
   const index = controller.selectedIndex;
+  const tab = homeTab(index);
   useBackHandler(() => {
     if (controller.selectedIndex === 0) return 'default';
     controller.changeIndex(0);
@@ -34,10 +35,10 @@ export const NavigationWrapper = observer(function NavigationWrapper() {
     <div className="ion-page app-page app-page--white home-shell">
       <CustomDrawer contentId={contentId} />
       <div id={contentId} className="home-shell__content">
-        {showsShellTopBar(index) && <LogoTopBar leading="drawer" />}
+        {tab.shellTopBar && <LogoTopBar leading="drawer" />}
         <div className="home-shell__tab" key={index}>
-          <TabPageContext.Provider value={{ underShellTopBar: showsShellTopBar(index) }}>
-            {createElement(getHomeNav(index))}
+          <TabPageContext.Provider value={{ underShellTopBar: tab.shellTopBar }}>
+            {createElement(tab.page())}
           </TabPageContext.Provider>
         </div>
       </div>

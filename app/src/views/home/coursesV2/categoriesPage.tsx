@@ -12,7 +12,7 @@ import type { CategoryItem } from '../../../models/categoryItem';
 import { CategoryListItem } from './categoryListItem';
 import { SubCategoryLoading } from './courseLoading';
 import { useOpenOnce } from '../../../controls/useOpenOnce';
-import './courses.css';
+import './courseBrowsing.css';
 
 const SubCategoriesPage = lazyScreen(() => import('./subCategoriesPage'), 'SubCategoriesPage');
 

@@ -11,7 +11,7 @@ import { useController } from '../../../core/useController';
 import { CourseLoadingPage } from './courseLoading';
 import { CourseListItem } from './courseListItem';
 import { useOpenOnce } from '../../../controls/useOpenOnce';
-import './courses.css';
+import './courseBrowsing.css';
 
 const CoursePlayPage = lazyScreen(() => import('./coursePlayPage'), 'CoursePlayPage');
 

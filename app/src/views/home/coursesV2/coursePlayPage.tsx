@@ -21,7 +21,7 @@ import { openLessonDocument } from './lessonDocument';
 import { LessonList } from './lessonList';
 import { MediaArea } from './mediaArea';
 import { useOpenOnce } from '../../../controls/useOpenOnce';
-import './courses.css';
+import './coursePlayer.css';
 
 const QuizInstructionPage = lazyScreen(() => import('./quizInstructionPage'), 'QuizInstructionPage');
 

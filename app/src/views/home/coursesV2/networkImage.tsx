@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { placeholderImage } from '../../../constant/theme';
+import './networkImage.css';
 
 /**
  * A picture from the server that fills its box; the placeholder picture stands in while there is no address or

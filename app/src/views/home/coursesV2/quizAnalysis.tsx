@@ -3,7 +3,7 @@ import { Screen } from '../../../controls/screen';
 import { useScreen } from '../../../core/navigationStack';
 import { noAnswer, type QuizData } from '../../../models/quizdata';
 import { QuestionCard } from './questionCard';
-import './courses.css';
+import './quiz.css';
 
 /** The review of a submitted quiz: each question with its right option and the one chosen. */
 export function QuizAnalysis({

@@ -11,7 +11,7 @@ import { Get } from '../../../core/serviceLocator';
 import type { QuizData, QuizInstruction } from '../../../models/quizdata';
 import { LoadingPage } from '../../loading/loadingPage';
 import { useOpenOnce } from '../../../controls/useOpenOnce';
-import './courses.css';
+import './quiz.css';
 
 const QuizScreen = lazyScreen(() => import('./quizScreen'), 'QuizScreen');
 

@@ -7,7 +7,7 @@ import { useScreen } from '../../../core/navigationStack';
 import { Get } from '../../../core/serviceLocator';
 import type { QuizAttempt } from './quizAttempt';
 import { useOpenOnce } from '../../../controls/useOpenOnce';
-import './courses.css';
+import './quiz.css';
 
 const QuizAnalysis = lazyScreen(() => import('./quizAnalysis'), 'QuizAnalysis');
 

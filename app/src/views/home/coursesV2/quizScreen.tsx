@@ -10,7 +10,7 @@ import { QuestionCard } from './questionCard';
 import { QuizAttempt } from './quizAttempt';
 import { barColour, lightText, useCountdown } from './quizCountdown';
 import { useOpenOnce } from '../../../controls/useOpenOnce';
-import './courses.css';
+import './quiz.css';
 
 const QuizResults = lazyScreen(() => import('./quizResults'), 'QuizResults');
 

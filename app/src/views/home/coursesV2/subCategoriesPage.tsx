@@ -10,7 +10,7 @@ import { useController } from '../../../core/useController';
 import { CategoryListItem } from './categoryListItem';
 import { SubCategoryLoading } from './courseLoading';
 import { useOpenOnce } from '../../../controls/useOpenOnce';
-import './courses.css';
+import './courseBrowsing.css';
 
 const CoursePage = lazyScreen(() => import('./coursePage'), 'CoursePage');
 

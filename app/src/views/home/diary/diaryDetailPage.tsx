@@ -1,4 +1,5 @@
 import { createOutline, trashOutline } from 'ionicons/icons';
+import { deleteColor } from '../../../constant/theme';
 import { PrimaryButton } from '../../../controls/buttons';
 import { lazyScreen } from '../../../controls/lazyScreen';
 import { LogoTopBar } from '../../../controls/logoTopBar';
@@ -10,9 +11,6 @@ import { useController } from '../../../core/useController';
 import type { Diary } from '../../../models/diary';
 
 const AddNoticePage = lazyScreen(() => import('./addNoticePage'), 'AddNoticePage');
-
-// White on the lighter red (#EF4444) is too faint to read; this red keeps the contrast of the app's text.
-const deleteColor = '#DC2626';
 
 /** One notice in full, with its edit and delete actions. */
 export function DiaryDetailPage({ notice }: { notice: Diary }) {

@@ -16,6 +16,7 @@ import { DayTimings, type RangeEnd } from './dayTimings';
 import { useEditorChoice } from './editorChoice';
 import { ClassesAndSubjects, DescriptionField, LiveClassUrlField, ZoomClassCheckbox } from './editorPieces';
 import { editorDays } from './weeklyDays';
+import './liveClassEditor.css';
 
 /** Takes the keyboard focus away, as opening or closing the timings does. */
 function blurFocus(): void {

@@ -22,6 +22,7 @@ import {
 } from './editorPieces';
 import { initialMeeting, type Meeting } from './meetingSettings';
 import { RecurrenceCard } from './recurrenceCard';
+import './liveClassEditor.css';
 
 type Picker = 'start' | 'time' | 'end';
 

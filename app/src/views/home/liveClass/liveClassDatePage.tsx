@@ -14,7 +14,7 @@ import { LiveClassItem } from './liveClassItem';
 import { LiveClassList, useLiveClassTrigger } from './liveClassList';
 import { openDatedEditor, openLiveClassDetails } from './liveClassScreens';
 import { WeekStrip } from './weekStrip';
-import './liveClass.css';
+import './liveClassTabs.css';
 
 /** The Live Class tab of an institute that holds its classes by date: the classes of one date of a week. */
 export const LiveClassDatePage = observer(function LiveClassDatePage() {

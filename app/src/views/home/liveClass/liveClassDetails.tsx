@@ -22,6 +22,9 @@ import { LiveClassController } from '../../../controllers/liveClassController';
 import { useController } from '../../../core/useController';
 import type { TimeInstance } from '../../../models/timeInstance';
 import { PickRow } from './editorPieces';
+// The pick row and the date picker look as they do in the editors.
+import './liveClassEditor.css';
+import './liveClassDetails.css';
 
 /** The same calendar day a year before, at midnight. */
 function aYearBefore(day: Date): Date {

@@ -1,10 +1,8 @@
-import { createOutline, eyeOutline, trashOutline } from 'ionicons/icons';
+import { eyeOutline } from 'ionicons/icons';
 import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { placeholderImage } from '../../../constant/theme';
+import { DeleteButton, EditButton } from '../../../controls/actionButtons';
 import { SecondaryButton } from '../../../controls/buttons';
-
-const editColor = '#C2410C';
-const deleteColor = '#C62828';
 
 /** The class and subject text from its first class name: at most two lines, with "Show more" when longer. */
 function ClassText({ text }: { text: string }) {
@@ -77,8 +75,8 @@ export function LiveClassItem({
         </div>
       </div>
       <div className="live-class-item__actions">
-        <SecondaryButton label="Edit" icon={createOutline} color={editColor} onTap={onEdit} />
-        <SecondaryButton label="Delete" icon={trashOutline} color={deleteColor} onTap={onDelete} />
+        <EditButton onTap={onEdit} />
+        <DeleteButton onTap={onDelete} />
         <SecondaryButton label="Details" icon={eyeOutline} onTap={onDetails} />
       </div>
     </article>

@@ -2,6 +2,7 @@ import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { ApiEndpoints } from '../../../api/apiEndpoints';
+import { weekDays } from '../../../constant/calendarNames';
 import { dayHeader, dayName } from '../../../constant/momentText';
 import { PrimaryButton, RefreshButton } from '../../../controls/buttons';
 import { LogoTopBar } from '../../../controls/logoTopBar';
@@ -13,9 +14,7 @@ import type { LiveClass } from '../../../models/liveClass';
 import { LiveClassItem } from './liveClassItem';
 import { LiveClassList, useLiveClassTrigger } from './liveClassList';
 import { openLiveClassDetails, openWeeklyEditor } from './liveClassScreens';
-import './liveClass.css';
-
-const weekDays = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
+import './liveClassTabs.css';
 
 /** The Live Class tab of an institute that holds its classes by week day: the classes of one week day. */
 export const LiveClassPage = observer(function LiveClassPage() {

@@ -1,23 +1,9 @@
 import { IonIcon } from '../../../controls/ionic/icon';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useRef } from 'react';
+import { monthNames, shortWeekDayNames } from '../../../constant/calendarNames';
 import { addDays, isSameDay, startOfDay } from '../../../constant/momentText';
 
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const shortDays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 /** How far a finger must travel sideways for a swipe to move a week. */
 const swipeDistance = 50;
 
@@ -133,12 +119,12 @@ export function WeekStrip({
               className={`week-strip__day${isToday ? ' week-strip__day--today' : ''}`}
               aria-pressed={selected}
               aria-current={isToday ? 'date' : undefined}
-              aria-label={`${shortDays[day.getDay()]}, ${monthNames[day.getMonth()]} ${day.getDate()}, ${day.getFullYear()}`}
+              aria-label={`${shortWeekDayNames[day.getDay()]}, ${monthNames[day.getMonth()]} ${day.getDate()}, ${day.getFullYear()}`}
               disabled={outside}
               onClick={() => onDaySelected(day)}
             >
               <span className="week-strip__weekday" aria-hidden="true">
-                {shortDays[day.getDay()]}
+                {shortWeekDayNames[day.getDay()]}
               </span>
               <span className="week-strip__number" aria-hidden="true">
                 {day.getDate()}

@@ -1,5 +1,6 @@
 import { IonIcon } from '../../../controls/ionic/icon';
-import { calendar, createOutline, eyeOutline, trashOutline } from 'ionicons/icons';
+import { calendar, eyeOutline } from 'ionicons/icons';
+import { DeleteButton, EditButton } from '../../../controls/actionButtons';
 import { SecondaryButton } from '../../../controls/buttons';
 
 /** One timetable of the list: its label and its three actions. */
@@ -23,8 +24,8 @@ export function TimetableListItem({
         <span className="timetable-item__label">{label}</span>
       </div>
       <div className="timetable-item__actions">
-        <SecondaryButton label="Edit" icon={createOutline} color="#EA580C" onTap={onEdit} />
-        <SecondaryButton label="Delete" icon={trashOutline} color="#DC2626" onTap={onDelete} />
+        <EditButton onTap={onEdit} />
+        <DeleteButton onTap={onDelete} />
         <SecondaryButton label="View" icon={eyeOutline} onTap={onView} />
       </div>
     </article>
