@@ -9,12 +9,18 @@ import { TimePicker } from '../../../controls/dateTimePicker';
 import { LogoTopBar } from '../../../controls/logoTopBar';
 import { Screen } from '../../../controls/screen';
 import { LiveClassController } from '../../../controllers/liveClassController';
+import { LiveClassWriteController } from '../../../controllers/liveClassWriteController';
 import { useScreen } from '../../../core/navigationStack';
 import { useController } from '../../../core/useController';
 import type { LiveClass, SlotV2 } from '../../../models/liveClass';
 import { DayTimings, type RangeEnd } from './dayTimings';
 import { useEditorChoice } from './editorChoice';
-import { ClassesAndSubjects, DescriptionField, LiveClassUrlField, ZoomClassCheckbox } from './editorPieces';
+import {
+  ClassesAndSubjects,
+  LiveClassDescription,
+  LiveClassUrlField,
+  ZoomClassCheckbox,
+} from './editorPieces';
 import { editorDays } from './weeklyDays';
 
 /** Takes the keyboard focus away, as opening or closing the timings does. */
@@ -31,6 +37,7 @@ export const AddLiveClass = observer(function AddLiveClass({
   liveClass?: LiveClass;
 }) {
   const controller = useController(LiveClassController);
+  const writes = useController(LiveClassWriteController);
   const screen = useScreen();
   const edited = isEdit ? liveClass : undefined;
   const [url, setUrl] = useState(edited?.liveClassUrl ?? '');
@@ -66,14 +73,10 @@ export const AddLiveClass = observer(function AddLiveClass({
   };
 
   async function save(): Promise<void> {
-    const outcome = await controller.saveWeeklyLiveClass({
-      isEdit,
-      liveClassId: edited?.id,
-      days,
-      isZoomClass,
-      url,
-      description,
-    });
+    const outcome = await writes.saveWeeklyLiveClass(
+      { isEdit, liveClassId: edited?.id, days, isZoomClass, url, description },
+      controller,
+    );
     if (outcome === 'saved') screen.close('saved');
   }
 
@@ -95,7 +98,7 @@ export const AddLiveClass = observer(function AddLiveClass({
       <ClassesAndSubjects controller={controller} />
       <LiveClassUrlField value={url} onChange={setUrl} disabled={isZoomClass} />
       <ZoomClassCheckbox checked={isZoomClass} locked={zoomLock} onChange={setZoomClass} />
-      <DescriptionField value={description} onChange={setDescription} />
+      <LiveClassDescription value={description} onChange={setDescription} />
       <section className="live-editor__timings">
         <button
           type="button"

@@ -1,29 +1,22 @@
-import { IonTextarea } from '../../../controls/ionic/textarea';
 import { calendarOutline, saveOutline, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { setTimeOfDay, timeOfDay } from '../../../constant/dateTime';
 import { addDays, buttonDate, startOfDay, twelveHourTime } from '../../../constant/momentText';
 import { PrimaryButton } from '../../../controls/buttons';
 import { DateTimePicker, TimePicker } from '../../../controls/dateTimePicker';
 import { LogoTopBar } from '../../../controls/logoTopBar';
+import { PickRow } from '../../../controls/pickRow';
 import { Screen } from '../../../controls/screen';
-import { LiveClassController } from '../../../controllers/liveClassController';
-import { useScreen } from '../../../core/navigationStack';
-import { useController } from '../../../core/useController';
+import { TextField } from '../../../controls/textField';
 import type { LiveClassDate } from '../../../models/liveClassDate';
-import { useEditorChoice } from './editorChoice';
+import { useDatedEditor } from './datedEditor';
 import {
   ClassesAndSubjects,
-  DescriptionField,
+  LiveClassDescription,
   LiveClassUrlField,
-  PickRow,
   ZoomClassCheckbox,
 } from './editorPieces';
-import { initialMeeting, type Meeting } from './meetingSettings';
 import { RecurrenceCard } from './recurrenceCard';
-
-type Picker = 'start' | 'time' | 'end';
 
 /** A date picker from today to 365 days on, opening on the nearest allowed day to the given one. */
 function DayPicker({
@@ -66,33 +59,9 @@ export const AddLiveClassDate = observer(function AddLiveClassDate({
   isEdit: boolean;
   liveClass?: LiveClassDate;
 }) {
-  const controller = useController(LiveClassController);
-  const screen = useScreen();
-  const edited = isEdit ? liveClass : undefined;
-  const [url, setUrl] = useState(edited?.liveClassUrl ?? '');
-  const [description, setDescription] = useState(edited?.liveClassSection ?? '');
-  const [isZoomClass, setZoomClass] = useState(edited?.isZoomClass ?? false);
-  // The kind of an edited class cannot change.
-  const zoomLock = isEdit;
-  const [start, setStart] = useState<Date | undefined>(edited?.timestamps[0]);
-  const [meeting, setMeeting] = useState(() => initialMeeting(edited));
-  const [picker, setPicker] = useState<Picker | undefined>(undefined);
-  useEditorChoice(controller, edited);
-
-  const change = (changes: Partial<Meeting>) => setMeeting((current) => ({ ...current, ...changes }));
-
-  async function save(): Promise<void> {
-    const outcome = await controller.saveDatedLiveClass({
-      isEdit,
-      liveClassId: edited?.id,
-      start,
-      ...meeting,
-      isZoomClass,
-      description,
-      url,
-    });
-    if (outcome === 'saved') screen.close('saved');
-  }
+  const editor = useDatedEditor(isEdit, liveClass);
+  const { start, meeting, isZoomClass, change } = editor;
+  const closePicker = () => editor.setPicker(undefined);
 
   return (
     <Screen
@@ -101,63 +70,56 @@ export const AddLiveClassDate = observer(function AddLiveClassDate({
       after={
         <>
           <DayPicker
-            isOpen={picker === 'start'}
+            isOpen={editor.picker === 'start'}
             label="Pick the start date"
             value={start}
-            onClose={() => setPicker(undefined)}
-            onChoose={(day) => setStart(startOfDay(day))}
+            onClose={closePicker}
+            onChoose={(day) => editor.setStart(startOfDay(day))}
           />
           <DayPicker
-            isOpen={picker === 'end'}
+            isOpen={editor.picker === 'end'}
             label="Pick the end date"
             value={meeting.endDate}
-            onClose={() => setPicker(undefined)}
+            onClose={closePicker}
             onChoose={(day) => change({ endDate: startOfDay(day) })}
           />
           <TimePicker
-            isOpen={picker === 'time'}
+            isOpen={editor.picker === 'time'}
             label="Pick the start time"
             value={timeOfDay(start ?? new Date())}
-            onClose={() => setPicker(undefined)}
-            onChoose={(picked) => setStart((current) => setTimeOfDay(current ?? new Date(), picked))}
+            onClose={closePicker}
+            onChoose={(picked) => editor.setStart((current) => setTimeOfDay(current ?? new Date(), picked))}
             className="live-editor__picker"
           />
         </>
       }
     >
-      <ClassesAndSubjects controller={controller} />
-      <DescriptionField value={description} onChange={setDescription} />
-      {!isZoomClass && <LiveClassUrlField value={url} onChange={setUrl} />}
-      <ZoomClassCheckbox checked={isZoomClass} locked={zoomLock} onChange={setZoomClass} />
+      <ClassesAndSubjects controller={editor.controller} />
+      <LiveClassDescription value={editor.description} onChange={editor.setDescription} />
+      {!isZoomClass && <LiveClassUrlField value={editor.url} onChange={editor.setUrl} />}
+      <ZoomClassCheckbox checked={isZoomClass} locked={editor.zoomLock} onChange={editor.setZoomClass} />
       {isZoomClass && (
         <>
-          <IonTextarea
+          <TextField
             className="live-editor__field"
             label="Duration (in minutes)"
-            labelPlacement="stacked"
-            fill="outline"
-            placeholder="Enter Duration (in minutes)"
-            inputmode="tel"
-            rows={1}
-            autoGrow
+            hint="Enter Duration (in minutes)"
+            inputMode="tel"
+            multiline={{ rows: 1, autoGrow: true }}
             value={meeting.duration}
-            onIonInput={(event) => change({ duration: String(event.detail.value ?? '') })}
+            onChange={(duration) => change({ duration })}
           />
           <RecurrenceCard
             isRecurring={meeting.isRecurring}
             onRecurringChange={(isRecurring) => change({ isRecurring })}
             start={start}
             endDate={meeting.endDate}
-            onPickStart={() => setPicker('start')}
-            onPickEnd={() => setPicker('end')}
+            onPickStart={() => editor.setPicker('start')}
+            onPickEnd={() => editor.setPicker('end')}
             isDaily={meeting.isDaily}
             onDailyChange={(isDaily) => change({ isDaily })}
             chosenDays={meeting.chosenDays}
-            onDayToggle={(index) =>
-              change({
-                chosenDays: meeting.chosenDays.map((chosen, at) => (at === index ? !chosen : chosen)),
-              })
-            }
+            onDayToggle={editor.toggleDay}
           />
         </>
       )}
@@ -166,16 +128,16 @@ export const AddLiveClassDate = observer(function AddLiveClassDate({
           label="Select Date"
           text={start ? buttonDate(start) : 'Pick Date'}
           icon={calendarOutline}
-          onTap={() => setPicker('start')}
+          onTap={() => editor.setPicker('start')}
         />
       )}
       <PickRow
         label="Select Time"
         text={start ? twelveHourTime(start) : 'Pick Time'}
         icon={timeOutline}
-        onTap={() => setPicker('time')}
+        onTap={() => editor.setPicker('time')}
       />
-      <PrimaryButton label="Save Live Class" icon={saveOutline} onTap={() => void save()} />
+      <PrimaryButton label="Save Live Class" icon={saveOutline} onTap={() => void editor.save()} />
     </Screen>
   );
 });
