@@ -1,8 +1,6 @@
 import { IonIcon } from '../../../controls/ionic/icon';
 import { IonCheckbox } from '../../../controls/ionic/checkbox';
-import { IonInput } from '../../../controls/ionic/input';
 import { IonRadio, IonRadioGroup } from '../../../controls/ionic/radio';
-import { IonTextarea } from '../../../controls/ionic/textarea';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -12,6 +10,7 @@ import { HomeworkController } from '../../../controllers/homeworkController';
 import { useScreen } from '../../../core/navigationStack';
 import { useController } from '../../../core/useController';
 import { Screen } from '../../../controls/screen';
+import { TextField } from '../../../controls/textField';
 import type { SubmittedHomeworkList } from '../../../models/submittedHomework';
 
 /** Marking one submission: its state, a comment, the marks, or a request to resubmit. */
@@ -82,15 +81,13 @@ export const UploadRemarks = observer(function UploadRemarks({
           Incomplete
         </IonRadio>
       </IonRadioGroup>
-      <IonTextarea
+      <TextField
         className="editor-field"
         label="Comments"
-        labelPlacement="stacked"
-        fill="outline"
-        placeholder="Write comments on homework"
-        rows={3}
+        hint="Write comments on homework"
+        multiline={{ rows: 3 }}
         value={comment}
-        onIonInput={(event) => setComment(String(event.detail.value ?? ''))}
+        onChange={setComment}
       />
       <div className="remarks-page__resubmission">
         <IonCheckbox
@@ -102,15 +99,13 @@ export const UploadRemarks = observer(function UploadRemarks({
           Ask for Resubmission
         </IonCheckbox>
       </div>
-      <IonInput
+      <TextField
         className="editor-field"
         label="Marks"
-        labelPlacement="stacked"
-        fill="outline"
-        placeholder="Marks scored"
-        inputmode="numeric"
+        hint="Marks scored"
+        inputMode="numeric"
         value={marks}
-        onIonInput={(event) => setMarks(String(event.detail.value ?? ''))}
+        onChange={setMarks}
       />
       <button type="button" className="remarks-page__save" onClick={() => void save()}>
         Save
