@@ -160,7 +160,7 @@ describe('saving a homework', () => {
     let editor = await openNewEditor();
     act(() => {
       controller().setSubmissionDate(new Date(2026, 11, 24));
-      controller().homeworkFile = { path: 'worksheet.pdf', data: new Blob(['%PDF-1.4']) };
+      controller().attachment.homeworkFile = { path: 'worksheet.pdf', data: new Blob(['%PDF-1.4']) };
     });
     describeIn(editor, 'With a worksheet');
     tap('Save Homework', editor);

@@ -20,20 +20,21 @@ export const UploadRemarks = observer(function UploadRemarks({
   submission: SubmittedHomeworkList;
 }) {
   const controller = useController(HomeworkController);
+  const marking = controller.marking;
   const screen = useScreen();
-  const current = controller.currentSubmittedHomework;
+  const current = marking.currentSubmittedHomework;
   const [comment, setComment] = useState(() => current.comment ?? '');
   const [marks, setMarks] = useState(() => current.marks ?? '');
   const choice =
-    controller.evaluationStatus === 'C' || controller.evaluationStatus === 'I'
-      ? controller.evaluationStatus
+    marking.evaluationStatus === 'C' || marking.evaluationStatus === 'I'
+      ? marking.evaluationStatus
       : undefined;
 
   async function save(): Promise<void> {
     current.comment = comment;
     current.marks = marks;
     // Only this screen closes, and only while it is still showing: the teacher may have moved on meanwhile.
-    if ((await controller.submitEvaluation()) === 'saved') screen.close();
+    if ((await marking.submitEvaluation()) === 'saved') screen.close();
   }
 
   return (
@@ -71,7 +72,7 @@ export const UploadRemarks = observer(function UploadRemarks({
         value={choice}
         onIonChange={(event) => {
           const value = event.detail.value as unknown;
-          if (value === 'C' || value === 'I') controller.chooseEvaluation(value);
+          if (value === 'C' || value === 'I') marking.chooseEvaluation(value);
         }}
       >
         <IonRadio value="C" labelPlacement="end" justify="start">
@@ -93,8 +94,8 @@ export const UploadRemarks = observer(function UploadRemarks({
         <IonCheckbox
           labelPlacement="start"
           justify="space-between"
-          checked={controller.resubmissionFlag === 'R'}
-          onIonChange={(event) => controller.setResubmission(event.detail.checked)}
+          checked={marking.resubmissionFlag === 'R'}
+          onIonChange={(event) => marking.setResubmission(event.detail.checked)}
         >
           Ask for Resubmission
         </IonCheckbox>
