@@ -51,6 +51,38 @@ function DayPicker({
   );
 }
 
+/** The editor's three pickers: the start date, the end date and the start time. */
+function DatedEditorPickers({ editor }: { editor: ReturnType<typeof useDatedEditor> }) {
+  const { start, meeting } = editor;
+  const closePicker = () => editor.setPicker(undefined);
+  return (
+    <>
+      <DayPicker
+        isOpen={editor.picker === 'start'}
+        label="Pick the start date"
+        value={start}
+        onClose={closePicker}
+        onChoose={(day) => editor.setStart(startOfDay(day))}
+      />
+      <DayPicker
+        isOpen={editor.picker === 'end'}
+        label="Pick the end date"
+        value={meeting.endDate}
+        onClose={closePicker}
+        onChoose={(day) => editor.change({ endDate: startOfDay(day) })}
+      />
+      <TimePicker
+        isOpen={editor.picker === 'time'}
+        label="Pick the start time"
+        value={timeOfDay(start ?? new Date())}
+        onClose={closePicker}
+        onChoose={(picked) => editor.setStart((current) => setTimeOfDay(current ?? new Date(), picked))}
+        className="live-editor__picker"
+      />
+    </>
+  );
+}
+
 /** The dated live class editor: a new class, or changes to one. */
 export const AddLiveClassDate = observer(function AddLiveClassDate({
   isEdit,
@@ -61,38 +93,12 @@ export const AddLiveClassDate = observer(function AddLiveClassDate({
 }) {
   const editor = useDatedEditor(isEdit, liveClass);
   const { start, meeting, isZoomClass, change } = editor;
-  const closePicker = () => editor.setPicker(undefined);
 
   return (
     <Screen
       className="live-editor"
       topBar={<LogoTopBar leading="back" />}
-      after={
-        <>
-          <DayPicker
-            isOpen={editor.picker === 'start'}
-            label="Pick the start date"
-            value={start}
-            onClose={closePicker}
-            onChoose={(day) => editor.setStart(startOfDay(day))}
-          />
-          <DayPicker
-            isOpen={editor.picker === 'end'}
-            label="Pick the end date"
-            value={meeting.endDate}
-            onClose={closePicker}
-            onChoose={(day) => change({ endDate: startOfDay(day) })}
-          />
-          <TimePicker
-            isOpen={editor.picker === 'time'}
-            label="Pick the start time"
-            value={timeOfDay(start ?? new Date())}
-            onClose={closePicker}
-            onChoose={(picked) => editor.setStart((current) => setTimeOfDay(current ?? new Date(), picked))}
-            className="live-editor__picker"
-          />
-        </>
-      }
+      after={<DatedEditorPickers editor={editor} />}
     >
       <ClassesAndSubjects controller={editor.controller} />
       <LiveClassDescription value={editor.description} onChange={editor.setDescription} />

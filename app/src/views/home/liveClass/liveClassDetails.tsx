@@ -57,6 +57,41 @@ function Occurrences({
   );
 }
 
+/** "Get Attendance Report": a date, "Get TimeStamps", and the meeting's occurrences on that date. */
+function AttendanceSection({ attendance }: { attendance: ReturnType<typeof useAttendance> }) {
+  const { date } = attendance;
+  return (
+    <section className="live-details__attendance" aria-labelledby="attendance-heading">
+      <h2 id="attendance-heading" className="live-details__title">
+        Get Attendance Report
+      </h2>
+      <PickRow
+        label="Select Date"
+        text={date ? buttonDate(date) : 'Pick Date'}
+        icon={calendarOutline}
+        onTap={() => attendance.setPicking(true)}
+      />
+      <PrimaryButton
+        label="Get TimeStamps"
+        icon={timeOutline}
+        onTap={() => void attendance.getTimeStamps()}
+      />
+      {attendance.loading ? (
+        <div className="live-details__result" role="progressbar" aria-label="Loading occurrences">
+          <Spinner size={36} />
+        </div>
+      ) : attendance.noData ? (
+        <p className="live-details__result">No data found</p>
+      ) : (
+        <Occurrences
+          occurrences={attendance.occurrences}
+          onOpen={(occurrence) => void attendance.openReport(occurrence)}
+        />
+      )}
+    </section>
+  );
+}
+
 /** A class's details: start it, share its address, and for a Zoom class its occurrences and their reports. */
 export const LiveClassDetails = observer(function LiveClassDetails({
   classText,
@@ -107,36 +142,7 @@ export const LiveClassDetails = observer(function LiveClassDetails({
         disabled={url.trim() === ''}
         onTap={() => void details.shareLiveClass(url)}
       />
-      {showsAttendance && (
-        <section className="live-details__attendance" aria-labelledby="attendance-heading">
-          <h2 id="attendance-heading" className="live-details__title">
-            Get Attendance Report
-          </h2>
-          <PickRow
-            label="Select Date"
-            text={date ? buttonDate(date) : 'Pick Date'}
-            icon={calendarOutline}
-            onTap={() => attendance.setPicking(true)}
-          />
-          <PrimaryButton
-            label="Get TimeStamps"
-            icon={timeOutline}
-            onTap={() => void attendance.getTimeStamps()}
-          />
-          {attendance.loading ? (
-            <div className="live-details__result" role="progressbar" aria-label="Loading occurrences">
-              <Spinner size={36} />
-            </div>
-          ) : attendance.noData ? (
-            <p className="live-details__result">No data found</p>
-          ) : (
-            <Occurrences
-              occurrences={attendance.occurrences}
-              onOpen={(occurrence) => void attendance.openReport(occurrence)}
-            />
-          )}
-        </section>
-      )}
+      {showsAttendance && <AttendanceSection attendance={attendance} />}
     </Screen>
   );
 });
