@@ -37,15 +37,7 @@ export class LiveClassWriteController extends TeacherController {
       toast(problem);
       return 'invalid';
     }
-    const fields = {
-      token: this.token,
-      classes: choice.selectedCategories,
-      subjects: choice.selectedSubCategories,
-      days: input.days,
-      isZoomClass: input.isZoomClass,
-      url: input.url,
-      description: input.description,
-    };
+    const fields = { ...this.commonFields(input, choice), days: input.days };
     return this.save('weekly', choice, () =>
       input.isEdit
         ? ApiEndpoints.editLiveClassByWeekDay(fields, input.liveClassId ?? '')
@@ -62,24 +54,31 @@ export class LiveClassWriteController extends TeacherController {
       return 'invalid';
     }
     const fields = {
-      token: this.token,
-      classes: choice.selectedCategories,
-      subjects: choice.selectedSubCategories,
+      ...this.commonFields(input, choice),
       start,
       duration: input.isZoomClass ? input.duration : '',
       endDate: input.endDate,
       isDaily: input.isDaily,
       isRecurring: input.isRecurring,
-      isZoomClass: input.isZoomClass,
       recurringDays: recurringDayKeys(input.chosenDays),
-      url: input.url,
-      description: input.description,
     };
     return this.save('dated', choice, () =>
       input.isEdit
         ? ApiEndpoints.editLiveClassByDate(fields, input.liveClassId ?? '')
         : ApiEndpoints.addLiveClassByDate(fields),
     );
+  }
+
+  /** What both kinds of class are saved with: the token, the choice, the kind, the address and description. */
+  private commonFields(input: WeeklyEditorInput | DatedEditorInput, choice: ChosenClasses) {
+    return {
+      token: this.token,
+      classes: choice.selectedCategories,
+      subjects: choice.selectedSubCategories,
+      isZoomClass: input.isZoomClass,
+      url: input.url,
+      description: input.description,
+    };
   }
 
   /**

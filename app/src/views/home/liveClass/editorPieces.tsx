@@ -19,16 +19,14 @@ export function ClassesAndSubjects({ controller }: { controller: LiveClassContro
   );
 }
 
-/** The address of a class held outside Zoom. */
-export function LiveClassUrlField({
-  value,
-  onChange,
-  disabled,
-}: {
+/** A field's text as typed, held by the editor. */
+interface TypedText {
   value: string;
-  onChange: (url: string) => void;
-  disabled?: boolean;
-}) {
+  onChange: (text: string) => void;
+}
+
+/** The address of a class held outside Zoom. */
+export function LiveClassUrlField({ value, onChange, disabled }: TypedText & { disabled?: boolean }) {
   return (
     <TextField
       className="live-editor__field"
@@ -43,13 +41,7 @@ export function LiveClassUrlField({
 }
 
 /** The optional description of a live class. */
-export function LiveClassDescription({
-  value,
-  onChange,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-}) {
+export function LiveClassDescription({ value, onChange }: TypedText) {
   return (
     <DescriptionField
       className="live-editor__field"

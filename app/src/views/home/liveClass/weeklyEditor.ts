@@ -1,13 +1,9 @@
 import { useEffect, useState } from 'react';
 import type { TimeOfDay } from '../../../constant/dateTime';
 import { toast } from '../../../constant/feedback';
-import { LiveClassController } from '../../../controllers/liveClassController';
-import { LiveClassWriteController } from '../../../controllers/liveClassWriteController';
-import { useScreen } from '../../../core/navigationStack';
-import { useController } from '../../../core/useController';
 import type { LiveClass, SlotV2 } from '../../../models/liveClass';
 import type { RangeEnd } from './dayTimings';
-import { useEditorChoice } from './editorChoice';
+import { useLiveClassEditor } from './editorChoice';
 import { editorDays } from './weeklyDays';
 
 /**
@@ -16,17 +12,11 @@ import { editorDays } from './weeklyDays';
  * edited Zoom class stays one; the class and subject choice is the controller's.
  */
 export function useWeeklyEditor(isEdit: boolean, liveClass: LiveClass | undefined) {
-  const controller = useController(LiveClassController);
-  const writes = useController(LiveClassWriteController);
-  const screen = useScreen();
   const edited = isEdit ? liveClass : undefined;
-  const [url, setUrl] = useState(edited?.liveClassUrl ?? '');
-  const [description, setDescription] = useState(edited?.liveClassSection ?? '');
-  const [isZoomClass, setZoomClass] = useState(edited?.isZoomClass ?? false);
+  const base = useLiveClassEditor(edited);
   const [filled] = useState(() => editorDays(edited));
   const [days, setDays] = useState<readonly SlotV2[]>(filled.days);
   const [picking, setPicking] = useState<RangeEnd | undefined>(undefined);
-  useEditorChoice(controller, edited);
 
   useEffect(() => {
     if (filled.unreadable > 0) toast('Some class timings could not be read and are left out');
@@ -49,21 +39,16 @@ export function useWeeklyEditor(isEdit: boolean, liveClass: LiveClass | undefine
   };
 
   async function save(): Promise<void> {
-    const outcome = await writes.saveWeeklyLiveClass(
+    const { controller, url, description, isZoomClass } = base;
+    const outcome = await base.writes.saveWeeklyLiveClass(
       { isEdit, liveClassId: edited?.id, days, isZoomClass, url, description },
       controller,
     );
-    if (outcome === 'saved') screen.close('saved');
+    if (outcome === 'saved') base.screen.close('saved');
   }
 
   return {
-    controller,
-    url,
-    setUrl,
-    description,
-    setDescription,
-    isZoomClass,
-    setZoomClass,
+    ...base,
     zoomLock: edited?.isZoomClass === true,
     days,
     changeDay,
