@@ -1,9 +1,9 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { IonInput } from './ionic/input';
-import { IonTextarea } from './ionic/textarea';
 
 type InputProps = ComponentProps<typeof IonInput>;
 
+/** What every text field of an editor or of the login is given; `TextArea` is its form over several lines. */
 export interface TextFieldProps {
   /** The screen's own class, which places and styles the field. */
   className: string;
@@ -15,18 +15,11 @@ export interface TextFieldProps {
   hint?: string;
   value: string;
   onChange: (text: string) => void;
-  /** A text area of so many rows, which grows with its text when `autoGrow` is set. */
-  multiline?: { rows: number; autoGrow?: boolean };
   /** The keyboard a phone shows for it. */
   inputMode?: InputProps['inputmode'];
-  type?: InputProps['type'];
-  autocomplete?: InputProps['autocomplete'];
   /** The outlined box of the editors; the login's fields have a line under them instead. */
   outlined?: boolean;
   disabled?: boolean;
-  maxlength?: number;
-  /** Shows how many of `maxlength` characters are typed. */
-  counter?: boolean;
   /** Icons and buttons placed in the field's slots. */
   children?: ReactNode;
 }
@@ -35,29 +28,23 @@ export interface TextFieldProps {
  * Only the options a screen gives reach the element: one passed as undefined would replace the element's own
  * default (`autocomplete` is "off" unless set).
  */
-function given<T extends object>(options: T): Partial<T> {
+export function given<T extends object>(options: T): Partial<T> {
   return Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)) as Partial<T>;
 }
 
-/** A text field of an editor or of the login: an Ionic input, or a text area when `multiline`. */
-export function TextField({
+/** The element properties both kinds of field share. */
+export function fieldProps({
   className,
   label,
   ariaLabel,
   hint,
   value,
   onChange,
-  multiline,
   inputMode,
-  type,
-  autocomplete,
   outlined = true,
   disabled,
-  maxlength,
-  counter,
-  children,
 }: TextFieldProps) {
-  const common = {
+  return {
     className,
     value,
     ...given({
@@ -68,48 +55,33 @@ export function TextField({
       placeholder: hint,
       inputmode: inputMode,
       disabled,
-      maxlength,
-      counter,
     }),
     onIonInput: (event: { detail: { value?: string | number | null } }) =>
       onChange(String(event.detail.value ?? '')),
   };
-  if (multiline) {
-    return (
-      <IonTextarea {...common} rows={multiline.rows} {...given({ autoGrow: multiline.autoGrow })}>
-        {children}
-      </IonTextarea>
-    );
-  }
-  return (
-    <IonInput {...common} {...given({ type, autocomplete })}>
-      {children}
-    </IonInput>
-  );
 }
 
-/** A description typed over several lines, growing with its text from `rows` rows. */
-export function DescriptionField({
-  className,
-  label,
-  rows,
-  value,
-  onChange,
-}: {
-  className: string;
-  label: string;
-  rows: number;
-  value: string;
-  onChange: (text: string) => void;
+/**
+ * A one-line text field of an editor or of the login. The text area lives in its own module, so that a screen
+ * without one (the login, at start-up) does not load it.
+ */
+export function TextField({
+  type,
+  autocomplete,
+  maxlength,
+  counter,
+  children,
+  ...field
+}: TextFieldProps & {
+  type?: InputProps['type'];
+  autocomplete?: InputProps['autocomplete'];
+  maxlength?: number;
+  /** Shows how many of `maxlength` characters are typed. */
+  counter?: boolean;
 }) {
   return (
-    <TextField
-      className={className}
-      label={label}
-      hint="Enter Description"
-      multiline={{ rows, autoGrow: true }}
-      value={value}
-      onChange={onChange}
-    />
+    <IonInput {...fieldProps(field)} {...given({ type, autocomplete, maxlength, counter })}>
+      {children}
+    </IonInput>
   );
 }

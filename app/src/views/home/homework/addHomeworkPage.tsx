@@ -7,7 +7,8 @@ import { ClassChooser, SubjectChooser } from '../../../controls/catalogueChooser
 import { DateTimePicker } from '../../../controls/dateTimePicker';
 import { LogoTopBar } from '../../../controls/logoTopBar';
 import { Screen } from '../../../controls/screen';
-import { DescriptionField, TextField } from '../../../controls/textField';
+import { DescriptionField } from '../../../controls/textArea';
+import { TextField } from '../../../controls/textField';
 import { HomeworkController } from '../../../controllers/homeworkController';
 import { useScreen } from '../../../core/navigationStack';
 import { useController } from '../../../core/useController';

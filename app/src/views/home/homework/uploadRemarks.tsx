@@ -10,6 +10,7 @@ import { HomeworkController } from '../../../controllers/homeworkController';
 import { useScreen } from '../../../core/navigationStack';
 import { useController } from '../../../core/useController';
 import { Screen } from '../../../controls/screen';
+import { TextArea } from '../../../controls/textArea';
 import { TextField } from '../../../controls/textField';
 import type { SubmittedHomeworkList } from '../../../models/submittedHomework';
 
@@ -82,11 +83,11 @@ export const UploadRemarks = observer(function UploadRemarks({
           Incomplete
         </IonRadio>
       </IonRadioGroup>
-      <TextField
+      <TextArea
         className="editor-field"
         label="Comments"
         hint="Write comments on homework"
-        multiline={{ rows: 3 }}
+        rows={3}
         value={comment}
         onChange={setComment}
       />

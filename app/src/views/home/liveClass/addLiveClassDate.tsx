@@ -7,7 +7,7 @@ import { DateTimePicker, TimePicker } from '../../../controls/dateTimePicker';
 import { LogoTopBar } from '../../../controls/logoTopBar';
 import { PickRow } from '../../../controls/pickRow';
 import { Screen } from '../../../controls/screen';
-import { TextField } from '../../../controls/textField';
+import { TextArea } from '../../../controls/textArea';
 import type { LiveClassDate } from '../../../models/liveClassDate';
 import { useDatedEditor } from './datedEditor';
 import {
@@ -106,12 +106,13 @@ export const AddLiveClassDate = observer(function AddLiveClassDate({
       <ZoomClassCheckbox checked={isZoomClass} locked={editor.zoomLock} onChange={editor.setZoomClass} />
       {isZoomClass && (
         <>
-          <TextField
+          <TextArea
             className="live-editor__field"
             label="Duration (in minutes)"
             hint="Enter Duration (in minutes)"
             inputMode="tel"
-            multiline={{ rows: 1, autoGrow: true }}
+            rows={1}
+            autoGrow
             value={meeting.duration}
             onChange={(duration) => change({ duration })}
           />

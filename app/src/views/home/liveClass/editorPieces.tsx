@@ -1,5 +1,6 @@
 import { IonCheckbox } from '../../../controls/ionic/checkbox';
-import { DescriptionField, TextField } from '../../../controls/textField';
+import { DescriptionField } from '../../../controls/textArea';
+import { TextField } from '../../../controls/textField';
 import type { LiveClassController } from '../../../controllers/liveClassController';
 import { ClassesChooser, SubjectsChooser } from './classSubjectChoosers';
 
