@@ -19,6 +19,51 @@ const SavedAccounts = lazyScreen(() => import('./savedAccounts'), 'SavedAccounts
 // The institute sheet's code (and the choosers it brings) loads at its first opening.
 const SchoolSheet = lazyScreen(() => import('./schoolSheet'), 'SchoolSheet', { placeholder: null });
 
+/** The phone number and the password, whose text can be shown while it is typed. */
+function LoginFields({ form }: { form: ReturnType<typeof useLoginForm> }) {
+  return (
+    <>
+      <TextField
+        className="login-page__field"
+        label="PHONE"
+        outlined={false}
+        hint="Phone Number"
+        type="tel"
+        inputMode="tel"
+        autocomplete="tel"
+        maxlength={phoneLength}
+        counter
+        value={form.phone}
+        onChange={form.setPhone}
+      >
+        <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+      </TextField>
+      <TextField
+        className="login-page__field"
+        label="PASSWORD"
+        outlined={false}
+        hint="Password"
+        type={form.showPassword ? 'text' : 'password'}
+        autocomplete="current-password"
+        value={form.password}
+        onChange={form.setPassword}
+      >
+        <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+        <button
+          slot="end"
+          type="button"
+          className="login-page__visibility"
+          aria-label={form.showPassword ? 'Hide password' : 'Show password'}
+          aria-pressed={form.showPassword}
+          onClick={form.toggleShowPassword}
+        >
+          <IonIcon icon={form.showPassword ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+        </button>
+      </TextField>
+    </>
+  );
+}
+
 /** The sign-in screen of a teacher without stored credentials. */
 export const LoginPage = observer(function LoginPage() {
   const form = useLoginForm();
@@ -42,43 +87,7 @@ export const LoginPage = observer(function LoginPage() {
             void form.login();
           }}
         >
-          <TextField
-            className="login-page__field"
-            label="PHONE"
-            outlined={false}
-            hint="Phone Number"
-            type="tel"
-            inputMode="tel"
-            autocomplete="tel"
-            maxlength={phoneLength}
-            counter
-            value={form.phone}
-            onChange={form.setPhone}
-          >
-            <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
-          </TextField>
-          <TextField
-            className="login-page__field"
-            label="PASSWORD"
-            outlined={false}
-            hint="Password"
-            type={form.showPassword ? 'text' : 'password'}
-            autocomplete="current-password"
-            value={form.password}
-            onChange={form.setPassword}
-          >
-            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-            <button
-              slot="end"
-              type="button"
-              className="login-page__visibility"
-              aria-label={form.showPassword ? 'Hide password' : 'Show password'}
-              aria-pressed={form.showPassword}
-              onClick={form.toggleShowPassword}
-            >
-              <IonIcon icon={form.showPassword ? eyeOffOutline : eyeOutline} aria-hidden="true" />
-            </button>
-          </TextField>
+          <LoginFields form={form} />
           {Utils.stateSelectionAvailable && (
             <button type="button" className="login-page__institute" onClick={form.openSheet}>
               <IonIcon icon={schoolIcon} aria-hidden="true" />
