@@ -1,5 +1,11 @@
 import { ApiEndpoints } from '../api/apiEndpoints';
-import { connectionFailure, refusedWithoutReason, writeSucceeded } from '../api/liveClassWrites';
+import {
+  connectionFailure,
+  refusedWithoutReason,
+  writeSucceeded,
+  type DatedFields,
+  type WeeklyFields,
+} from '../api/liveClassWrites';
 import { showCustomDialog, toast } from '../constant/feedback';
 import { WriteGuard } from '../core/writeGuard';
 import {
@@ -37,7 +43,7 @@ export class LiveClassWriteController extends TeacherController {
       toast(problem);
       return 'invalid';
     }
-    const fields = { ...this.commonFields(input, choice), days: input.days };
+    const fields: WeeklyFields = { ...this.commonFields(input, choice), days: input.days };
     return this.save('weekly', choice, () =>
       input.isEdit
         ? ApiEndpoints.editLiveClassByWeekDay(fields, input.liveClassId ?? '')
@@ -53,7 +59,7 @@ export class LiveClassWriteController extends TeacherController {
       toast(problem ?? 'Please select date');
       return 'invalid';
     }
-    const fields = {
+    const fields: DatedFields = {
       ...this.commonFields(input, choice),
       start,
       duration: input.isZoomClass ? input.duration : '',
