@@ -90,11 +90,20 @@ test.describe('course browsing', () => {
   }) => {
     await openCourses(page);
     const subjects = '**/api/sub_categories?**';
-    await page.route(subjects, (route) => route.abort('connectionrefused'));
+    // The read fails only once the subjects screen is up: a read that failed before it mounted would be read
+    // again by the screen's first visit, and that read could outlast the route.
+    let failNow!: () => void;
+    const failing = new Promise<void>((resolve) => (failNow = resolve));
+    await page.route(subjects, async (route) => {
+      await failing;
+      await route.abort('connectionrefused');
+    });
     await page
       .getByRole('list', { name: 'Classes' })
       .getByRole('button', { name: /^Class 6/ })
       .tap();
+    await expect(page.getByRole('heading', { name: /^Class 6/ })).toBeVisible();
+    failNow();
     const noSubjects = page.getByRole('alert').filter({ hasText: 'Subjects could not be loaded' });
     await expect(noSubjects).toContainText("The school's server did not answer");
     await page.unroute(subjects);

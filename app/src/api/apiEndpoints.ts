@@ -2,6 +2,7 @@ import * as courses from './courseEndpoints';
 import * as diary from './diaryEndpoints';
 import * as homework from './homeworkEndpoints';
 import * as liveClass from './liveClassEndpoints';
+import * as liveClassWrites from './liveClassWrites';
 import * as reports from './reportEndpoints';
 import * as session from './sessionEndpoints';
 import * as timetable from './timetableEndpoints';
@@ -70,10 +71,10 @@ export class ApiEndpoints {
   // change is made visible by clearing them. Occurrences and attendance reports are always read afresh.
   static getLiveClassesByWeekDay = liveClass.getLiveClassesByWeekDay;
   static getLiveClassesByDate = liveClass.getLiveClassesByDate;
-  static addLiveClassByWeekDay = liveClass.addLiveClassByWeekDay;
-  static editLiveClassByWeekDay = liveClass.editLiveClassByWeekDay;
-  static addLiveClassByDate = liveClass.addLiveClassByDate;
-  static editLiveClassByDate = liveClass.editLiveClassByDate;
+  static addLiveClassByWeekDay = liveClassWrites.addLiveClassByWeekDay;
+  static editLiveClassByWeekDay = liveClassWrites.editLiveClassByWeekDay;
+  static addLiveClassByDate = liveClassWrites.addLiveClassByDate;
+  static editLiveClassByDate = liveClassWrites.editLiveClassByDate;
   static deleteLiveClassByWeekDay = liveClass.deleteLiveClassByWeekDay;
   static clearLiveClassWeekDay = liveClass.clearLiveClassWeekDay;
   static clearLiveClassDate = liveClass.clearLiveClassDate;

@@ -2,9 +2,8 @@ import { ApiEndpoints } from '../api/apiEndpoints';
 import type { AsyncList } from '../core/asyncList';
 import type { CategoryItem } from '../models/categoryItem';
 import type { SubCategory } from '../models/subCategory';
-import { Get } from '../core/serviceLocator';
-import { AuthService } from './authService';
 import { ClassAndSubjectChoice } from './classAndSubjectChoice';
+import { TeacherController } from './teacherController';
 
 /**
  * A feature's class and subject choice (see `ClassAndSubjectChoice`), read through `ApiEndpoints`. A feature's
@@ -17,14 +16,15 @@ export class CatalogueChoice extends ClassAndSubjectChoice {
 }
 
 /**
- * The base of a feature controller that starts with the class and subject choice: the catalogue's values under
- * the names every feature uses, the class read started with the controller, and a failed read tried again
- * whenever one of the feature's screens shows (`onVisit`, see `useController`).
+ * The base of a feature controller whose screens start with the institute's classes: the class read started
+ * with the controller, and a failed catalogue read tried again whenever one of the feature's screens shows
+ * (`onVisit`, see `useController`).
  */
-export abstract class CatalogueController {
+export abstract class CatalogueFeature extends TeacherController {
   readonly catalogue = new CatalogueChoice();
 
   constructor() {
+    super();
     this.onInit();
   }
 
@@ -37,6 +37,18 @@ export abstract class CatalogueController {
     return this.catalogue.categories;
   }
 
+  /** Reads again whatever read of the class and subject choice failed ("Try again", a screen shown again). */
+  retryFailed(): void {
+    this.catalogue.retryFailed();
+  }
+
+  onVisit(): void {
+    this.retryFailed();
+  }
+}
+
+/** A feature that chooses one class and one of its subjects: the catalogue's values under the names every feature uses. */
+export abstract class CatalogueController extends CatalogueFeature {
   get selectedCategory(): string {
     return this.catalogue.selectedCategory;
   }
@@ -55,19 +67,5 @@ export abstract class CatalogueController {
 
   get selectedSubCategoryId(): string {
     return this.catalogue.selectedSubCategoryId;
-  }
-
-  /** The signed-in teacher's token, read at the moment of each call. */
-  get token(): string {
-    return Get.find(AuthService).user.token ?? '';
-  }
-
-  /** Reads again whatever read of the class and subject choice failed ("Try again", a screen shown again). */
-  retryFailed(): void {
-    this.catalogue.retryFailed();
-  }
-
-  onVisit(): void {
-    this.retryFailed();
   }
 }

@@ -1,7 +1,6 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ReactElement } from 'react';
 import { ApiEndpoints } from '../api/apiEndpoints';
-import type { UploadFile } from '../api/multipart';
 import { formatDay } from '../constant/dateTime';
 import { showCustomDialog, showMessageDialog, toast } from '../constant/feedback';
 import { AsyncList } from '../core/asyncList';
@@ -10,13 +9,12 @@ import { WriteGuard } from '../core/writeGuard';
 import type { CategoryItem } from '../models/categoryItem';
 import { HomeWorkList, submissionDateText } from '../models/homework';
 import type { SubCategory } from '../models/subCategory';
-import { SubmittedHomeworkList } from '../models/submittedHomework';
-import { documents } from '../platform/documents';
-import { filePicker } from '../platform/filePicker';
-import { ImageConversionError, imagesToPdf } from '../platform/imagesToPdf';
+import type { SubmittedHomeworkList } from '../models/submittedHomework';
 import { storagePermission } from '../platform/storagePermission';
-import type { PickedFile } from '../platform/types';
 import { CatalogueController } from './catalogueChoice';
+import { HomeworkAttachmentController } from './homeworkAttachmentController';
+import { HomeworkMarkingController } from './homeworkMarkingController';
+import { convertDateFromEpoch, getHWstatus, type HomeworkStatus } from './homeworkRules';
 
 /** The pieces of screen the homework controller hands out; the homework screens provide them. */
 export interface HomeworkViews {
@@ -31,7 +29,7 @@ export interface HomeworkViews {
 
 export const homeworkViews = new ViewSlot<HomeworkViews>('homework');
 
-/** How a save or a marking ended, for the screen to act on: only 'saved' closes it. */
+/** How a save ended, for the editor to act on: only 'saved' closes it. */
 export type HomeworkWriteOutcome = 'saved' | 'invalid' | 'failed' | 'busy';
 
 /** What the editor sends besides the controller's own choices. */
@@ -43,103 +41,41 @@ export interface HomeworkEditorInput {
   description: string;
 }
 
-export interface HomeworkStatus {
-  Color: string;
-  status: string;
-}
-
-const alphabet = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
-
-const statusTable: Record<string, HomeworkStatus> = {
-  R: { Color: '#FFD180', status: 'Resubmission' },
-  C: { Color: '#00E676', status: 'Completed' },
-  I: { Color: '#EF5350', status: 'Incomplete' },
-  S: { Color: '#00E676', status: 'Submitted' },
-};
-
-/** The display word and colour of a submission's state code. */
-export function getHWstatus(code: string | undefined): HomeworkStatus {
-  if (code === undefined) return { Color: '#EF5350', status: 'Not Submitted' };
-  return statusTable[code] ?? { Color: '#FFD180', status: 'Not Checked' };
-}
-
 /**
- * Whole seconds since the epoch as a local date-time; empty text or none is now. Text that is not a whole
- * number of seconds has no date.
+ * The homework feature: the class and subject choice, the homework list and the editor's homework and deadline.
+ * The editor's attachment and the marking of submissions are controllers of their own, held here so that every
+ * homework screen shares them.
  */
-export function convertDateFromEpoch(text: string | undefined): Date | undefined {
-  if (text === undefined || text === '') return new Date();
-  if (!/^-?\d+$/.test(text.trim())) return undefined;
-  return new Date(Number(text.trim()) * 1000);
-}
-
-/** The state code a marking sends, from the "Homework Status" choice and the resubmission tick. */
-export function homeworkStatusCode(evaluationStatus: string, resubmissionFlag: string): string {
-  if (evaluationStatus === 'C') return 'C';
-  if (evaluationStatus === 'I' && resubmissionFlag === 'null') return 'I';
-  return 'R';
-}
-
-/** The extension rule of an attached document: the last "."-separated piece of its path is exactly "pdf". */
-export function isPdfPath(path: string): boolean {
-  return path.split('.').pop() === 'pdf';
-}
-
-/** The homework feature: the class and subject choice, the lists, the attachment and the marking. */
 export class HomeworkController extends CatalogueController {
   homeworks = AsyncList.done<HomeWorkList[]>([]);
-  submittedHomeworks = AsyncList.done<SubmittedHomeworkList[]>([]);
-  resubmissionFlag = '';
-  evaluationStatus = '';
   submissionDateText: string | undefined = '';
   currentHomework: HomeWorkList = HomeWorkList.unset();
-  currentSubmittedHomework: SubmittedHomeworkList = SubmittedHomeworkList.unset();
-  /** The document to upload with the homework; none until the teacher picks one. */
-  homeworkFile: UploadFile | undefined = undefined;
   selectedSubmissionDate: Date | undefined = new Date();
-  /** Whether the attachment chooser is showing. */
-  choosingAttachment = false;
   /** Bumped when a shared record changes in place, so the screens that show it draw again. */
   revision = 0;
-  /** The PDF the app joined from pictures, which is the app's to delete once it is no longer wanted. */
-  private joinedFile: string | undefined;
+  readonly attachment: HomeworkAttachmentController;
+  readonly marking = new HomeworkMarkingController();
   private readonly saving = new WriteGuard();
-  private readonly marking = new WriteGuard();
   private readonly deleting = new WriteGuard();
-  private readonly joining = new WriteGuard();
-  private readonly random: () => number;
 
+  /** `random` names the PDFs joined from pictures. */
   constructor(random: () => number = Math.random) {
     super();
-    this.random = random;
+    this.attachment = new HomeworkAttachmentController(random);
     makeObservable(this, {
       homeworks: observableRef,
-      submittedHomeworks: observableRef,
-      resubmissionFlag: observable,
-      evaluationStatus: observable,
       submissionDateText: observable,
       currentHomework: observableRef,
-      currentSubmittedHomework: observableRef,
-      homeworkFile: observableRef,
       selectedSubmissionDate: observableRef,
-      choosingAttachment: observable,
       revision: observable,
       onCategoryChange: action,
       onSubCategoryChange: action,
       onSaveOrEditHomework: action,
-      getSubmittedHomeworkList: action,
-      initSubmittedHomeworkData: action,
-      onHomeworkStatusChange: action,
-      chooseEvaluation: action,
-      setResubmission: action,
       setSubmissionDate: action,
       clearSubmissionDate: action,
       prepareNewHomework: action,
       prepareEdit: action,
       removeAttachment: action,
-      discardAttachment: action,
-      pickDocument: action,
-      closeAttachmentChooser: action,
       notify: action,
     });
   }
@@ -206,7 +142,7 @@ export class HomeworkController extends CatalogueController {
           this.token,
           this.selectedCategoryId,
           input.description,
-          this.homeworkFile,
+          this.attachment.homeworkFile,
           input.homeworkId ?? '',
           input.marks,
           this.selectedSubCategoryId,
@@ -218,7 +154,7 @@ export class HomeworkController extends CatalogueController {
           this.token,
           this.selectedCategoryId,
           input.description,
-          this.homeworkFile,
+          this.attachment.homeworkFile,
           input.marks,
           this.selectedSubCategoryId,
           date,
@@ -232,7 +168,7 @@ export class HomeworkController extends CatalogueController {
       toast('Homework could not be saved');
       return 'failed';
     }
-    this.discardAttachment();
+    this.attachment.discardAttachment();
     toast(input.isEdit ? 'Homework Updated' : 'Homework Added');
     return 'saved';
   }
@@ -251,90 +187,12 @@ export class HomeworkController extends CatalogueController {
     }
   }
 
-  getSubmittedHomeworkList(homeworkId: string | undefined): void {
-    this.submittedHomeworks = AsyncList.from(
-      ApiEndpoints.getSubmittedHomeworkList(this.token, homeworkId ?? ''),
-    );
-  }
-
-  initSubmittedHomeworkData(submission: SubmittedHomeworkList): void {
-    this.currentSubmittedHomework = submission;
-    const code = submission.completedStatus;
-    this.evaluationStatus = code === 'R' ? 'I' : (code ?? '');
-    this.resubmissionFlag = code === 'R' ? 'R' : 'null';
-  }
-
-  onHomeworkStatusChange(): void {
-    const current = this.currentSubmittedHomework;
-    current.completedStatus = homeworkStatusCode(this.evaluationStatus, this.resubmissionFlag);
-    this.notify();
-  }
-
-  /** The "Homework Status" radio: "Completed" also clears the resubmission tick. */
-  chooseEvaluation(code: 'C' | 'I'): void {
-    this.evaluationStatus = code;
-    if (code === 'C') this.resubmissionFlag = 'null';
-    this.onHomeworkStatusChange();
-  }
-
-  /** The "Ask for Resubmission" tick: ticking also chooses "Incomplete". */
-  setResubmission(ticked: boolean): void {
-    if (ticked) {
-      this.evaluationStatus = 'I';
-      this.resubmissionFlag = 'R';
-    } else {
-      this.resubmissionFlag = 'null';
-    }
-    this.onHomeworkStatusChange();
-  }
-
-  /**
-   * Sends the marking of `currentSubmittedHomework`. On success the submissions are read again; the marking
-   * screen closes itself on 'saved' (if it is still showing).
-   */
-  async submitEvaluation(): Promise<HomeworkWriteOutcome> {
-    const current = this.currentSubmittedHomework;
-    const outcome = await this.marking.run(async () => {
-      const answer = await ApiEndpoints.updateSubmittedHomeworkMark(
-        current.comment,
-        current.completedStatus,
-        current.homeworkId,
-        current.marks,
-        current.student.id ?? '',
-        this.token,
-      );
-      if (answer === 'success') {
-        await ApiEndpoints.forgetSubmittedHomeworkList(this.token, current.homeworkId).catch(() => undefined);
-        this.getSubmittedHomeworkList(current.homeworkId);
-      }
-      return answer;
-    });
-    if (outcome.status === 'busy') return 'busy';
-    let result: HomeworkWriteOutcome;
-    if (outcome.status === 'done' && outcome.value === 'success') {
-      toast('Evaluation submitted successfully');
-      result = 'saved';
-    } else {
-      toast('Evaluation submission failed');
-      result = 'failed';
-    }
-    this.notify();
-    return result;
-  }
-
   getHWstatus(code: string | undefined): HomeworkStatus {
     return getHWstatus(code);
   }
 
   convertDateFromEpoch(text: string | undefined): Date | undefined {
     return convertDateFromEpoch(text);
-  }
-
-  /** 15 characters drawn uniformly from the 62-letter alphabet. */
-  getRandomString(): string {
-    let text = '';
-    for (let index = 0; index < 15; index += 1) text += alphabet[Math.floor(this.random() * alphabet.length)];
-    return text;
   }
 
   async checkPermissions(): Promise<void> {
@@ -357,72 +215,11 @@ export class HomeworkController extends CatalogueController {
     else toast('No file Found');
   }
 
-  /** Opens the attachment chooser ("PDF" or "Images"). */
-  pickDocument(): void {
-    this.choosingAttachment = true;
-  }
-
-  closeAttachmentChooser(): void {
-    this.choosingAttachment = false;
-  }
-
-  /** "PDF": one file whose path ends in ".pdf" exactly. */
-  async choosePdf(): Promise<void> {
-    const picked = await filePicker.pickFiles({ multiple: false });
-    const file = picked?.[0];
-    if (!file) return toast('Nothing selected');
-    const path = file.path ?? file.name;
-    if (!isPdfPath(path)) return toast('Select only PDF');
-    this.attach({ path, data: file.data }, undefined);
-  }
-
-  /** "Images": the chosen files, in order, joined into one PDF in the documents folder. */
-  async chooseImages(): Promise<void> {
-    const picked = await filePicker.pickFiles({ multiple: true });
-    if (!picked || picked.length === 0) return toast('Nothing selected');
-    const outcome = await this.joining.run(() => this.joinImages(picked));
-    if (outcome.status === 'done') this.attach(outcome.value, outcome.value.path);
-    else if (outcome.status === 'failed') {
-      toast(
-        outcome.error instanceof ImageConversionError
-          ? `"${outcome.error.fileName}" is not a picture that can be read`
-          : 'The pictures could not be joined into a PDF',
-        4,
-      );
-    }
-  }
-
-  private joinImages(images: PickedFile[]): Promise<UploadFile> {
-    return imagesToPdf.convert(images, { quality: 0.5, outputName: `${this.getRandomString()}.pdf` });
-  }
-
-  /** The chosen attachment replaces the previous one, whose joined file (if the app made one) goes. */
-  private attach(file: UploadFile, joinedPath: string | undefined): void {
-    this.forgetJoinedFile();
-    this.joinedFile = joinedPath;
-    runInAction(() => {
-      this.homeworkFile = file;
-      this.choosingAttachment = false;
-    });
-  }
-
-  private forgetJoinedFile(): void {
-    const path = this.joinedFile;
-    this.joinedFile = undefined;
-    if (path) void documents.remove(path).catch(() => undefined);
-  }
-
-  /** The editor's attachment choice is over (saved, or the editor left): the choice and its joined file go. */
-  discardAttachment(): void {
-    this.forgetJoinedFile();
-    this.homeworkFile = undefined;
-  }
-
   /** "Add New Homework": a fresh editor without a deadline or an attachment. */
   prepareNewHomework(): void {
     this.selectedSubmissionDate = undefined;
     this.submissionDateText = undefined;
-    this.discardAttachment();
+    this.attachment.discardAttachment();
   }
 
   /**
@@ -434,7 +231,7 @@ export class HomeworkController extends CatalogueController {
     // The deadline box shows the deadline that will be sent, not one picked for another homework.
     this.submissionDateText = homework.submissionDate ? formatDay(this.selectedSubmissionDate) : undefined;
     this.currentHomework = homework;
-    this.discardAttachment();
+    this.attachment.discardAttachment();
   }
 
   setSubmissionDate(day: Date): void {
@@ -450,7 +247,7 @@ export class HomeworkController extends CatalogueController {
   /** The close icon of the attachment row. */
   removeAttachment(): void {
     this.currentHomework.file = undefined;
-    this.discardAttachment();
+    this.attachment.discardAttachment();
     this.notify();
   }
 

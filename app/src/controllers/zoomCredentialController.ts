@@ -2,9 +2,8 @@ import { ApiEndpoints } from '../api/apiEndpoints';
 import { TransportError } from '../api/errors';
 import { toast } from '../constant/feedback';
 import { storeString } from '../constant/localStore';
-import { Get } from '../core/serviceLocator';
 import { WriteGuard } from '../core/writeGuard';
-import { AuthService } from './authService';
+import { TeacherController } from './teacherController';
 
 /**
  * The toast of the server's answer word, or undefined when the answer is no word at all. The server answers with
@@ -30,7 +29,7 @@ class UnreadableAnswer extends Error {
 }
 
 /** The registration of the teacher's Zoom e-mail with the institute; the password stays on the device. */
-export class ZoomCredentialController {
+export class ZoomCredentialController extends TeacherController {
   /** One registration at a time, across every opening of the dialog. */
   private readonly registering = new WriteGuard();
 
@@ -43,7 +42,7 @@ export class ZoomCredentialController {
       toast('Please enter credentials');
       return 'incomplete';
     }
-    const token = Get.find(AuthService).user.token ?? '';
+    const token = this.token;
     const outcome = await this.registering.run(async () => {
       const answer = await ApiEndpoints.addZoomCredentials(token, email.trim());
       const text = zoomAnswerText(answer);

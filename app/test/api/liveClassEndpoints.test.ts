@@ -6,6 +6,7 @@ import { TransportError } from '../../src/api/errors';
 import { ResponseCache, setResponseCache } from '../../src/api/responseCache';
 import { DecodeError } from '../../src/core/decode';
 import { CategoryItem } from '../../src/models/categoryItem';
+import type { DatedFields, WeeklyFields } from '../../src/api/liveClassWrites';
 import { SlotV2 } from '../../src/models/liveClass';
 import { SubCategory } from '../../src/models/subCategory';
 import {
@@ -55,6 +56,20 @@ const classes = [
 ];
 const subjects = [new SubCategory({ id: '31', name: 'Class 6 Maths', parent: '12' })];
 const at = (hour: number, minute = 0) => ({ hour, minute });
+
+/** A weekly Zoom class for both classes, every field but the ones a test names left empty. */
+function weekly(fields: Partial<WeeklyFields> = {}): WeeklyFields {
+  return {
+    token: 'tok',
+    classes,
+    subjects,
+    days: week(),
+    isZoomClass: true,
+    url: '',
+    description: '',
+    ...fields,
+  };
+}
 
 function week(): SlotV2[] {
   return [
@@ -151,13 +166,7 @@ describe('weekly writes', () => {
   it('adds with the fields in order, sending only the days switched on that have ranges', async () => {
     server.reply(json({ status: true, message: 'Live class added' }));
     const result = await ApiEndpoints.addLiveClassByWeekDay(
-      classes,
-      subjects,
-      week(),
-      'tok',
-      false,
-      'https://meet.example/6',
-      'Doubts',
+      weekly({ isZoomClass: false, url: 'https://meet.example/6', description: 'Doubts' }),
     );
     expect(result).toBe('success');
     expect(sent(server.requests[0])).toEqual(['POST', '/api/add_live_class_v2', '']);
@@ -178,9 +187,7 @@ describe('weekly writes', () => {
   it('edits with the same fields and the live class id last; no qualifying day sends {}', async () => {
     server.reply(text('57'));
     const offDays = [new SlotV2('monday', [at(9)], [at(10)], false), new SlotV2('sunday', [], [], true)];
-    expect(
-      await ApiEndpoints.editLiveClassByWeekDay(classes, subjects, offDays, 'tok', true, '', '', '8'),
-    ).toBe('success');
+    expect(await ApiEndpoints.editLiveClassByWeekDay(weekly({ days: offDays }), '8')).toBe('success');
     expect(sent(server.requests[0])[1]).toBe('/api/edit_live_class_v2');
     const fields = await sentFields(server.requests[0]);
     expect(fields.map(([name]) => name)).toEqual([
@@ -221,44 +228,54 @@ describe('weekly writes', () => {
     ['status 500', { status: 500, ...json({ status: true }) }, 'Please check your internet Connection'],
   ])('a weekly write answered with %s gives "%s"', async (_, reply, result) => {
     server.reply(reply);
-    await expect(
-      ApiEndpoints.addLiveClassByWeekDay(classes, subjects, week(), 'tok', true, '', ''),
-    ).resolves.toBe(result);
+    await expect(ApiEndpoints.addLiveClassByWeekDay(weekly())).resolves.toBe(result);
   });
 
   it('fails a refusal whose message is not text', async () => {
     server.reply(json({ status: false, message: 5 }));
-    await expect(
-      ApiEndpoints.addLiveClassByWeekDay(classes, subjects, week(), 'tok', true, '', ''),
-    ).rejects.toThrow(DecodeError);
+    await expect(ApiEndpoints.addLiveClassByWeekDay(weekly())).rejects.toThrow(DecodeError);
   });
 
   it('gives the connection text when the server cannot be reached', async () => {
     vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('fetch failed'));
-    await expect(
-      ApiEndpoints.addLiveClassByWeekDay(classes, subjects, week(), 'tok', true, '', ''),
-    ).resolves.toBe('Please check your internet Connection');
+    await expect(ApiEndpoints.addLiveClassByWeekDay(weekly())).resolves.toBe(
+      'Please check your internet Connection',
+    );
   });
 });
 
 describe('dated writes', () => {
   const start = new Date(2024, 3, 3, 14, 30);
+  /** A one-off class at an address, every field but the ones a test names left empty. */
+  const dated = (fields: Partial<DatedFields> = {}): DatedFields => ({
+    token: 'tok',
+    classes,
+    subjects,
+    start,
+    duration: '',
+    endDate: undefined,
+    isDaily: true,
+    isRecurring: false,
+    isZoomClass: false,
+    recurringDays: [],
+    description: '',
+    url: 'https://a.example/',
+    ...fields,
+  });
 
   it('sends a Zoom class with an empty address and its meeting settings', async () => {
     server.reply(text('57'));
     const result = await ApiEndpoints.addLiveClassByDate(
-      classes,
-      start,
-      '90',
-      new Date(2024, 4, 1),
-      false,
-      true,
-      true,
-      ['mon', 'wed'],
-      'Revision',
-      subjects,
-      'tok',
-      'https://typed.example/',
+      dated({
+        duration: '90',
+        endDate: new Date(2024, 4, 1),
+        isDaily: false,
+        isRecurring: true,
+        isZoomClass: true,
+        recurringDays: ['mon', 'wed'],
+        description: 'Revision',
+        url: 'https://typed.example/',
+      }),
     );
     expect(result).toBe('success');
     expect(sent(server.requests[0])).toEqual(['POST', '/api/add_live_class', '']);
@@ -284,18 +301,7 @@ describe('dated writes', () => {
   it('sends a daily class without days and a class without an end date with null', async () => {
     server.reply(text('58'));
     await ApiEndpoints.addLiveClassByDate(
-      classes,
-      start,
-      '45',
-      undefined,
-      true,
-      false,
-      true,
-      ['mon'],
-      'Warm-up',
-      subjects,
-      'tok',
-      '',
+      dated({ duration: '45', isZoomClass: true, recurringDays: ['mon'], description: 'Warm-up', url: '' }),
     );
     const zoomData = JSON.parse(Object.fromEntries(await sentFields(server.requests[0]))['zoom_data'] ?? '');
     expect(zoomData).toEqual({
@@ -312,19 +318,8 @@ describe('dated writes', () => {
   it('edits a class at an address without meeting settings, the live class id last', async () => {
     server.reply(text('12'));
     await ApiEndpoints.editLiveClassByDate(
-      classes,
-      start,
-      '',
-      undefined,
+      dated({ description: 'Lab', url: 'https://meet.example/lab' }),
       '12',
-      true,
-      false,
-      false,
-      [],
-      'Lab',
-      subjects,
-      'tok',
-      'https://meet.example/lab',
     );
     expect(sent(server.requests[0])[1]).toBe('/api/edit_live_class');
     expect(await sentFields(server.requests[0])).toEqual([
@@ -353,22 +348,7 @@ describe('dated writes', () => {
     ['status 401', { status: 401, ...json({ status: 'error' }) }, 'Please check your internet Connection'],
   ])('a dated write answered with %s gives "%s"', async (_, reply, result) => {
     server.reply(reply);
-    await expect(
-      ApiEndpoints.addLiveClassByDate(
-        classes,
-        start,
-        '',
-        undefined,
-        true,
-        false,
-        false,
-        [],
-        '',
-        subjects,
-        'tok',
-        'https://a.example/',
-      ),
-    ).resolves.toBe(result);
+    await expect(ApiEndpoints.addLiveClassByDate(dated())).resolves.toBe(result);
   });
 });
 

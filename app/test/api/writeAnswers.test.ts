@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiEndpoints } from '../../src/api/apiEndpoints';
-import { connectionFailure } from '../../src/api/liveClassEndpoints';
+import { connectionFailure, type DatedFields } from '../../src/api/liveClassWrites';
 import { CategoryItem } from '../../src/models/categoryItem';
 import { SubCategory } from '../../src/models/subCategory';
 import type { Reply } from './recordingServer';
@@ -15,6 +15,29 @@ const classes = [CategoryItem.fromJson({ id: '6' })];
 const subjects = [SubCategory.fromJson({ id: '1' })];
 const start = new Date(2024, 3, 3, 14, 30);
 const file = { path: 'sheet.pdf', data: new Blob(['%PDF-1.4']) };
+const weekly = {
+  token: 'tok',
+  classes,
+  subjects,
+  days: [],
+  isZoomClass: false,
+  url: 'https://a.example/',
+  description: '',
+};
+const dated: DatedFields = {
+  token: 'tok',
+  classes,
+  subjects,
+  start,
+  duration: '',
+  endDate: undefined,
+  isDaily: false,
+  isRecurring: false,
+  isZoomClass: false,
+  recurringDays: [],
+  description: '',
+  url: 'https://a.example/',
+};
 
 /** Every write, with the answer the school's server gives when it is done and what the write then gives. */
 const writes: [name: string, write: () => Promise<unknown>, served: Reply, done: unknown][] = [
@@ -40,55 +63,25 @@ const writes: [name: string, write: () => Promise<unknown>, served: Reply, done:
   ],
   [
     'addLiveClassByWeekDay',
-    () => ApiEndpoints.addLiveClassByWeekDay(classes, subjects, [], 'tok', false, 'https://a.example/', ''),
+    () => ApiEndpoints.addLiveClassByWeekDay(weekly),
     json({ status: true, message: 'Live class added', id: '3' }),
     'success',
   ],
   [
     'editLiveClassByWeekDay',
-    () =>
-      ApiEndpoints.editLiveClassByWeekDay(classes, subjects, [], 'tok', false, 'https://a.example/', '', '3'),
+    () => ApiEndpoints.editLiveClassByWeekDay(weekly, '3'),
     json({ status: true, message: 'Live class updated', id: '3' }),
     'success',
   ],
   [
     'addLiveClassByDate',
-    () =>
-      ApiEndpoints.addLiveClassByDate(
-        classes,
-        start,
-        '',
-        undefined,
-        false,
-        false,
-        false,
-        [],
-        '',
-        subjects,
-        'tok',
-        'https://a.example/',
-      ),
+    () => ApiEndpoints.addLiveClassByDate(dated),
     { contentType: 'text/plain; charset=utf-8', body: '12' },
     'success',
   ],
   [
     'editLiveClassByDate',
-    () =>
-      ApiEndpoints.editLiveClassByDate(
-        classes,
-        start,
-        '',
-        undefined,
-        '12',
-        false,
-        false,
-        false,
-        [],
-        '',
-        subjects,
-        'tok',
-        'https://a.example/',
-      ),
+    () => ApiEndpoints.editLiveClassByDate(dated, '12'),
     { contentType: 'text/plain; charset=utf-8', body: '12' },
     'success',
   ],

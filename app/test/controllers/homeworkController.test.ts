@@ -28,8 +28,9 @@ vi.mock('../../src/platform/imagesToPdf', async (original) => ({
   imagesToPdf: { convert: pickers.convert },
 }));
 
-const { HomeworkController, convertDateFromEpoch, getHWstatus, homeworkStatusCode, isPdfPath } =
-  await import('../../src/controllers/homeworkController');
+const { HomeworkController } = await import('../../src/controllers/homeworkController');
+const { convertDateFromEpoch, getHWstatus, homeworkStatusCode, isPdfPath } =
+  await import('../../src/controllers/homeworkRules');
 const { ImageConversionError } = await import('../../src/platform/imagesToPdf');
 const { Get } = await import('../../src/core/serviceLocator');
 const { navigation } = await import('../../src/core/navigation');
@@ -105,12 +106,12 @@ describe('display rules', () => {
   });
 
   it('makes 15-character names from the 62-letter alphabet', () => {
-    const controller = new HomeworkController();
-    for (let run = 0; run < 50; run += 1) expect(controller.getRandomString()).toMatch(/^[A-Za-z0-9]{15}$/);
+    const { attachment } = new HomeworkController();
+    for (let run = 0; run < 50; run += 1) expect(attachment.getRandomString()).toMatch(/^[A-Za-z0-9]{15}$/);
     const edges = [0, 0.999999];
-    const fixed = new HomeworkController(() => edges[0]!);
+    const fixed = new HomeworkController(() => edges[0]!).attachment;
     expect(fixed.getRandomString()).toBe('A'.repeat(15));
-    const last = new HomeworkController(() => edges[1]!);
+    const last = new HomeworkController(() => edges[1]!).attachment;
     expect(last.getRandomString()).toBe('0'.repeat(15));
   });
 });
@@ -139,13 +140,13 @@ describe('marking', () => {
     ['I', 'I', 'null'],
     ['S', 'S', 'null'],
   ])('a submission in state %s opens with status "%s" and resubmission "%s"', (code, status, flag) => {
-    const controller = new HomeworkController();
+    const controller = new HomeworkController().marking;
     controller.initSubmittedHomeworkData(submission(code));
     expect([controller.evaluationStatus, controller.resubmissionFlag]).toEqual([status, flag]);
   });
 
   it('ticking resubmission chooses Incomplete and sends R; Completed unticks it', () => {
-    const controller = new HomeworkController();
+    const controller = new HomeworkController().marking;
     const record = submission('C');
     controller.initSubmittedHomeworkData(record);
     controller.setResubmission(true);
@@ -158,7 +159,7 @@ describe('marking', () => {
   });
 
   it('a saved marking re-reads the submissions from the server and says so, leaving navigation alone', async () => {
-    const controller = new HomeworkController();
+    const controller = new HomeworkController().marking;
     const record = submission('S');
     controller.initSubmittedHomeworkData(record);
     const pop = vi.spyOn(navigation, 'pop');
@@ -173,7 +174,7 @@ describe('marking', () => {
 
   it.each([['error'], [undefined]])('a marking answered %s says so and stays', async (status) => {
     api.updateSubmittedHomeworkMark.mockResolvedValueOnce(status);
-    const controller = new HomeworkController();
+    const controller = new HomeworkController().marking;
     controller.initSubmittedHomeworkData(submission('S'));
     await expect(controller.submitEvaluation()).resolves.toBe('failed');
     expect(feedback.toast).toHaveBeenCalledWith('Evaluation submission failed');
@@ -185,7 +186,7 @@ describe('marking', () => {
     api.updateSubmittedHomeworkMark.mockImplementationOnce(
       () => new Promise<string>((resolve) => (answer = resolve)),
     );
-    const controller = new HomeworkController();
+    const controller = new HomeworkController().marking;
     controller.initSubmittedHomeworkData(submission('S'));
     const first = controller.submitEvaluation();
     await expect(controller.submitEvaluation()).resolves.toBe('busy');
@@ -223,9 +224,9 @@ describe('a write tapped again as soon as the first is answered', () => {
       controller.saveHomework({ isEdit: false, homeworkId: undefined, description: 'Read', marks: '5' });
   };
   const remove = (controller: Controller) => () => controller.deleteHomework('9');
-  const mark = (controller: Controller) => {
-    controller.initSubmittedHomeworkData(submission('S'));
-    return () => controller.submitEvaluation();
+  const mark = ({ marking }: Controller) => {
+    marking.initSubmittedHomeworkData(submission('S'));
+    return () => marking.submitEvaluation();
   };
 
   it.each([
@@ -273,7 +274,7 @@ describe('the attachment chooser', () => {
     [[pdf('notes')], 'Select only PDF'],
   ])('"PDF" with %j says "%s" and stays open', async (picked, message) => {
     pickers.pickFiles.mockResolvedValueOnce(picked);
-    const controller = new HomeworkController();
+    const controller = new HomeworkController().attachment;
     controller.pickDocument();
     await controller.choosePdf();
     expect(feedback.toast).toHaveBeenCalledWith(message);
@@ -284,7 +285,7 @@ describe('the attachment chooser', () => {
   it('"PDF" takes one .pdf file and closes', async () => {
     const file = pdf('unit.2.pdf');
     pickers.pickFiles.mockResolvedValueOnce([file]);
-    const controller = new HomeworkController();
+    const controller = new HomeworkController().attachment;
     controller.pickDocument();
     await controller.choosePdf();
     expect(pickers.pickFiles).toHaveBeenCalledWith({ multiple: false });
@@ -297,7 +298,7 @@ describe('the attachment chooser', () => {
     pickers.pickFiles.mockResolvedValueOnce(pictures);
     const joined = { path: '/documents/x.pdf', data: new Blob(['%PDF-']) };
     pickers.convert.mockResolvedValueOnce(joined);
-    const controller = new HomeworkController();
+    const controller = new HomeworkController().attachment;
     controller.pickDocument();
     await controller.chooseImages();
     expect(pickers.pickFiles).toHaveBeenCalledWith({ multiple: true });
@@ -313,7 +314,7 @@ describe('the attachment chooser', () => {
   it('"Images" with a file that is no picture names it, and keeps the dialog and the attachment', async () => {
     pickers.pickFiles.mockResolvedValueOnce([pdf('a.jpg'), pdf('notes.txt')]);
     pickers.convert.mockRejectedValueOnce(new ImageConversionError('notes.txt'));
-    const controller = new HomeworkController();
+    const controller = new HomeworkController().attachment;
     const before = { path: 'kept.pdf', data: new Blob() };
     controller.homeworkFile = before;
     controller.pickDocument();

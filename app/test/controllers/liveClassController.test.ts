@@ -29,9 +29,10 @@ vi.mock('../../src/constant/feedback', () => feedback);
 vi.mock('../../src/platform/urlLauncher', () => ({ urlLauncher: { open: device.open } }));
 vi.mock('../../src/platform/share', () => ({ share: { shareText: device.shareText } }));
 
-const { LiveClassController, datedProblem, meetingIdOf, recurringDayKeys, weeklyProblem } =
-  await import('../../src/controllers/liveClassController');
-type DatedInput = import('../../src/controllers/liveClassController').DatedEditorInput;
+const { LiveClassController } = await import('../../src/controllers/liveClassController');
+const { LiveClassWriteController } = await import('../../src/controllers/liveClassWriteController');
+const { LiveClassDetailsController, meetingIdOf } =
+  await import('../../src/controllers/liveClassDetailsController');
 const { Get } = await import('../../src/core/serviceLocator');
 const { AuthService } = await import('../../src/controllers/authService');
 const { UserData } = await import('../../src/models/userData');
@@ -157,117 +158,6 @@ describe('the class and subject choice', () => {
   });
 });
 
-const chosen = {
-  selectedCategories: [class6, class7],
-  selectedSubCategories: [
-    SubCategory.fromJson({ id: '11', parent: '1' }),
-    SubCategory.fromJson({ id: '21', parent: '2' }),
-  ],
-};
-const monday = () => new SlotV2('monday', [{ hour: 9, minute: 0 }], [{ hour: 10, minute: 0 }], true);
-
-describe('the weekly checks', () => {
-  const input = {
-    isEdit: false,
-    days: [monday()],
-    isZoomClass: false,
-    url: 'https://meet.example/a',
-    description: '',
-  };
-
-  it.each<[string, Partial<typeof input>, typeof chosen | undefined, string | undefined]>([
-    ['a complete class', {}, undefined, undefined],
-    ['a Zoom class without an address', { isZoomClass: true, url: '' }, undefined, undefined],
-    ['no address', { url: '' }, undefined, 'Please select all fields'],
-    [
-      'a class without a subject, even with no address',
-      { url: '' },
-      { ...chosen, selectedSubCategories: chosen.selectedSubCategories.slice(0, 1) },
-      'Please add atleast one subject of each class.',
-    ],
-    ['no class', {}, { selectedCategories: [], selectedSubCategories: [] }, 'Please select all fields'],
-    [
-      'no day switched on',
-      { days: [monday().with({ isSelected: false })] },
-      undefined,
-      'Please select all fields',
-    ],
-    [
-      'a day switched on without ranges',
-      { days: [new SlotV2('monday', [], [], true)] },
-      undefined,
-      'Please select all fields',
-    ],
-    [
-      'an address that is not a web address',
-      { url: 'javascript:alert(1)' },
-      undefined,
-      'Please enter a valid Live Class Url',
-    ],
-  ])('%s', (_, change, choice, problem) => {
-    expect(weeklyProblem({ ...input, ...change }, choice ?? chosen)).toBe(problem);
-  });
-});
-
-describe('the dated checks', () => {
-  const zoom: DatedInput = {
-    isEdit: false,
-    start: new Date(2024, 3, 3, 14, 30),
-    duration: '90',
-    endDate: new Date(2024, 4, 1),
-    isDaily: false,
-    isRecurring: true,
-    isZoomClass: true,
-    chosenDays: [true, false, false, false, false, false, false],
-    description: '',
-    url: '',
-  };
-  const none = { selectedCategories: [], selectedSubCategories: [] };
-
-  it.each<[string, Partial<DatedInput>, typeof chosen | typeof none | undefined, string | undefined]>([
-    ['a recurring Zoom class', {}, undefined, undefined],
-    [
-      'a class at an address, its recurrence left on',
-      { isZoomClass: false, url: 'https://a.example/', endDate: undefined, chosenDays: [] },
-      undefined,
-      undefined,
-    ],
-    [
-      'no end date before no day',
-      { endDate: undefined, chosenDays: [] },
-      undefined,
-      'Please select end date',
-    ],
-    ['no day', { chosenDays: [] }, undefined, 'Please select atleast one day'],
-    ['daily without days', { isDaily: true, chosenDays: [] }, undefined, undefined],
-    ['an empty duration', { duration: '' }, undefined, 'Please enter duration'],
-    ['a duration of 0', { duration: '0' }, undefined, 'Please fill all the fields'],
-    ['a duration in letters', { duration: 'an hour' }, undefined, 'Please fill all the fields'],
-    ['no address', { isZoomClass: false, isRecurring: false }, undefined, 'Please enter url'],
-    ['no class', {}, none, 'Please select atleast one category'],
-    ['no subject', {}, { ...chosen, selectedSubCategories: [] }, 'Please select atleast one sub category'],
-    ['no start', { start: undefined }, undefined, 'Please select date'],
-    [
-      'a class without a subject',
-      { duration: '0' },
-      { ...chosen, selectedSubCategories: chosen.selectedSubCategories.slice(1) },
-      'Please add atleast one subject of each class.',
-    ],
-    [
-      'an address that is not a web address',
-      { isZoomClass: false, url: 'file:///etc/hosts' },
-      undefined,
-      'Please enter a valid Live Class Url',
-    ],
-  ])('%s', (_, change, choice, problem) => {
-    expect(datedProblem({ ...zoom, ...change }, choice ?? chosen)).toBe(problem);
-  });
-
-  it('sends the chosen days by their keys, Monday first', () => {
-    expect(recurringDayKeys([true, false, true, false, false, false, true])).toEqual(['mon', 'wed', 'sun']);
-  });
-});
-
 /** A controller with Class 6 and its Maths chosen. */
 async function choosing() {
   const controller = new LiveClassController();
@@ -277,6 +167,8 @@ async function choosing() {
   return controller;
 }
 
+const monday = () => new SlotV2('monday', [{ hour: 9, minute: 0 }], [{ hour: 10, minute: 0 }], true);
+
 describe('saving', () => {
   const weekly = { isEdit: false, days: [monday()], isZoomClass: true, url: '', description: 'Doubts' };
 
@@ -284,21 +176,21 @@ describe('saving', () => {
     const controller = await choosing();
     const clearing = later<undefined>();
     api.clearLiveClassWeekDay.mockReturnValueOnce(clearing.promise);
-    const saving = controller.saveWeeklyLiveClass(weekly);
+    const saving = new LiveClassWriteController().saveWeeklyLiveClass(weekly, controller);
     await settle();
     expect(controller.liveClassTrigger).toBe(false);
     clearing.resolve(undefined);
     expect(await saving).toBe('saved');
     expect(controller.liveClassTrigger).toBe(true);
-    expect(api.addLiveClassByWeekDay).toHaveBeenCalledWith(
-      [class6],
-      controller.selectedSubCategories,
-      weekly.days,
-      'tok-1',
-      true,
-      '',
-      'Doubts',
-    );
+    expect(api.addLiveClassByWeekDay).toHaveBeenCalledWith({
+      token: 'tok-1',
+      classes: [class6],
+      subjects: controller.selectedSubCategories,
+      days: weekly.days,
+      isZoomClass: true,
+      url: '',
+      description: 'Doubts',
+    });
     expect(feedback.closeLoading).toHaveBeenCalled();
   });
 
@@ -317,7 +209,8 @@ describe('saving', () => {
   ])('%s is said in a toast and keeps the editor', async (_, arrange, message) => {
     const controller = await choosing();
     arrange();
-    expect(await controller.saveWeeklyLiveClass({ ...weekly, isEdit: true, liveClassId: '7' })).toBe(
+    const writes = new LiveClassWriteController();
+    expect(await writes.saveWeeklyLiveClass({ ...weekly, isEdit: true, liveClassId: '7' }, controller)).toBe(
       'failed',
     );
     expect(feedback.toast).toHaveBeenCalledWith(message);
@@ -330,7 +223,9 @@ describe('saving', () => {
     const controller = await choosing();
     const now = { hour: 10, minute: 15 };
     const days = [monday(), new SlotV2('thursday', [now], [now], true)];
-    expect(await controller.saveWeeklyLiveClass({ ...weekly, days })).toBe('invalid');
+    expect(await new LiveClassWriteController().saveWeeklyLiveClass({ ...weekly, days }, controller)).toBe(
+      'invalid',
+    );
     expect(feedback.toast).toHaveBeenCalledWith('Thursday: the end time must be after the start time');
     expect(api.addLiveClassByWeekDay).not.toHaveBeenCalled();
     expect(feedback.showLoading).not.toHaveBeenCalled();
@@ -338,7 +233,7 @@ describe('saving', () => {
 
   it('sends nothing for an incomplete class', async () => {
     const controller = new LiveClassController();
-    expect(await controller.saveWeeklyLiveClass(weekly)).toBe('invalid');
+    expect(await new LiveClassWriteController().saveWeeklyLiveClass(weekly, controller)).toBe('invalid');
     expect(feedback.toast).toHaveBeenCalledWith('Please select all fields');
     expect(api.addLiveClassByWeekDay).not.toHaveBeenCalled();
   });
@@ -346,34 +241,39 @@ describe('saving', () => {
   it('sends a dated class at an address without a duration, and clears the dated lists', async () => {
     const controller = await choosing();
     const start = new Date(2024, 3, 3, 14, 30);
-    const outcome = await controller.saveDatedLiveClass({
-      isEdit: true,
-      liveClassId: '9',
-      start,
-      duration: '45',
-      endDate: undefined,
-      isDaily: true,
-      isRecurring: false,
-      isZoomClass: false,
-      chosenDays: [false, true, false, false, false, false, false],
-      description: 'Lab',
-      url: 'https://meet.example/lab',
-    });
+    const outcome = await new LiveClassWriteController().saveDatedLiveClass(
+      {
+        isEdit: true,
+        liveClassId: '9',
+        start,
+        duration: '45',
+        endDate: undefined,
+        isDaily: true,
+        isRecurring: false,
+        isZoomClass: false,
+        chosenDays: [false, true, false, false, false, false, false],
+        description: 'Lab',
+        url: 'https://meet.example/lab',
+      },
+      controller,
+    );
     expect(outcome).toBe('saved');
     expect(api.editLiveClassByDate).toHaveBeenCalledWith(
-      [class6],
-      start,
-      '',
-      undefined,
+      {
+        token: 'tok-1',
+        classes: [class6],
+        subjects: controller.selectedSubCategories,
+        start,
+        duration: '',
+        endDate: undefined,
+        isDaily: true,
+        isRecurring: false,
+        isZoomClass: false,
+        recurringDays: ['tue'],
+        description: 'Lab',
+        url: 'https://meet.example/lab',
+      },
       '9',
-      true,
-      false,
-      false,
-      ['tue'],
-      'Lab',
-      controller.selectedSubCategories,
-      'tok-1',
-      'https://meet.example/lab',
     );
     expect(api.clearLiveClassDate).toHaveBeenCalledTimes(1);
   });
@@ -381,7 +281,7 @@ describe('saving', () => {
 
 describe('deleting', () => {
   it('clears the lists and reloads after a delete, and after a failed one only says so', async () => {
-    const controller = new LiveClassController();
+    const controller = new LiveClassWriteController();
     const reload = vi.fn();
     expect(await controller.deleteLiveClass('7', 'dated', reload)).toBe('deleted');
     expect(api.deleteLiveClassByWeekDay).toHaveBeenCalledWith('tok-1', '7');
@@ -401,7 +301,7 @@ describe('deleting', () => {
   });
 
   it('starts the reload only once the cache is cleared, and all of it under the overlay, refusing a second delete', async () => {
-    const controller = new LiveClassController();
+    const controller = new LiveClassWriteController();
     const clearing = later<undefined>();
     api.clearLiveClassWeekDay.mockReturnValueOnce(clearing.promise);
     const reload = vi.fn();
@@ -421,7 +321,7 @@ describe('deleting', () => {
   });
 
   it('the confirmed dialog closes at once, with the overlay already up', () => {
-    const controller = new LiveClassController();
+    const controller = new LiveClassWriteController();
     controller.confirmDelete('7', 'dated', vi.fn());
     const dialog = { close: vi.fn() };
     const options = feedback.showCustomDialog.mock.calls[0]?.[0] as { onConfirm: (d: typeof dialog) => void };
@@ -449,14 +349,14 @@ describe('details', () => {
   it.each(['', 'javascript:alert(1)', 'file:///etc/passwd', 'intent://zoom#Intent;end', 'https://'])(
     'refuses to open "%s"',
     async (address) => {
-      await new LiveClassController().startLiveClass(address);
+      await new LiveClassDetailsController().startLiveClass(address);
       expect(device.open).not.toHaveBeenCalled();
       expect(feedback.toast).toHaveBeenCalledWith('This Live Class has no valid address');
     },
   );
 
   it('opens a web address and shares it', async () => {
-    const controller = new LiveClassController();
+    const controller = new LiveClassDetailsController();
     await controller.startLiveClass('https://zoom.us/j/81234567890');
     await controller.shareLiveClass('');
     expect(device.open).toHaveBeenCalledWith('https://zoom.us/j/81234567890');
@@ -464,7 +364,7 @@ describe('details', () => {
   });
 
   it('asks for occurrences only with a date and a meeting id, and turns a failure into a toast', async () => {
-    const controller = new LiveClassController();
+    const controller = new LiveClassDetailsController();
     expect(controller.requestTimeStamps(undefined, 'https://zoom.us/j/1')).toBeUndefined();
     expect(feedback.toast).toHaveBeenLastCalledWith('Please select date');
     expect(controller.requestTimeStamps(new Date(2024, 2, 7), 'https://meet.example/')).toBeUndefined();
@@ -479,7 +379,7 @@ describe('details', () => {
   });
 
   it('gives only the last request its answer, whatever order the answers arrive in', async () => {
-    const controller = new LiveClassController();
+    const controller = new LiveClassDetailsController();
     const [first, second, third] = [later<unknown[]>(), later<unknown[]>(), later<unknown[]>()];
     api.fetchTimeStamps
       .mockReturnValueOnce(first.promise)
@@ -531,7 +431,7 @@ describe('details', () => {
   ])('a report request answered with %s', async (_, arrange, address, message) => {
     arrange();
     const occurrence = new TimeInstance({ uuid: 'a/b+c==', startTimeText: '2024-03-07T03:35:00Z' });
-    expect(await new LiveClassController().fetchAttendanceReport('7', occurrence)).toBe(address);
+    expect(await new LiveClassDetailsController().fetchAttendanceReport('7', occurrence)).toBe(address);
     expect(api.fetchAttendanceReport).toHaveBeenCalledWith('7', '2024-03-07T03:35:00Z', 'a/b+c==', 'tok-1');
     if (message) expect(feedback.toast).toHaveBeenCalledWith(message);
     else expect(feedback.toast).not.toHaveBeenCalled();

@@ -6,11 +6,8 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { statusOf } from '../../src/api/homeworkEndpoints';
-import {
-  attendanceReportFromJson,
-  datedWriteResult,
-  weeklyWriteResult,
-} from '../../src/api/liveClassEndpoints';
+import { attendanceReportFromJson } from '../../src/api/liveClassEndpoints';
+import { datedWriteResult, weeklyWriteResult } from '../../src/api/liveClassWrites';
 import { liveClassSettingsFromJson } from '../../src/api/sessionEndpoints';
 import { Cred, credFromJson } from '../../src/constant/cred';
 import { parseMoment } from '../../src/constant/momentText';

@@ -161,7 +161,8 @@ describe('saving a homework', () => {
     act(() => {
       controller().setSubmissionDate(new Date(2026, 11, 24));
       runInAction(
-        () => (controller().homeworkFile = { path: 'worksheet.pdf', data: new Blob(['%PDF-1.4']) }),
+        () =>
+          (controller().attachment.homeworkFile = { path: 'worksheet.pdf', data: new Blob(['%PDF-1.4']) }),
       );
     });
     describeIn(editor, 'With a worksheet');

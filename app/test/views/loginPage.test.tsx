@@ -12,7 +12,8 @@ vi.mock('../../src/controllers/authService', async (original) => ({
 }));
 
 const { feedback } = await import('../../src/constant/feedback');
-const { LoginPage, insecureContextMessage } = await import('../../src/views/onboarding/loginPage');
+const { LoginPage } = await import('../../src/views/onboarding/loginPage');
+const { insecureContextMessage } = await import('../../src/views/onboarding/loginForm');
 const { OverlayLayer } = await import('../../src/controls/overlayLayer');
 const { navigation } = await import('../../src/core/navigation');
 const { Get } = await import('../../src/core/serviceLocator');

@@ -1,5 +1,4 @@
 import { IonIcon } from '../../controls/ionic/icon';
-import { IonInput } from '../../controls/ionic/input';
 import {
   callOutline,
   eyeOffOutline,
@@ -8,56 +7,66 @@ import {
   school as schoolIcon,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { toast } from '../../constant/feedback';
 import { logo } from '../../constant/theme';
 import { Utils } from '../../constant/utils';
-import { navigation } from '../../core/navigation';
-import { Get } from '../../core/serviceLocator';
-import { WriteGuard } from '../../core/writeGuard';
-import { AuthService, loginFailureText, type LoginOutcome } from '../../controllers/authService';
-import type { SchoolDetail } from '../../models/schoolDetail';
-import { hasSecureContext } from '../../platform/secureContext';
 import { lazyScreen } from '../../controls/lazyScreen';
+import { TextField } from '../../controls/textField';
+import { navigation } from '../../core/navigation';
+import { insecureContextMessage, phoneLength, useLoginForm } from './loginForm';
 import './onboarding.css';
 
 const SavedAccounts = lazyScreen(() => import('./savedAccounts'), 'SavedAccounts');
 // The institute sheet's code (and the choosers it brings) loads at its first opening.
 const SchoolSheet = lazyScreen(() => import('./schoolSheet'), 'SchoolSheet', { placeholder: null });
 
-const phoneLength = 10;
-
-export const insecureContextMessage =
-  'Sign-in needs a secure connection: open the app over https, or at localhost on the computer running it.';
+/** The phone number and the password, whose text can be shown while it is typed. */
+function LoginFields({ form }: { form: ReturnType<typeof useLoginForm> }) {
+  return (
+    <>
+      <TextField
+        className="login-page__field"
+        label="PHONE"
+        outlined={false}
+        hint="Phone Number"
+        type="tel"
+        inputMode="tel"
+        autocomplete="tel"
+        maxlength={phoneLength}
+        counter
+        value={form.phone}
+        onChange={form.setPhone}
+      >
+        <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+      </TextField>
+      <TextField
+        className="login-page__field"
+        label="PASSWORD"
+        outlined={false}
+        hint="Password"
+        type={form.showPassword ? 'text' : 'password'}
+        autocomplete="current-password"
+        value={form.password}
+        onChange={form.setPassword}
+      >
+        <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+        <button
+          slot="end"
+          type="button"
+          className="login-page__visibility"
+          aria-label={form.showPassword ? 'Hide password' : 'Show password'}
+          aria-pressed={form.showPassword}
+          onClick={form.toggleShowPassword}
+        >
+          <IonIcon icon={form.showPassword ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+        </button>
+      </TextField>
+    </>
+  );
+}
 
 /** The sign-in screen of a teacher without stored credentials. */
 export const LoginPage = observer(function LoginPage() {
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
-  const [school, setSchool] = useState<SchoolDetail | undefined>(undefined);
-  const [instituteApiBase, setInstituteApiBase] = useState('');
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [sheetUsed, setSheetUsed] = useState(false);
-  const [guard] = useState(() => new WriteGuard());
-  const [secure] = useState(hasSecureContext);
-
-  async function login(): Promise<void> {
-    if (phone === '') return toast('Phone is required');
-    if (password === '') return toast('Password is required');
-    if (phone.length !== phoneLength) return toast('Phone number is not valid');
-    // Without the browser's cryptography no password can be kept, so the login could only end in "Fatal Error".
-    if (!secure) return toast(insecureContextMessage, 4);
-    const outcome = await guard.run(() => Get.put(AuthService).signIn(instituteApiBase, phone, password));
-    if (outcome.status === 'busy') return;
-    const login: LoginOutcome = outcome.status === 'done' ? outcome.value : { result: 'fatal' };
-    if (login.result === 'success') {
-      toast('Login Successful');
-      navigation.restartAtGate();
-    } else {
-      toast(loginFailureText(login));
-    }
-  }
+  const form = useLoginForm();
 
   return (
     <div className="ion-page app-page app-page--white">
@@ -65,7 +74,7 @@ export const LoginPage = observer(function LoginPage() {
         <div className="login-page__logo">
           <img src={logo} alt="quillby.teacher+" />
         </div>
-        {!secure && (
+        {!form.secure && (
           <p className="login-page__insecure" role="alert">
             {insecureContextMessage}
           </p>
@@ -75,57 +84,14 @@ export const LoginPage = observer(function LoginPage() {
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
-            void login();
+            void form.login();
           }}
         >
-          <IonInput
-            className="login-page__field"
-            label="PHONE"
-            labelPlacement="stacked"
-            placeholder="Phone Number"
-            type="tel"
-            inputmode="tel"
-            autocomplete="tel"
-            maxlength={phoneLength}
-            counter
-            value={phone}
-            onIonInput={(event) => setPhone(String(event.detail.value ?? '').slice(0, phoneLength))}
-          >
-            <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
-          </IonInput>
-          <IonInput
-            className="login-page__field"
-            label="PASSWORD"
-            labelPlacement="stacked"
-            placeholder="Password"
-            type={showPassword ? 'text' : 'password'}
-            autocomplete="current-password"
-            value={password}
-            onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
-          >
-            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-            <button
-              slot="end"
-              type="button"
-              className="login-page__visibility"
-              aria-label={showPassword ? 'Hide password' : 'Show password'}
-              aria-pressed={showPassword}
-              onClick={() => setShowPassword((shown) => !shown)}
-            >
-              <IonIcon icon={showPassword ? eyeOffOutline : eyeOutline} aria-hidden="true" />
-            </button>
-          </IonInput>
+          <LoginFields form={form} />
           {Utils.stateSelectionAvailable && (
-            <button
-              type="button"
-              className="login-page__institute"
-              onClick={() => {
-                setSheetUsed(true);
-                setSheetOpen(true);
-              }}
-            >
+            <button type="button" className="login-page__institute" onClick={form.openSheet}>
               <IonIcon icon={schoolIcon} aria-hidden="true" />
-              <span>{school?.name ? school.name : 'Select Institute'}</span>
+              <span>{form.school?.name ? form.school.name : 'Select Institute'}</span>
             </button>
           )}
           <button type="submit" className="login-page__login">
@@ -140,17 +106,8 @@ export const LoginPage = observer(function LoginPage() {
           </button>
         </form>
       </main>
-      {Utils.stateSelectionAvailable && sheetUsed && (
-        <SchoolSheet
-          isOpen={sheetOpen}
-          onClose={(chosen) => {
-            setSheetOpen(false);
-            if (chosen) {
-              setSchool(chosen.school);
-              setInstituteApiBase(chosen.apiBase);
-            }
-          }}
-        />
+      {Utils.stateSelectionAvailable && form.sheetUsed && (
+        <SchoolSheet isOpen={form.sheetOpen} onClose={form.closeSheet} />
       )}
     </div>
   );

@@ -1,5 +1,3 @@
-import { IonInput } from '../../../controls/ionic/input';
-import { IonTextarea } from '../../../controls/ionic/textarea';
 import { saveOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -7,6 +5,8 @@ import { PrimaryButton } from '../../../controls/buttons';
 import { ClassChooser } from '../../../controls/catalogueChoosers';
 import { LogoTopBar } from '../../../controls/logoTopBar';
 import { Screen } from '../../../controls/screen';
+import { DescriptionField } from '../../../controls/textArea';
+import { TextField } from '../../../controls/textField';
 import { DiaryController } from '../../../controllers/diaryController';
 import { useScreen } from '../../../core/navigationStack';
 import { useController } from '../../../core/useController';
@@ -40,25 +40,19 @@ export const AddNoticePage = observer(function AddNoticePage({
         Select Class
       </p>
       <ClassChooser choice={controller} />
-      <IonInput
+      <TextField
         className="notice-editor__field"
         label="Notice Title"
-        labelPlacement="stacked"
-        fill="outline"
-        placeholder="Enter Title"
+        hint="Enter Title"
         value={title}
-        onIonInput={(event) => setTitle(String(event.detail.value ?? ''))}
+        onChange={setTitle}
       />
-      <IonTextarea
+      <DescriptionField
         className="notice-editor__field notice-editor__description"
         label="Notice Description"
-        labelPlacement="stacked"
-        fill="outline"
-        placeholder="Enter Description"
         rows={3}
-        autoGrow
         value={description}
-        onIonInput={(event) => setDescription(String(event.detail.value ?? ''))}
+        onChange={setDescription}
       />
       <PrimaryButton label="Save Notice" icon={saveOutline} onTap={() => void save()} />
     </Screen>

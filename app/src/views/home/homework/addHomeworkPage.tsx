@@ -1,6 +1,4 @@
 import { IonIcon } from '../../../controls/ionic/icon';
-import { IonInput } from '../../../controls/ionic/input';
-import { IonTextarea } from '../../../controls/ionic/textarea';
 import { calendarOutline, saveOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -9,6 +7,8 @@ import { ClassChooser, SubjectChooser } from '../../../controls/catalogueChooser
 import { DateTimePicker } from '../../../controls/dateTimePicker';
 import { LogoTopBar } from '../../../controls/logoTopBar';
 import { Screen } from '../../../controls/screen';
+import { DescriptionField } from '../../../controls/textArea';
+import { TextField } from '../../../controls/textField';
 import { HomeworkController } from '../../../controllers/homeworkController';
 import { useScreen } from '../../../core/navigationStack';
 import { useController } from '../../../core/useController';
@@ -107,26 +107,20 @@ export const AddHomeworkPage = observer(function AddHomeworkPage({
         </button>
       </div>
       {controller.getFilePicker()}
-      <IonInput
+      <TextField
         className="editor-field"
         label="Total Marks"
-        labelPlacement="stacked"
-        fill="outline"
-        placeholder="Enter marks (Optional)"
-        inputmode="tel"
+        hint="Enter marks (Optional)"
+        inputMode="tel"
         value={marks}
-        onIonInput={(event) => setMarks(String(event.detail.value ?? ''))}
+        onChange={setMarks}
       />
-      <IonTextarea
+      <DescriptionField
         className="editor-field"
         label="Homework Description"
-        labelPlacement="stacked"
-        fill="outline"
-        placeholder="Enter Description"
         rows={3}
-        autoGrow
         value={description}
-        onIonInput={(event) => setDescription(String(event.detail.value ?? ''))}
+        onChange={setDescription}
       />
       <PrimaryButton label="Save Homework" icon={saveOutline} onTap={() => void save()} />
     </Screen>

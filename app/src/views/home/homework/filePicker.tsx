@@ -8,12 +8,13 @@ import type { HomeworkController } from '../../../controllers/homeworkController
 
 /** The editor's attachment section: the chooser box, and the chosen document once there is one. */
 export const FilePicker = observer(function FilePicker({ controller }: { controller: HomeworkController }) {
-  const file = controller.homeworkFile;
+  const attachment = controller.attachment;
+  const file = attachment.homeworkFile;
   return (
     <div className="file-picker">
       <div className="editor-row">
         <span className="editor-row__label"> Select File</span>
-        <button type="button" className="editor-box" onClick={() => controller.pickDocument()}>
+        <button type="button" className="editor-box" onClick={() => attachment.pickDocument()}>
           <span>Pick File</span>
           <IonIcon icon={documentAttachOutline} aria-hidden="true" />
         </button>
@@ -38,8 +39,8 @@ export const FilePicker = observer(function FilePicker({ controller }: { control
         </div>
       )}
       <AppModal
-        isOpen={controller.choosingAttachment}
-        onClose={() => controller.closeAttachmentChooser()}
+        isOpen={attachment.choosingAttachment}
+        onClose={() => attachment.closeAttachmentChooser()}
         label="Attach a file"
         className="app-centred-dialog attachment-chooser"
       >
@@ -48,7 +49,7 @@ export const FilePicker = observer(function FilePicker({ controller }: { control
             <button
               type="button"
               className="attachment-chooser__choice"
-              onClick={() => void controller.choosePdf()}
+              onClick={() => void attachment.choosePdf()}
             >
               <IonIcon icon={documentOutline} aria-hidden="true" />
               <span>PDF</span>
@@ -56,7 +57,7 @@ export const FilePicker = observer(function FilePicker({ controller }: { control
             <button
               type="button"
               className="attachment-chooser__choice"
-              onClick={() => void controller.chooseImages()}
+              onClick={() => void attachment.chooseImages()}
             >
               <IonIcon icon={imagesOutline} aria-hidden="true" />
               <span>Images</span>

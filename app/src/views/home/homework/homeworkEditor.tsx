@@ -36,7 +36,7 @@ export function useHomeworkEditorOpener(controller: HomeworkController): OpenEdi
       const editor = homework ? <AddHomeworkPage isEdit currentHomework={homework} /> : <AddHomeworkPage />;
       void navigation.push<EditorResult>(editor).then((result) => {
         if (result === 'saved') return;
-        controller.discardAttachment();
+        controller.attachment.discardAttachment();
         timers.set('clearDeadline', () => controller.clearSubmissionDate(), 2000);
       });
     },

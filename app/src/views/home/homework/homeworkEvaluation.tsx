@@ -15,20 +15,21 @@ export const HomeworkEvaluation = observer(function HomeworkEvaluation({
   homeworkId: string;
 }) {
   const controller = useController(HomeworkController);
+  const marking = controller.marking;
   useEffect(() => {
-    controller.getSubmittedHomeworkList(homeworkId);
-  }, [controller, homeworkId]);
+    marking.getSubmittedHomeworkList(homeworkId);
+  }, [marking, homeworkId]);
   return (
     <Screen topBar={<LogoTopBar leading="back" />} className="evaluation-page">
       <h1 className="evaluation-page__heading">Submitted Homework</h1>
       <AsyncView
-        list={controller.submittedHomeworks}
+        list={marking.submittedHomeworks}
         placeholder={<NoticeLoading />}
         failure={(error) => (
           <ReadFailure
             text="Submissions could not be loaded"
             error={error}
-            onRetry={() => controller.getSubmittedHomeworkList(homeworkId)}
+            onRetry={() => marking.getSubmittedHomeworkList(homeworkId)}
           />
         )}
         empty={<p className="list-empty">No Homework submitted.</p>}

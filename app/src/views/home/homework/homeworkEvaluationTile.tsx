@@ -20,7 +20,7 @@ export const HomeworkEvaluationTile = observer(function HomeworkEvaluationTile({
 }) {
   const [expanded, setExpanded] = useState(false);
   const panelId = useId();
-  void controller.revision;
+  void controller.marking.revision;
   const { Color, status } = controller.getHWstatus(submission.completedStatus);
 
   return (
@@ -53,7 +53,7 @@ export const HomeworkEvaluationTile = observer(function HomeworkEvaluationTile({
           <div className="evaluation-tile__actions">
             {controller.button(
               () => {
-                controller.initSubmittedHomeworkData(submission);
+                controller.marking.initSubmittedHomeworkData(submission);
                 void navigation.push(createElement(UploadRemarks, { submission }));
               },
               status === 'Completed' ? 'Edit Marks' : 'Check Homework',

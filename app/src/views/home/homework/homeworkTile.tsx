@@ -3,7 +3,8 @@ import { chevronDown, createOutline, documentText, eyeOutline, trashOutline } fr
 import { observer } from 'mobx-react-lite';
 import { createElement, useId, useState } from 'react';
 import { formatDay } from '../../../constant/dateTime';
-import { convertDateFromEpoch, type HomeworkController } from '../../../controllers/homeworkController';
+import type { HomeworkController } from '../../../controllers/homeworkController';
+import { convertDateFromEpoch } from '../../../controllers/homeworkRules';
 import { navigation } from '../../../core/navigation';
 import type { HomeWorkList } from '../../../models/homework';
 import { useOpenHomeworkEditor } from './homeworkEditor';

@@ -1,8 +1,6 @@
 import { IonIcon } from '../../../controls/ionic/icon';
 import { IonCheckbox } from '../../../controls/ionic/checkbox';
-import { IonInput } from '../../../controls/ionic/input';
 import { IonRadio, IonRadioGroup } from '../../../controls/ionic/radio';
-import { IonTextarea } from '../../../controls/ionic/textarea';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -12,6 +10,8 @@ import { HomeworkController } from '../../../controllers/homeworkController';
 import { useScreen } from '../../../core/navigationStack';
 import { useController } from '../../../core/useController';
 import { Screen } from '../../../controls/screen';
+import { TextArea } from '../../../controls/textArea';
+import { TextField } from '../../../controls/textField';
 import type { SubmittedHomeworkList } from '../../../models/submittedHomework';
 
 /** Marking one submission: its state, a comment, the marks, or a request to resubmit. */
@@ -21,20 +21,21 @@ export const UploadRemarks = observer(function UploadRemarks({
   submission: SubmittedHomeworkList;
 }) {
   const controller = useController(HomeworkController);
+  const marking = controller.marking;
   const screen = useScreen();
-  const current = controller.currentSubmittedHomework;
+  const current = marking.currentSubmittedHomework;
   const [comment, setComment] = useState(() => current.comment ?? '');
   const [marks, setMarks] = useState(() => current.marks ?? '');
   const choice =
-    controller.evaluationStatus === 'C' || controller.evaluationStatus === 'I'
-      ? controller.evaluationStatus
+    marking.evaluationStatus === 'C' || marking.evaluationStatus === 'I'
+      ? marking.evaluationStatus
       : undefined;
 
   async function save(): Promise<void> {
     current.comment = comment;
     current.marks = marks;
     // Only this screen closes, and only while it is still showing: the teacher may have moved on meanwhile.
-    if ((await controller.submitEvaluation()) === 'saved') screen.close();
+    if ((await marking.submitEvaluation()) === 'saved') screen.close();
   }
 
   return (
@@ -72,7 +73,7 @@ export const UploadRemarks = observer(function UploadRemarks({
         value={choice}
         onIonChange={(event) => {
           const value = event.detail.value as unknown;
-          if (value === 'C' || value === 'I') controller.chooseEvaluation(value);
+          if (value === 'C' || value === 'I') marking.chooseEvaluation(value);
         }}
       >
         <IonRadio value="C" labelPlacement="end" justify="start">
@@ -82,35 +83,31 @@ export const UploadRemarks = observer(function UploadRemarks({
           Incomplete
         </IonRadio>
       </IonRadioGroup>
-      <IonTextarea
+      <TextArea
         className="editor-field"
         label="Comments"
-        labelPlacement="stacked"
-        fill="outline"
-        placeholder="Write comments on homework"
+        hint="Write comments on homework"
         rows={3}
         value={comment}
-        onIonInput={(event) => setComment(String(event.detail.value ?? ''))}
+        onChange={setComment}
       />
       <div className="remarks-page__resubmission">
         <IonCheckbox
           labelPlacement="start"
           justify="space-between"
-          checked={controller.resubmissionFlag === 'R'}
-          onIonChange={(event) => controller.setResubmission(event.detail.checked)}
+          checked={marking.resubmissionFlag === 'R'}
+          onIonChange={(event) => marking.setResubmission(event.detail.checked)}
         >
           Ask for Resubmission
         </IonCheckbox>
       </div>
-      <IonInput
+      <TextField
         className="editor-field"
         label="Marks"
-        labelPlacement="stacked"
-        fill="outline"
-        placeholder="Marks scored"
-        inputmode="numeric"
+        hint="Marks scored"
+        inputMode="numeric"
         value={marks}
-        onIonInput={(event) => setMarks(String(event.detail.value ?? ''))}
+        onChange={setMarks}
       />
       <button type="button" className="remarks-page__save" onClick={() => void save()}>
         Save

@@ -1,30 +1,23 @@
-import { IonTextarea } from '../../../controls/ionic/textarea';
 import { calendarOutline, saveOutline, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { setTimeOfDay, timeOfDay } from '../../../constant/dateTime';
 import { addDays, buttonDate, startOfDay, twelveHourTime } from '../../../constant/momentText';
 import { PrimaryButton } from '../../../controls/buttons';
 import { DateTimePicker, TimePicker } from '../../../controls/dateTimePicker';
 import { LogoTopBar } from '../../../controls/logoTopBar';
+import { PickRow } from '../../../controls/pickRow';
 import { Screen } from '../../../controls/screen';
-import { LiveClassController } from '../../../controllers/liveClassController';
-import { useScreen } from '../../../core/navigationStack';
-import { useController } from '../../../core/useController';
+import { TextArea } from '../../../controls/textArea';
 import type { LiveClassDate } from '../../../models/liveClassDate';
-import { useEditorChoice } from './editorChoice';
+import { useDatedEditor } from './datedEditor';
 import {
   ClassesAndSubjects,
-  DescriptionField,
+  LiveClassDescription,
   LiveClassUrlField,
-  PickRow,
   ZoomClassCheckbox,
 } from './editorPieces';
-import { initialMeeting, type Meeting } from './meetingSettings';
 import { RecurrenceCard } from './recurrenceCard';
 import './liveClassEditor.css';
-
-type Picker = 'start' | 'time' | 'end';
 
 /** A date picker from today to 365 days on, opening on the nearest allowed day to the given one. */
 function DayPicker({
@@ -59,6 +52,38 @@ function DayPicker({
   );
 }
 
+/** The editor's three pickers: the start date, the end date and the start time. */
+function DatedEditorPickers({ editor }: { editor: ReturnType<typeof useDatedEditor> }) {
+  const { start, meeting } = editor;
+  const closePicker = () => editor.setPicker(undefined);
+  return (
+    <>
+      <DayPicker
+        isOpen={editor.picker === 'start'}
+        label="Pick the start date"
+        value={start}
+        onClose={closePicker}
+        onChoose={(day) => editor.setStart(startOfDay(day))}
+      />
+      <DayPicker
+        isOpen={editor.picker === 'end'}
+        label="Pick the end date"
+        value={meeting.endDate}
+        onClose={closePicker}
+        onChoose={(day) => editor.change({ endDate: startOfDay(day) })}
+      />
+      <TimePicker
+        isOpen={editor.picker === 'time'}
+        label="Pick the start time"
+        value={timeOfDay(start ?? new Date())}
+        onClose={closePicker}
+        onChoose={(picked) => editor.setStart((current) => setTimeOfDay(current ?? new Date(), picked))}
+        className="live-editor__picker"
+      />
+    </>
+  );
+}
+
 /** The dated live class editor: a new class, or changes to one. */
 export const AddLiveClassDate = observer(function AddLiveClassDate({
   isEdit,
@@ -67,98 +92,42 @@ export const AddLiveClassDate = observer(function AddLiveClassDate({
   isEdit: boolean;
   liveClass?: LiveClassDate;
 }) {
-  const controller = useController(LiveClassController);
-  const screen = useScreen();
-  const edited = isEdit ? liveClass : undefined;
-  const [url, setUrl] = useState(edited?.liveClassUrl ?? '');
-  const [description, setDescription] = useState(edited?.liveClassSection ?? '');
-  const [isZoomClass, setZoomClass] = useState(edited?.isZoomClass ?? false);
-  // The kind of an edited class cannot change.
-  const zoomLock = isEdit;
-  const [start, setStart] = useState<Date | undefined>(edited?.timestamps[0]);
-  const [meeting, setMeeting] = useState(() => initialMeeting(edited));
-  const [picker, setPicker] = useState<Picker | undefined>(undefined);
-  useEditorChoice(controller, edited);
-
-  const change = (changes: Partial<Meeting>) => setMeeting((current) => ({ ...current, ...changes }));
-
-  async function save(): Promise<void> {
-    const outcome = await controller.saveDatedLiveClass({
-      isEdit,
-      liveClassId: edited?.id,
-      start,
-      ...meeting,
-      isZoomClass,
-      description,
-      url,
-    });
-    if (outcome === 'saved') screen.close('saved');
-  }
+  const editor = useDatedEditor(isEdit, liveClass);
+  const { start, meeting, isZoomClass, change } = editor;
 
   return (
     <Screen
       className="live-editor"
       topBar={<LogoTopBar leading="back" />}
-      after={
-        <>
-          <DayPicker
-            isOpen={picker === 'start'}
-            label="Pick the start date"
-            value={start}
-            onClose={() => setPicker(undefined)}
-            onChoose={(day) => setStart(startOfDay(day))}
-          />
-          <DayPicker
-            isOpen={picker === 'end'}
-            label="Pick the end date"
-            value={meeting.endDate}
-            onClose={() => setPicker(undefined)}
-            onChoose={(day) => change({ endDate: startOfDay(day) })}
-          />
-          <TimePicker
-            isOpen={picker === 'time'}
-            label="Pick the start time"
-            value={timeOfDay(start ?? new Date())}
-            onClose={() => setPicker(undefined)}
-            onChoose={(picked) => setStart((current) => setTimeOfDay(current ?? new Date(), picked))}
-            className="live-editor__picker"
-          />
-        </>
-      }
+      after={<DatedEditorPickers editor={editor} />}
     >
-      <ClassesAndSubjects controller={controller} />
-      <DescriptionField value={description} onChange={setDescription} />
-      {!isZoomClass && <LiveClassUrlField value={url} onChange={setUrl} />}
-      <ZoomClassCheckbox checked={isZoomClass} locked={zoomLock} onChange={setZoomClass} />
+      <ClassesAndSubjects controller={editor.controller} />
+      <LiveClassDescription value={editor.description} onChange={editor.setDescription} />
+      {!isZoomClass && <LiveClassUrlField value={editor.url} onChange={editor.setUrl} />}
+      <ZoomClassCheckbox checked={isZoomClass} locked={editor.zoomLock} onChange={editor.setZoomClass} />
       {isZoomClass && (
         <>
-          <IonTextarea
+          <TextArea
             className="live-editor__field"
             label="Duration (in minutes)"
-            labelPlacement="stacked"
-            fill="outline"
-            placeholder="Enter Duration (in minutes)"
-            inputmode="tel"
+            hint="Enter Duration (in minutes)"
+            inputMode="tel"
             rows={1}
             autoGrow
             value={meeting.duration}
-            onIonInput={(event) => change({ duration: String(event.detail.value ?? '') })}
+            onChange={(duration) => change({ duration })}
           />
           <RecurrenceCard
             isRecurring={meeting.isRecurring}
             onRecurringChange={(isRecurring) => change({ isRecurring })}
             start={start}
             endDate={meeting.endDate}
-            onPickStart={() => setPicker('start')}
-            onPickEnd={() => setPicker('end')}
+            onPickStart={() => editor.setPicker('start')}
+            onPickEnd={() => editor.setPicker('end')}
             isDaily={meeting.isDaily}
             onDailyChange={(isDaily) => change({ isDaily })}
             chosenDays={meeting.chosenDays}
-            onDayToggle={(index) =>
-              change({
-                chosenDays: meeting.chosenDays.map((chosen, at) => (at === index ? !chosen : chosen)),
-              })
-            }
+            onDayToggle={editor.toggleDay}
           />
         </>
       )}
@@ -167,16 +136,16 @@ export const AddLiveClassDate = observer(function AddLiveClassDate({
           label="Select Date"
           text={start ? buttonDate(start) : 'Pick Date'}
           icon={calendarOutline}
-          onTap={() => setPicker('start')}
+          onTap={() => editor.setPicker('start')}
         />
       )}
       <PickRow
         label="Select Time"
         text={start ? twelveHourTime(start) : 'Pick Time'}
         icon={timeOutline}
-        onTap={() => setPicker('time')}
+        onTap={() => editor.setPicker('time')}
       />
-      <PrimaryButton label="Save Live Class" icon={saveOutline} onTap={() => void save()} />
+      <PrimaryButton label="Save Live Class" icon={saveOutline} onTap={() => void editor.save()} />
     </Screen>
   );
 });

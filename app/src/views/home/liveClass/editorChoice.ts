@@ -1,6 +1,11 @@
 import { useEffect, useState } from 'react';
-import type { LiveClassController } from '../../../controllers/liveClassController';
+import { LiveClassController } from '../../../controllers/liveClassController';
+import { LiveClassWriteController } from '../../../controllers/liveClassWriteController';
+import { useScreen } from '../../../core/navigationStack';
 import { useScreenTimers } from '../../../core/screenTimers';
+import { useController } from '../../../core/useController';
+import type { LiveClass } from '../../../models/liveClass';
+import type { LiveClassDate } from '../../../models/liveClassDate';
 
 /** How long after the classes are first drawn an edited class's classes and subjects are chosen. */
 export const preselectionDelayMs = 500;
@@ -34,4 +39,19 @@ export function useEditorChoice(
   }, [pending, classes, edited, controller, timers]);
 
   useEffect(() => () => controller.cleanAll(), [controller]);
+}
+
+/**
+ * What both editors start from: the controller's class and subject choice (`useEditorChoice`), the writes, and
+ * the class's address, description and kind, an edited class's own at first.
+ */
+export function useLiveClassEditor(edited: LiveClass | LiveClassDate | undefined) {
+  const controller = useController(LiveClassController);
+  const writes = useController(LiveClassWriteController);
+  const screen = useScreen();
+  const [url, setUrl] = useState(edited?.liveClassUrl ?? '');
+  const [description, setDescription] = useState(edited?.liveClassSection ?? '');
+  const [isZoomClass, setZoomClass] = useState(edited?.isZoomClass ?? false);
+  useEditorChoice(controller, edited);
+  return { controller, writes, screen, url, setUrl, description, setDescription, isZoomClass, setZoomClass };
 }

@@ -1,41 +1,8 @@
 import { IonCheckbox } from '../../../controls/ionic/checkbox';
-import { IonIcon } from '../../../controls/ionic/icon';
-import { IonInput } from '../../../controls/ionic/input';
-import { IonRippleEffect } from '../../../controls/ionic/rippleEffect';
-import { IonTextarea } from '../../../controls/ionic/textarea';
+import { DescriptionField } from '../../../controls/textArea';
+import { TextField } from '../../../controls/textField';
 import type { LiveClassController } from '../../../controllers/liveClassController';
 import { ClassesChooser, SubjectsChooser } from './classSubjectChoosers';
-
-/** A row's label beside a tinted button that shows its value ("Pick Date", "07-Mar-24") and opens a picker. */
-export function PickRow({
-  label,
-  text,
-  icon,
-  onTap,
-}: {
-  label: string;
-  text: string;
-  icon: string;
-  onTap: () => void;
-}) {
-  return (
-    <div className="live-editor__row">
-      <span className="live-editor__row-label" aria-hidden="true">
-        {label}
-      </span>
-      <button
-        type="button"
-        className="app-secondary-button ion-activatable live-editor__pick"
-        aria-label={`${label}: ${text}`}
-        onClick={onTap}
-      >
-        <IonIcon icon={icon} aria-hidden="true" />
-        <span>{text}</span>
-        <IonRippleEffect />
-      </button>
-    </div>
-  );
-}
 
 /** The editor's class and subject choosers, under their labels. */
 export function ClassesAndSubjects({ controller }: { controller: LiveClassController }) {
@@ -53,44 +20,36 @@ export function ClassesAndSubjects({ controller }: { controller: LiveClassContro
   );
 }
 
-/** The address of a class held outside Zoom. */
-export function LiveClassUrlField({
-  value,
-  onChange,
-  disabled = false,
-}: {
+/** A field's text as typed, held by the editor. */
+interface TypedText {
   value: string;
-  onChange: (url: string) => void;
-  disabled?: boolean;
-}) {
+  onChange: (text: string) => void;
+}
+
+/** The address of a class held outside Zoom. */
+export function LiveClassUrlField({ value, onChange, disabled }: TypedText & { disabled?: boolean }) {
   return (
-    <IonInput
+    <TextField
       className="live-editor__field"
       label="Live Class Url"
-      labelPlacement="stacked"
-      fill="outline"
-      placeholder="Enter Live Class Url"
-      inputmode="url"
+      hint="Enter Live Class Url"
+      inputMode="url"
       disabled={disabled}
       value={value}
-      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+      onChange={onChange}
     />
   );
 }
 
 /** The optional description of a live class. */
-export function DescriptionField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+export function LiveClassDescription({ value, onChange }: TypedText) {
   return (
-    <IonTextarea
+    <DescriptionField
       className="live-editor__field"
       label="Live Class Description (optional)"
-      labelPlacement="stacked"
-      fill="outline"
-      placeholder="Enter Description"
       rows={1}
-      autoGrow
       value={value}
-      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+      onChange={onChange}
     />
   );
 }

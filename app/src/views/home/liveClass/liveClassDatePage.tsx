@@ -7,6 +7,7 @@ import { PrimaryButton, RefreshButton } from '../../../controls/buttons';
 import { LogoTopBar } from '../../../controls/logoTopBar';
 import { Screen } from '../../../controls/screen';
 import { LiveClassController } from '../../../controllers/liveClassController';
+import { LiveClassWriteController } from '../../../controllers/liveClassWriteController';
 import { AsyncList } from '../../../core/asyncList';
 import { useController } from '../../../core/useController';
 import type { LiveClassDate } from '../../../models/liveClassDate';
@@ -19,6 +20,7 @@ import './liveClassTabs.css';
 /** The Live Class tab of an institute that holds its classes by date: the classes of one date of a week. */
 export const LiveClassDatePage = observer(function LiveClassDatePage() {
   const controller = useController(LiveClassController);
+  const writes = useController(LiveClassWriteController);
   const [today] = useState(() => new Date());
   // The date whose classes a reload reads; moving to another week changes it without reading.
   const currentDate = useRef(today);
@@ -92,7 +94,7 @@ export const LiveClassDatePage = observer(function LiveClassDatePage() {
             classes={liveClass.categories}
             isWeekly={false}
             onEdit={() => openDatedEditor(liveClass)}
-            onDelete={() => controller.confirmDelete(liveClass.id ?? '', 'dated', () => reload())}
+            onDelete={() => writes.confirmDelete(liveClass.id ?? '', 'dated', () => reload())}
             onDetails={() => openLiveClassDetails(liveClass)}
           />
         )}

@@ -8,6 +8,7 @@ import { PrimaryButton, RefreshButton } from '../../../controls/buttons';
 import { LogoTopBar } from '../../../controls/logoTopBar';
 import { Screen } from '../../../controls/screen';
 import { LiveClassController } from '../../../controllers/liveClassController';
+import { LiveClassWriteController } from '../../../controllers/liveClassWriteController';
 import { AsyncList } from '../../../core/asyncList';
 import { useController } from '../../../core/useController';
 import type { LiveClass } from '../../../models/liveClass';
@@ -19,6 +20,7 @@ import './liveClassTabs.css';
 /** The Live Class tab of an institute that holds its classes by week day: the classes of one week day. */
 export const LiveClassPage = observer(function LiveClassPage() {
   const controller = useController(LiveClassController);
+  const writes = useController(LiveClassWriteController);
   const [today] = useState(() => new Date());
   const [weekDay, setWeekDay] = useState(() => dayName(today));
   const [list, setList] = useState(() =>
@@ -83,7 +85,7 @@ export const LiveClassPage = observer(function LiveClassPage() {
             classes={liveClass.categories}
             isWeekly
             onEdit={() => openWeeklyEditor(liveClass)}
-            onDelete={() => controller.confirmDelete(liveClass.id ?? '', 'weekly', reload)}
+            onDelete={() => writes.confirmDelete(liveClass.id ?? '', 'weekly', reload)}
             onDetails={() => openLiveClassDetails(liveClass)}
           />
         )}

@@ -2,8 +2,8 @@ import { IonIcon } from '../../../controls/ionic/icon';
 import { IonToggle } from '../../../controls/ionic/toggle';
 import { calendarOutline, checkmarkCircle } from 'ionicons/icons';
 import { buttonDate, capitalisedDay } from '../../../constant/momentText';
+import { PickRow } from '../../../controls/pickRow';
 import { editorWeekDays } from '../../../models/liveClass';
-import { PickRow } from './editorPieces';
 
 /** The recurrence of a dated Zoom class: once or recurring, daily or on chosen week days, until an end date. */
 export function RecurrenceCard({

@@ -1,7 +1,7 @@
-import { IonInput } from '../../../controls/ionic/input';
 import { logInOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { PrimaryButton } from '../../../controls/buttons';
+import { TextField } from '../../../controls/textField';
 import { useController } from '../../../core/useController';
 import { ZoomCredentialController } from '../../../controllers/zoomCredentialController';
 
@@ -32,29 +32,27 @@ export function ZoomAddCredentialDialog({ onClose }: { onClose: () => void }) {
       <div className="zoom-dialog__label" aria-hidden="true">
         User email
       </div>
-      <IonInput
-        aria-label="User email"
+      <TextField
+        ariaLabel="User email"
         className="zoom-dialog__field"
-        fill="outline"
-        placeholder="Email"
+        hint="Email"
         type="email"
-        inputmode="email"
+        inputMode="email"
         autocomplete="email"
         value={email}
-        onIonInput={(event) => setEmail(String(event.detail.value ?? ''))}
+        onChange={setEmail}
       />
       <div className="zoom-dialog__label" aria-hidden="true">
         Password
       </div>
-      <IonInput
-        aria-label="Password"
+      <TextField
+        ariaLabel="Password"
         className="zoom-dialog__field"
-        fill="outline"
-        placeholder="Password"
+        hint="Password"
         type="password"
         autocomplete="current-password"
         value={password}
-        onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
+        onChange={setPassword}
       />
       <div className="zoom-dialog__actions">
         <PrimaryButton label="Login" icon={logInOutline} onTap={() => void submit()} />

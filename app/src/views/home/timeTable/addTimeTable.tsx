@@ -1,4 +1,3 @@
-import { IonInput } from '../../../controls/ionic/input';
 import { documentAttachOutline, eyeOutline, saveOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -7,6 +6,7 @@ import { PrimaryButton, SecondaryButton } from '../../../controls/buttons';
 import { ClassChooser } from '../../../controls/catalogueChoosers';
 import { LogoTopBar } from '../../../controls/logoTopBar';
 import { Screen } from '../../../controls/screen';
+import { TextField } from '../../../controls/textField';
 import { TimetableController } from '../../../controllers/timetableController';
 import { useScreen } from '../../../core/navigationStack';
 import { useController } from '../../../core/useController';
@@ -47,16 +47,14 @@ export const AddTimeTable = observer(function AddTimeTable({
         Select Class
       </p>
       <ClassChooser choice={controller} />
-      <IonInput
+      <TextField
         className="timetable-editor__field"
         label="Document URL"
-        labelPlacement="stacked"
-        fill="outline"
-        placeholder="Enter Document URL"
+        hint="Enter Document URL"
         type="url"
-        inputmode="url"
+        inputMode="url"
         value={documentUrl}
-        onIonInput={(event) => setDocumentUrl(String(event.detail.value ?? ''))}
+        onChange={setDocumentUrl}
       />
       <p className="timetable-editor__or">OR</p>
       <div className="timetable-editor__file">

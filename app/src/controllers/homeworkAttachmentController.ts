@@ -1,0 +1,104 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { UploadFile } from '../api/multipart';
+import { toast } from '../constant/feedback';
+import { WriteGuard } from '../core/writeGuard';
+import { documents } from '../platform/documents';
+import { filePicker } from '../platform/filePicker';
+import { ImageConversionError, imagesToPdf } from '../platform/imagesToPdf';
+import type { PickedFile } from '../platform/types';
+import { isPdfPath } from './homeworkRules';
+
+const alphabet = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
+
+/**
+ * The homework editor's attachment: the chooser ("PDF" or "Images"), the chosen document, and the PDF the app
+ * joins from pictures, which is the app's to delete once it is no longer wanted.
+ */
+export class HomeworkAttachmentController {
+  /** The document to upload with the homework; none until the teacher picks one. */
+  homeworkFile: UploadFile | undefined = undefined;
+  /** Whether the attachment chooser is showing. */
+  choosingAttachment = false;
+  private joinedFile: string | undefined;
+  private readonly joining = new WriteGuard();
+  private readonly random: () => number;
+
+  constructor(random: () => number = Math.random) {
+    this.random = random;
+    makeObservable(this, {
+      homeworkFile: observableRef,
+      choosingAttachment: observable,
+      discardAttachment: action,
+      pickDocument: action,
+      closeAttachmentChooser: action,
+    });
+  }
+
+  /** 15 characters drawn uniformly from the 62-letter alphabet. */
+  getRandomString(): string {
+    let text = '';
+    for (let index = 0; index < 15; index += 1) text += alphabet[Math.floor(this.random() * alphabet.length)];
+    return text;
+  }
+
+  /** Opens the attachment chooser ("PDF" or "Images"). */
+  pickDocument(): void {
+    this.choosingAttachment = true;
+  }
+
+  closeAttachmentChooser(): void {
+    this.choosingAttachment = false;
+  }
+
+  /** "PDF": one file whose path ends in ".pdf" exactly. */
+  async choosePdf(): Promise<void> {
+    const picked = await filePicker.pickFiles({ multiple: false });
+    const file = picked?.[0];
+    if (!file) return toast('Nothing selected');
+    const path = file.path ?? file.name;
+    if (!isPdfPath(path)) return toast('Select only PDF');
+    this.attach({ path, data: file.data }, undefined);
+  }
+
+  /** "Images": the chosen files, in order, joined into one PDF in the documents folder. */
+  async chooseImages(): Promise<void> {
+    const picked = await filePicker.pickFiles({ multiple: true });
+    if (!picked || picked.length === 0) return toast('Nothing selected');
+    const outcome = await this.joining.run(() => this.joinImages(picked));
+    if (outcome.status === 'done') this.attach(outcome.value, outcome.value.path);
+    else if (outcome.status === 'failed') {
+      toast(
+        outcome.error instanceof ImageConversionError
+          ? `"${outcome.error.fileName}" is not a picture that can be read`
+          : 'The pictures could not be joined into a PDF',
+        4,
+      );
+    }
+  }
+
+  /** The editor's attachment choice is over (saved, or the editor left): the choice and its joined file go. */
+  discardAttachment(): void {
+    this.forgetJoinedFile();
+    this.homeworkFile = undefined;
+  }
+
+  private joinImages(images: PickedFile[]): Promise<UploadFile> {
+    return imagesToPdf.convert(images, { quality: 0.5, outputName: `${this.getRandomString()}.pdf` });
+  }
+
+  /** The chosen attachment replaces the previous one, whose joined file (if the app made one) goes. */
+  private attach(file: UploadFile, joinedPath: string | undefined): void {
+    this.forgetJoinedFile();
+    this.joinedFile = joinedPath;
+    runInAction(() => {
+      this.homeworkFile = file;
+      this.choosingAttachment = false;
+    });
+  }
+
+  private forgetJoinedFile(): void {
+    const path = this.joinedFile;
+    this.joinedFile = undefined;
+    if (path) void documents.remove(path).catch(() => undefined);
+  }
+}

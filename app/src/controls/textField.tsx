@@ -1,0 +1,87 @@
+import type { ComponentProps, ReactNode } from 'react';
+import { IonInput } from './ionic/input';
+
+type InputProps = ComponentProps<typeof IonInput>;
+
+/** What every text field of an editor or of the login is given; `TextArea` is its form over several lines. */
+export interface TextFieldProps {
+  /** The screen's own class, which places and styles the field. */
+  className: string;
+  /** The label stacked above the text; it names the field too. */
+  label?: string;
+  /** The name of a field whose label the screen draws apart from it. */
+  ariaLabel?: string;
+  /** The greyed text shown while the field is empty. */
+  hint?: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** The keyboard a phone shows for it. */
+  inputMode?: InputProps['inputmode'];
+  /** The outlined box of the editors; the login's fields have a line under them instead. */
+  outlined?: boolean;
+  disabled?: boolean;
+  /** Icons and buttons placed in the field's slots. */
+  children?: ReactNode;
+}
+
+/**
+ * Only the options a screen gives reach the element: one passed as undefined would replace the element's own
+ * default (`autocomplete` is "off" unless set).
+ */
+export function given<T extends object>(options: T): Partial<T> {
+  return Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)) as Partial<T>;
+}
+
+/** The element properties both kinds of field share. */
+export function fieldProps({
+  className,
+  label,
+  ariaLabel,
+  hint,
+  value,
+  onChange,
+  inputMode,
+  outlined = true,
+  disabled,
+}: TextFieldProps) {
+  return {
+    className,
+    value,
+    ...given({
+      label,
+      labelPlacement: label === undefined ? undefined : ('stacked' as const),
+      'aria-label': ariaLabel,
+      fill: outlined ? ('outline' as const) : undefined,
+      placeholder: hint,
+      inputmode: inputMode,
+      disabled,
+    }),
+    onIonInput: (event: { detail: { value?: string | number | null } }) =>
+      onChange(String(event.detail.value ?? '')),
+  };
+}
+
+/**
+ * A one-line text field of an editor or of the login. The text area lives in its own module, so that a screen
+ * without one (the login, at start-up) does not load it.
+ */
+export function TextField({
+  type,
+  autocomplete,
+  maxlength,
+  counter,
+  children,
+  ...field
+}: TextFieldProps & {
+  type?: InputProps['type'];
+  autocomplete?: InputProps['autocomplete'];
+  maxlength?: number;
+  /** Shows how many of `maxlength` characters are typed. */
+  counter?: boolean;
+}) {
+  return (
+    <IonInput {...fieldProps(field)} {...given({ type, autocomplete, maxlength, counter })}>
+      {children}
+    </IonInput>
+  );
+}
