@@ -64,7 +64,7 @@ async function gradientContrasts(page: Page): Promise<Record<string, number>> {
   expect(texts, 'texts on a gradient').not.toEqual([]);
   const hidden = await page.addStyleTag({ content: '* { color: transparent !important; }' });
   const shot = decodePng(await page.screenshot({ animations: 'disabled' }));
-  await hidden.evaluate((style) => style.remove());
+  await hidden.evaluate((style) => (style as Element).remove());
   const density = shot.width / (page.viewportSize()?.width ?? shot.width);
   const ratios: Record<string, number> = {};
   for (const { text, colour, box } of texts) {
