@@ -156,6 +156,71 @@ function increment(counts: Map<string, number>, key: string, by: number): void {
   else counts.set(key, next);
 }
 
+/** Whether another check may start for a phone and an address, given how many of each are running. */
+type MayCheck = (phone: string, address: string, running: { phone: number; address: number }) => boolean;
+
+/** The attempts waiting for their password check, in their order, and the checks running per phone and address. */
+class CheckTurns {
+  private readonly waiting: Waiting[] = [];
+  private readonly running = { phones: new Map<string, number>(), addresses: new Map<string, number>() };
+  private arrivals = 0;
+
+  constructor(private readonly mayCheck: MayCheck) {}
+
+  /** Resolves once the attempt may be checked (true), or when the client went away meanwhile (false). */
+  turnOf(phone: string, address: string, rank: number, signal: AbortSignal | undefined): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      const entry: Waiting = {
+        phone,
+        address,
+        rank,
+        order: (this.arrivals += 1),
+        start: () => {
+          signal?.removeEventListener('abort', leave);
+          resolve(true);
+        },
+      };
+      const leave = () => {
+        const index = this.waiting.indexOf(entry);
+        if (index !== -1) this.waiting.splice(index, 1);
+        resolve(false);
+      };
+      if (signal?.aborted) return resolve(false);
+      signal?.addEventListener('abort', leave, { once: true });
+      const before = this.waiting.findIndex(
+        (other) => other.rank > entry.rank || (other.rank === entry.rank && other.order > entry.order),
+      );
+      this.waiting.splice(before === -1 ? this.waiting.length : before, 0, entry);
+      this.startWhatMay();
+    });
+  }
+
+  /** A check that had its turn has ended: the next ones may start. */
+  done(phone: string, address: string): void {
+    increment(this.running.phones, phone, -1);
+    increment(this.running.addresses, address, -1);
+    this.startWhatMay();
+  }
+
+  private startWhatMay(): void {
+    for (let index = 0; index < this.waiting.length;) {
+      const next = this.waiting[index]!;
+      const running = {
+        phone: this.running.phones.get(next.phone) ?? 0,
+        address: this.running.addresses.get(next.address) ?? 0,
+      };
+      if (!this.mayCheck(next.phone, next.address, running)) {
+        index += 1;
+        continue;
+      }
+      this.waiting.splice(index, 1);
+      increment(this.running.phones, next.phone, 1);
+      increment(this.running.addresses, next.address, 1);
+      next.start();
+    }
+  }
+}
+
 /**
  * Failed logins, counted per phone number and client address together, per phone number and per address. Only
  * the pair is refused: a guesser locks out its own address for that phone, never the teacher elsewhere, nor the
@@ -171,64 +236,21 @@ export function createLoginThrottle(settings: LoginThrottleSettings = DEFAULT_LO
   const pairs = new FailureCounts(settings.freeFailuresPerPair, settings);
   const phones = new FailureCounts(settings.freeFailuresPerPhone, settings);
   const addresses = new FailureCounts(settings.freeFailuresPerAddress, settings);
-  const checking = { phones: new Map<string, number>(), addresses: new Map<string, number>() };
-  const waiting: Waiting[] = [];
-  let arrivals = 0;
-
   const pairKey = (phone: string, address: string) => `${address} ${phone}`;
+  const turns = new CheckTurns((phone, address, running) => {
+    const now = settings.now();
+    return (
+      running.phone < Math.max(1, phones.free - phones.count(phone, now)) &&
+      running.address <
+        Math.max(settings.checksPerSlowedAddress, addresses.free - addresses.count(address, now))
+    );
+  });
 
   const refusedFor = (phone: string, address: string, now: number): number => {
     const key = pairKey(phone, address);
     const delay = pairs.delay(key, now, settings.maxDelayMs);
     return delay === 0 ? 0 : Math.max(0, pairs.lastAt(key) + delay - now);
   };
-
-  const mayStart = ({ phone, address }: Waiting, now: number): boolean =>
-    (checking.phones.get(phone) ?? 0) < Math.max(1, phones.free - phones.count(phone, now)) &&
-    (checking.addresses.get(address) ?? 0) <
-      Math.max(settings.checksPerSlowedAddress, addresses.free - addresses.count(address, now));
-
-  const startWhatMay = () => {
-    const now = settings.now();
-    for (let index = 0; index < waiting.length;) {
-      const next = waiting[index]!;
-      if (!mayStart(next, now)) {
-        index += 1;
-        continue;
-      }
-      waiting.splice(index, 1);
-      increment(checking.phones, next.phone, 1);
-      increment(checking.addresses, next.address, 1);
-      next.start();
-    }
-  };
-
-  /** Resolves once the attempt may be checked (true), or when the client went away meanwhile (false). */
-  const turnOf = (phone: string, address: string, signal: AbortSignal | undefined) =>
-    new Promise<boolean>((resolve) => {
-      const entry: Waiting = {
-        phone,
-        address,
-        rank: pairs.count(pairKey(phone, address), settings.now()),
-        order: (arrivals += 1),
-        start: () => {
-          signal?.removeEventListener('abort', leave);
-          resolve(true);
-        },
-      };
-      const leave = () => {
-        const index = waiting.indexOf(entry);
-        if (index !== -1) waiting.splice(index, 1);
-        resolve(false);
-      };
-      if (signal?.aborted) return resolve(false);
-      signal?.addEventListener('abort', leave, { once: true });
-      const before = waiting.findIndex(
-        ({ rank, order }) => rank > entry.rank || (rank === entry.rank && order > entry.order),
-      );
-      waiting.splice(before === -1 ? waiting.length : before, 0, entry);
-      startWhatMay();
-    });
 
   const record = (phone: string, address: string, matches: boolean) => {
     const now = settings.now();
@@ -258,7 +280,8 @@ export function createLoginThrottle(settings: LoginThrottleSettings = DEFAULT_LO
     ): Promise<LoginAttempt> {
       const early = refusedFor(phone, address, settings.now());
       if (early > 0) return { outcome: 'refused', retryAfterMs: early };
-      if (!(await turnOf(phone, address, signal))) return { outcome: 'abandoned' };
+      const rank = pairs.count(pairKey(phone, address), settings.now());
+      if (!(await turns.turnOf(phone, address, rank, signal))) return { outcome: 'abandoned' };
       try {
         const now = settings.now();
         // Attempts checked while this one waited may have used up the pair's allowance.
@@ -274,9 +297,7 @@ export function createLoginThrottle(settings: LoginThrottleSettings = DEFAULT_LO
         record(phone, address, matches);
         return { outcome: 'checked', matches };
       } finally {
-        increment(checking.phones, phone, -1);
-        increment(checking.addresses, address, -1);
-        startWhatMay();
+        turns.done(phone, address);
       }
     },
   };
