@@ -108,7 +108,12 @@ const ProgressBox = observer(function ProgressBox({ progress }: { progress: Load
     if (canCancel) cancelRef.current?.focus();
   }, [canCancel]);
   return (
-    <div className="app-loading__box app-loading__box--progress">
+    <div
+      className="app-loading__box app-loading__box--progress"
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+    >
       <p className="app-loading__text" aria-hidden="true">
         {text}
       </p>
