@@ -25,7 +25,6 @@ const { AuthService } = await import('../../src/controllers/authService');
 const { UserData } = await import('../../src/models/userData');
 const { Diary } = await import('../../src/models/diary');
 const { Get } = await import('../../src/core/serviceLocator');
-const { navigation } = await import('../../src/core/navigation');
 const { AddNoticePage } = await import('../../src/views/home/diary/addNoticePage');
 const { feedback } = await import('../../src/constant/feedback');
 
