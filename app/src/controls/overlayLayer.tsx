@@ -82,7 +82,7 @@ function LoadingOverlay({ count, progress }: { count: number; progress: LoadingP
 }
 
 /** What the progress box says: the share of an upload sent, or how many photos are joined so far. */
-export function progressText(progress: Pick<LoadingProgress, 'unit' | 'done' | 'total'>): {
+function progressText(progress: Pick<LoadingProgress, 'unit' | 'done' | 'total'>): {
   label: string;
   percent: number | undefined;
   text: string;
