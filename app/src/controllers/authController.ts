@@ -3,6 +3,7 @@ import { clearCache } from '../api/sessionEndpoints';
 import { setSessionRenewer } from '../api/sessionRenewal';
 import { apiBase } from '../api/transport';
 import { toast } from '../constant/feedback';
+import { draftStore } from '../core/draftStore';
 import { getUserDataFromLocal, removeUserFromLocal } from '../constant/localStore';
 import { navigation } from '../core/navigation';
 import { Get } from '../core/serviceLocator';
@@ -70,8 +71,10 @@ export class AuthController {
   }
 
   /**
-   * Removes the stored credentials and then empties the response cache without waiting for it. Resolves false,
-   * after saying so, when the credentials could not be removed: the teacher is then still signed in.
+   * Removes the stored credentials and then, without waiting, empties the response cache and drops the
+   * teacher's unsaved drafts: a phone is often shared, and what one teacher typed is no one else's to find.
+   * Resolves false, after saying so, when the credentials could not be removed: the teacher is then still
+   * signed in.
    */
   async logOut(): Promise<boolean> {
     try {
@@ -82,6 +85,11 @@ export class AuthController {
     }
     setSessionRenewer(undefined);
     void AuthController.clearCache();
+    const account = Get.isRegistered(AuthService) ? Get.find(AuthService).user.userId : undefined;
+    if (account !== undefined)
+      void draftStore()
+        .removeAccount(account)
+        .catch(() => undefined);
     return true;
   }
 

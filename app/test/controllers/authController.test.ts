@@ -1,3 +1,5 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -18,6 +20,7 @@ const { renewedToken, setSessionRenewer } = await import('../../src/api/sessionR
 const { navigation } = await import('../../src/core/navigation');
 const { Get } = await import('../../src/core/serviceLocator');
 const { UserData } = await import('../../src/models/userData');
+const { DraftStore, setDraftStore } = await import('../../src/core/draftStore');
 
 /** The login as the server would answer it: each success hands out the next token. */
 const signIn = vi.fn<(base: string | undefined, id: string, pw: string) => Promise<LoginOutcome>>();
@@ -56,6 +59,19 @@ describe('log-out', () => {
     expect(store.removeUserFromLocal).toHaveBeenCalledOnce();
     expect(session.clearCache).toHaveBeenCalledOnce();
     expect(feedback.toast).not.toHaveBeenCalled();
+  });
+
+  it("drops the teacher's unsaved drafts and no one else's", async () => {
+    const drafts = new DraftStore(new IDBFactory());
+    setDraftStore(drafts);
+    await drafts.write('7', 'notice/new', { title: 'Sports day' });
+    await drafts.write('7', 'marking/9/41', { comment: 'Neat' });
+    await drafts.write('8', 'notice/new', { title: 'Maths quiz' });
+    runInAction(() => (Get.putPermanent(AuthService).user = UserData.fromJson({ user_id: '7' })));
+    await new AuthController().logOut();
+    await vi.waitFor(async () => expect(await drafts.read('7', 'notice/new')).toBeUndefined());
+    expect(await drafts.read('7', 'marking/9/41')).toBeUndefined();
+    expect(await drafts.read('8', 'notice/new')).toEqual({ title: 'Maths quiz' });
   });
 
   it('says so, and keeps the teacher signed in, when the credentials cannot be removed', async () => {

@@ -5,6 +5,7 @@ import { cloudDownloadOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { RefreshButton } from '../../../controls/buttons';
+import { DraftNotice, useEditorDraft } from '../../../controls/editorDraft';
 import { LogoTopBar } from '../../../controls/logoTopBar';
 import { HomeworkController } from '../../../controllers/homeworkController';
 import { useScreen } from '../../../core/navigationStack';
@@ -13,6 +14,21 @@ import { Screen } from '../../../controls/screen';
 import { TextArea } from '../../../controls/textArea';
 import { TextField } from '../../../controls/textField';
 import type { SubmittedHomeworkList } from '../../../models/submittedHomework';
+
+/**
+ * The comment and marks of a submission as the server sent them, taken when the submission is opened: Save
+ * writes the typed ones into the shared record before it is sent, and a draft is measured against these.
+ */
+function useReceivedMarking(submission: SubmittedHomeworkList): { comment: string; marks: string } {
+  const [received, setReceived] = useState(() => ({
+    submission,
+    values: { comment: submission.comment ?? '', marks: submission.marks ?? '' },
+  }));
+  if (received.submission === submission) return received.values;
+  const values = { comment: submission.comment ?? '', marks: submission.marks ?? '' };
+  setReceived({ submission, values });
+  return values;
+}
 
 /** Marking one submission: its state, a comment, the marks, or a request to resubmit. */
 export const UploadRemarks = observer(function UploadRemarks({
@@ -26,6 +42,16 @@ export const UploadRemarks = observer(function UploadRemarks({
   const current = marking.currentSubmittedHomework;
   const [comment, setComment] = useState(() => current.comment ?? '');
   const [marks, setMarks] = useState(() => current.marks ?? '');
+  const received = useReceivedMarking(submission);
+  const draft = useEditorDraft({
+    item: `marking/${submission.homeworkId ?? ''}/${submission.student.id ?? submission.id ?? ''}`,
+    values: { comment, marks },
+    initial: received,
+    restore: (saved) => {
+      setComment(saved.comment ?? '');
+      setMarks(saved.marks ?? '');
+    },
+  });
   const choice =
     marking.evaluationStatus === 'C' || marking.evaluationStatus === 'I'
       ? marking.evaluationStatus
@@ -35,7 +61,10 @@ export const UploadRemarks = observer(function UploadRemarks({
     current.comment = comment;
     current.marks = marks;
     // Only this screen closes, and only while it is still showing: the teacher may have moved on meanwhile.
-    if ((await marking.submitEvaluation()) === 'saved') screen.close();
+    if ((await marking.submitEvaluation()) === 'saved') {
+      draft.clear();
+      screen.close();
+    }
   }
 
   return (
@@ -53,6 +82,7 @@ export const UploadRemarks = observer(function UploadRemarks({
         />
       }
     >
+      <DraftNotice draft={draft} />
       <button
         type="button"
         className="remarks-page__view"
