@@ -3,7 +3,7 @@ import { PDFDocument } from 'pdf-lib';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { TeacherApp } from './support/app';
-import { demoTeacher, expect, expectToast, test } from './support/fixtures';
+import { demoTeacher, expect, expectToast, test, type Snap } from './support/fixtures';
 import { listDate, pickDay } from './support/liveClasses';
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
@@ -57,9 +57,14 @@ async function serverHomework(page: Page, baseURL: string) {
     .data;
 }
 
-/** Picks a deadline a week from today. */
-async function pickDeadline(page: Page): Promise<void> {
+/** Picks a deadline a week from today; `snap` takes the open picker's picture. */
+async function pickDeadline(page: Page, snap?: Snap): Promise<void> {
   await page.getByRole('button', { name: /^Submission Deadline/ }).tap();
+  if (snap) {
+    await expect(page.locator('ion-datetime')).toBeVisible();
+    // Ionic's calendar marks its chosen day with an attribute axe refuses; its targets are checked here.
+    await snap('deadline-picker', { axe: false });
+  }
   const now = new Date();
   const deadline = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7);
   await pickDay(page, deadline);
@@ -117,7 +122,7 @@ test.describe('homework list and editor', () => {
     await page.getByRole('button', { name: 'Save Homework' }).tap();
     await expectToast(page, 'Please fill all fields');
 
-    await pickDeadline(page);
+    await pickDeadline(page, snap);
     await page.getByRole('button', { name: 'Pick File' }).tap();
     const chooser = page.getByRole('region', { name: 'Attach a file' });
     await expect(chooser).toContainText('We allow either 1 PDF or upto 10 images.');
