@@ -14,10 +14,10 @@ export const minimumTarget = 44;
 /** Controls the platform draws at its own size, which stay unmeasured, each with the reason. */
 export const platformDrawn: readonly { selector: string; reason: string }[] = [
   {
-    // A wheel's rows sit 34 px apart and are not aimed at: the wheel is the control, turned by a swipe, and it
-    // is measured itself.
     selector: 'ion-picker-column-option',
-    reason: "a time wheel's row",
+    reason:
+      "a time wheel's rows sit 34 px apart and are not aimed at: the wheel is the control, turned by a swipe, " +
+      'and it is measured itself',
   },
 ];
 
@@ -97,10 +97,11 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
 
       function describe(element: Element): string {
         const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+        // A button drawn in a shadow root shows the text its host holds.
+        const root = element.getRootNode();
+        const text = element.textContent?.trim() || (root instanceof ShadowRoot ? root.host.textContent : '');
         const name =
-          element.getAttribute('aria-label') ??
-          (element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40) ??
-          '';
+          element.getAttribute('aria-label') ?? (text ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
         const classes = typeof element.className === 'string' ? element.className.split(' ')[0] : '';
         return `${role} "${name}"${classes ? ` .${classes}` : ''}`;
       }
