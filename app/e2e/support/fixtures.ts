@@ -10,6 +10,7 @@ import {
   type DemoServer,
   type DemoServerOptions,
 } from './demoServer';
+import { smallTargets } from './targets';
 
 export const demoTeacher = { phone: '9876543210', password: 'teach@2026', name: 'ASHA VERMA' };
 export const secondTeacher = { phone: '9123456780', password: 'maths#Rahul 42', name: 'RAHUL' };
@@ -32,7 +33,10 @@ function recordToasts(): void {
 }
 
 export interface Snap {
-  /** Saves a screenshot of what the teacher sees now and checks the screen with axe. */
+  /**
+   * Saves a screenshot of what the teacher sees now, checks that every control on it is big enough for a
+   * fingertip, and checks the screen with axe.
+   */
   (name: string, options?: { axe?: boolean }): Promise<void>;
 }
 
@@ -96,6 +100,7 @@ export const test = base.extend<Fixtures>({
       count += 1;
       await settled();
       await page.screenshot({ path: join(folder, `${String(count).padStart(2, '0')}-${name}.png`) });
+      expect(await smallTargets(page), `touch targets of ${name}`).toEqual([]);
       if (options.axe !== false) {
         // Something may have started to move while the screenshot was taken: a half-faded text reads as too
         // faint.
