@@ -441,8 +441,11 @@ test.describe('submissions', () => {
     await student(page, second!).getByRole('button', { expanded: false }).tap();
     await expect(student(page, second!)).toContainText('Marks: 17');
 
-    // Leaving dropped what was typed for the first child and not saved.
+    // What was typed for the first child and not saved comes back as a draft, until it is discarded.
     await openMarking(page, first!);
+    await expect(page.getByText('Draft restored')).toBeVisible();
+    await expect(comments).toHaveValue('First child: check question 20.');
+    await page.getByRole('button', { name: 'Discard draft' }).tap();
     await expect(comments).not.toHaveValue('First child: check question 20.');
   });
 
