@@ -3,14 +3,12 @@ import { registerSW } from 'virtual:pwa-register';
 import type { AppUpdate } from '.';
 import type { AppState } from '../appState';
 
-type Register = typeof registerSW;
-
 /**
  * The browser build keeps its files in a service worker (made by the build), so it starts without a connection.
  * A new version is looked for at every start and whenever the app comes back to the foreground; it installs
  * beside the running one and waits, since reloading under the teacher could lose what is on the screen.
  */
-export function createWebAppUpdate(foreground: AppState, register: Register = registerSW): AppUpdate {
+export function createWebAppUpdate(foreground: AppState): AppUpdate {
   let started = false;
   let waiting = false;
   let switchOver: (() => Promise<void>) | undefined;
@@ -19,7 +17,7 @@ export function createWebAppUpdate(foreground: AppState, register: Register = re
     start() {
       if (started || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
       started = true;
-      const update = register({
+      const update = registerSW({
         onNeedRefresh() {
           waiting = true;
           for (const listener of [...listeners]) listener();
