@@ -70,8 +70,22 @@ export const test = base.extend<Fixtures>({
     await page.addInitScript(recordToasts);
     // E2E_CPU_SLOWDOWN=6 runs the page as on a slow phone or a busy machine, to bring out a step that races.
     if (process.env.E2E_CPU_SLOWDOWN) {
-      const session = await page.context().newCDPSession(page);
+      const context = page.context();
+      const session = await context.newCDPSession(page);
       await session.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.E2E_CPU_SLOWDOWN) });
+      // A page loaded again takes its online state from every session attached to it: this one follows the
+      // test's offline switch too, or a reload while offline would read as online.
+      await session.send('Network.enable');
+      const setOffline = context.setOffline.bind(context);
+      context.setOffline = async (offline) => {
+        await setOffline(offline);
+        await session.send('Network.emulateNetworkConditions', {
+          offline,
+          latency: 0,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        });
+      };
     }
     await use(page);
     expect(problems, 'errors in the page').toEqual([]);
