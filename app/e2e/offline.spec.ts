@@ -35,6 +35,7 @@ async function showWeekDay(page: Page, day: string): Promise<void> {
   await expect(page.getByRole('button', { name: day, exact: true })).toHaveAttribute('aria-pressed', 'true');
 }
 
+const notices = (page: Page) => page.getByRole('list', { name: 'Notices' }).getByRole('button');
 const offlineNotice = (page: Page) =>
   page.getByRole('status').filter({ hasText: 'Offline - showing saved lists' });
 const updateNotice = (page: Page) => page.getByRole('button', { name: 'A new version is ready - Reload' });
@@ -87,6 +88,8 @@ test.describe('the installed app', () => {
     snap,
   }) => {
     const app = await signIn(page);
+    await chooseIn(page, 'Class', 'Class 6');
+    await expect(notices(page)).toHaveCount(5);
     await app.chooseTab('Live Class');
     await showWeekDay(page, 'mon');
     await expect(page.locator('.live-class-item')).toHaveCount(2);
@@ -100,10 +103,10 @@ test.describe('the installed app', () => {
     await page.reload();
     await app.expectHome('Diary');
     await expect(offlineNotice(page)).toBeVisible();
-    // The class list is always read afresh: offline it says why it is missing.
-    await expect(page.getByRole('alert').filter({ hasText: 'Classes could not be loaded' })).toContainText(
-      'You are offline',
-    );
+    // The class list is read afresh whenever the device is online; offline the last one read stands in, so the
+    // saved notices of a class can be reached.
+    await chooseIn(page, 'Class', 'Class 6');
+    await expect(notices(page)).toHaveCount(5);
     await snap('offline-home');
     await app.chooseTab('Live Class');
     await showWeekDay(page, 'mon');
