@@ -4,6 +4,7 @@ import { demoTeacher, expect, test } from './support/fixtures';
 import { useLargeText } from './support/largeText';
 import { expectWholeLayout } from './support/layout';
 import { chooseIn, liveClassItem } from './support/liveClasses';
+import { attachPdf, largePdf, openHomeworkEditor, slowUpload } from './support/uploads';
 
 // Every screen at 200 % text, as a phone's text size setting shows it, on the narrowest phone the app is made for
 // and on a common one: each screen reached has nothing sideways, cut off or drawn over something else.
@@ -46,11 +47,25 @@ for (const width of [390, 360]) {
       await expect(page.getByRole('heading', { name: 'Parent-teacher Meeting' })).toBeVisible();
       await expectWholeLayout(page, 'notice detail');
       await snap('notice');
+      await page.getByRole('button', { name: 'Delete' }).tap();
+      const question = page.getByRole('dialog', { name: 'Delete Notice' });
+      await expect(question).toContainText('Do you want to delete this notice?');
+      await expectWholeLayout(page, 'notice delete dialog', '.app-dialog');
+      await snap('notice-delete-dialog');
+      await question.getByRole('button', { name: 'Cancel' }).tap();
+      await expect(question).toHaveCount(0);
       await page.getByRole('button', { name: 'Back' }).tap();
       await page.getByRole('button', { name: 'Add New Notice' }).tap();
       await expect(page.getByRole('heading', { name: 'Add Notice' })).toBeVisible();
       await expectWholeLayout(page, 'notice editor');
       await snap('notice-editor');
+      // What was typed and left comes back under its own line.
+      await page.getByRole('textbox', { name: 'Notice Title' }).fill('Library week');
+      await page.getByRole('button', { name: 'Back' }).tap();
+      await page.getByRole('button', { name: 'Add New Notice' }).tap();
+      await expect(page.getByText('Draft restored')).toBeVisible();
+      await expectWholeLayout(page, 'notice editor with a draft');
+      await snap('notice-draft');
     });
 
     test('homework list, editor, submissions and marking', async ({ page, snap }) => {
@@ -81,8 +96,29 @@ for (const width of [390, 360]) {
       await snap('submissions');
       await submission.getByRole('button', { name: /Check Homework/ }).tap();
       await expect(page.getByRole('heading', { name: 'Homework Status' })).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1, name: 'Diya Patel' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Previous' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
       await expectWholeLayout(page, 'marking');
       await snap('marking');
+      await page.getByRole('button', { name: 'Next' }).tap();
+      await expect(page.getByRole('heading', { level: 1, name: 'Diya Patel' })).toHaveCount(0);
+      await expectWholeLayout(page, 'the next marking');
+    });
+
+    test('the progress of an upload', async ({ page, snap }) => {
+      await openHomeworkEditor(page);
+      await page.getByRole('textbox', { name: 'Homework Description' }).fill('Scan of the worksheet');
+      await page.getByRole('textbox', { name: 'Total Marks' }).fill('20');
+      await attachPdf(page, 'worksheet-scan.pdf', largePdf);
+      await expectWholeLayout(page, 'homework editor, filled in');
+      await slowUpload(page, 100_000);
+      await page.getByRole('button', { name: 'Save Homework' }).tap();
+      await expect(page.getByText(/^Uploading: \d+ % sent$/)).toBeVisible();
+      await expectWholeLayout(page, 'upload progress', '.app-loading__box');
+      await snap('upload-progress');
+      await page.getByRole('button', { name: 'Cancel' }).tap();
+      await expect(page.getByRole('progressbar', { name: 'Uploading' })).toHaveCount(0);
     });
 
     test('courses: classes, subjects, courses and a course', async ({ page, snap }) => {

@@ -27,3 +27,8 @@ export function documentName({ address, file }: PdfSource): string {
   }
   return /\.pdf$/i.test(name) ? name : 'document.pdf';
 }
+
+/** What a screen reader calls the open document: its page count, in words. */
+export function documentLabel(pages: number): string {
+  return `Document, ${pages} ${pages === 1 ? 'page' : 'pages'}`;
+}

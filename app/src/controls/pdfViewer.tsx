@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { documentName, loadPdfBytes, type PdfSource } from './pdfSource';
+import { documentLabel, documentName, loadPdfBytes, type PdfSource } from './pdfSource';
 import { openPdf, type PdfDocument } from '../platform/pdf';
 import { fileDownload } from '../platform/download';
 import { SecondaryButton } from './buttons';
@@ -342,7 +342,8 @@ function PdfReader({
       <div
         ref={pagesRef}
         className="pdf-viewer__pages"
-        aria-label={`Document, ${document.numPages} pages`}
+        role="region"
+        aria-label={documentLabel(document.numPages)}
         style={{ width: width + 2 * pagePadding, padding: pagePadding, gap: pageGap }}
       >
         {fitWidth > 0 &&

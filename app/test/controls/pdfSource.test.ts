@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { documentName, loadPdfBytes } from '../../src/controls/pdfSource';
+import { documentLabel, documentName, loadPdfBytes } from '../../src/controls/pdfSource';
 import { documents } from '../../src/platform/documents';
 import { freshBrowserStorage } from '../platform/browserStorage';
 
@@ -52,5 +52,15 @@ describe('the name a downloaded document is saved under', () => {
     ['a name with a broken escape, as written', { address: 'https://x.example/50%.pdf' }, '50%.pdf'],
   ])('is %s', (_what, source, name) => {
     expect(documentName(source)).toBe(name);
+  });
+});
+
+describe("the open document's spoken name", () => {
+  it.each([
+    [1, 'Document, 1 page'],
+    [2, 'Document, 2 pages'],
+    [40, 'Document, 40 pages'],
+  ])('%i: "%s"', (pages, label) => {
+    expect(documentLabel(pages)).toBe(label);
   });
 });
