@@ -4,7 +4,8 @@ export const themeColor = '#1C408E';
 export const buttonColor = themeColor;
 export const lightBackground = '#F1F5F9';
 export const hintColor = '#A1A1AA';
-export const gradient = 'linear-gradient(to bottom right, #905CE5, #3F8FEE)';
+/** Darker than the brand's #905CE5 to #3F8FEE, so white text on it reads at 5:1 or more. */
+export const gradient = 'linear-gradient(to bottom right, #8146E1, #1268CE)';
 /** Delete actions. A lighter red (#EF4444) is too faint under white text or as text on white. */
 export const deleteColor = '#DC2626';
 /** Edit actions' icons. This orange is too light for text on white: an Edit label takes `editTextColor`. */

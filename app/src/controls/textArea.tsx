@@ -1,5 +1,5 @@
 import { IonTextarea } from './ionic/textarea';
-import { fieldProps, given, type TextFieldProps } from './textField';
+import { given, useFittedField, type TextFieldProps } from './textField';
 
 /** A text field over several lines: `rows` at first, growing with its text when `autoGrow` is set. */
 export function TextArea({
@@ -8,10 +8,15 @@ export function TextArea({
   children,
   ...field
 }: TextFieldProps & { rows: number; autoGrow?: boolean }) {
+  // A hint over several lines wraps: only the label can be cut.
+  const { props, labelAbove } = useFittedField<HTMLIonTextareaElement>(field, false);
   return (
-    <IonTextarea {...fieldProps(field)} rows={rows} {...given({ autoGrow })}>
-      {children}
-    </IonTextarea>
+    <>
+      {labelAbove}
+      <IonTextarea {...props} rows={rows} {...given({ autoGrow })}>
+        {children}
+      </IonTextarea>
+    </>
   );
 }
 

@@ -1,4 +1,5 @@
-import type { ComponentProps, ReactNode } from 'react';
+import { useRef, type ComponentProps, type ReactNode } from 'react';
+import { useFieldFit } from './fieldFit';
 import { IonInput } from './ionic/input';
 
 type InputProps = ComponentProps<typeof IonInput>;
@@ -62,6 +63,31 @@ export function fieldProps({
 }
 
 /**
+ * The element properties of a field, with its label drawn above it and its hint under it where Ionic would cut
+ * them (at large text), and that label, which the field's screen places before it.
+ */
+export function useFittedField<Element extends HTMLElement>(field: TextFieldProps, oneLine: boolean) {
+  const host = useRef<Element>(null);
+  const fit = useFieldFit(host, { label: field.label, hint: field.hint, oneLine });
+  const props = {
+    ...fieldProps({
+      ...field,
+      label: fit.labelAbove ? undefined : field.label,
+      ariaLabel: fit.labelAbove ? field.label : field.ariaLabel,
+      hint: fit.hintBelow ? undefined : field.hint,
+    }),
+    ...given({ helperText: fit.hintBelow ? field.hint : undefined }),
+    ref: host,
+  };
+  const labelAbove = fit.labelAbove ? (
+    <span className="field-label" style={fit.labelStyle}>
+      {field.label}
+    </span>
+  ) : null;
+  return { props, labelAbove };
+}
+
+/**
  * A one-line text field of an editor or of the login. The text area lives in its own module, so that a screen
  * without one (the login, at start-up) does not load it.
  */
@@ -79,9 +105,13 @@ export function TextField({
   /** Shows how many of `maxlength` characters are typed. */
   counter?: boolean;
 }) {
+  const { props, labelAbove } = useFittedField<HTMLIonInputElement>(field, true);
   return (
-    <IonInput {...fieldProps(field)} {...given({ type, autocomplete, maxlength, counter })}>
-      {children}
-    </IonInput>
+    <>
+      {labelAbove}
+      <IonInput {...props} {...given({ type, autocomplete, maxlength, counter })}>
+        {children}
+      </IonInput>
+    </>
   );
 }

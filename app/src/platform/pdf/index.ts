@@ -1,9 +1,18 @@
+/** A page's size at scale 1, in PDF points. */
+export interface PageSize {
+  width: number;
+  height: number;
+}
+
 /** An open PDF document. Both builds use pdf.js inside the web view. */
 export interface PdfDocument {
   readonly numPages: number;
+  /** Every page's size, first page first, so the pages can be laid out before any is drawn. */
+  readonly pageSizes: readonly PageSize[];
   /**
-   * Draws a page (numbered from 1) into the canvas, `cssWidth` CSS pixels wide at the screen's pixel density.
-   * A newer render into the same canvas cancels an unfinished one, whose promise then resolves quietly.
+   * Draws a page (numbered from 1) into the canvas, `cssWidth` CSS pixels wide at the screen's pixel density; the
+   * caller gives the canvas its size on screen. A canvas that already shows a page keeps it until the new drawing
+   * is whole. A newer render into the same canvas cancels an unfinished one, whose promise then resolves quietly.
    */
   renderPage(pageNumber: number, canvas: HTMLCanvasElement, cssWidth: number): Promise<void>;
   /**

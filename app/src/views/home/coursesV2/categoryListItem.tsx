@@ -19,11 +19,14 @@ export function CategoryListItem({
       <span className="category-item__image">
         <NetworkImage src={image} />
       </span>
-      <span className="category-item__text">
-        <span className="category-item__title">{title}</span>
-        {subtitle !== '' && <span className="category-item__subtitle">{subtitle}</span>}
+      {/* The arrow keeps to the text when the text goes under the picture. */}
+      <span className="category-item__body">
+        <span className="category-item__text">
+          <span className="category-item__title">{title}</span>
+          {subtitle !== '' && <span className="category-item__subtitle">{subtitle}</span>}
+        </span>
+        <IonIcon icon={chevronForward} className="category-item__arrow" aria-hidden="true" />
       </span>
-      <IonIcon icon={chevronForward} className="category-item__arrow" aria-hidden="true" />
     </button>
   );
 }

@@ -31,6 +31,8 @@ export function DiaryDetailPage({ notice }: { notice: Diary }) {
     <Screen
       className="notice-detail"
       topBar={<LogoTopBar leading="back" />}
+      // A long notice, or one at large text, scrolls: the keyboard must be able to scroll it too.
+      focusableBody
       after={
         <div className="notice-detail__actions">
           <PrimaryButton label="Edit" icon={createOutline} onTap={edit} />

@@ -124,7 +124,11 @@ export function WeekStrip({
               onClick={() => onDaySelected(day)}
             >
               <span className="week-strip__weekday" aria-hidden="true">
-                {shortWeekDayNames[day.getDay()]}
+                <span className="week-strip__weekday-name">{shortWeekDayNames[day.getDay()]}</span>
+                {/* At large text seven names do not fit a phone's width; their first letters do. */}
+                <span className="week-strip__weekday-letter">
+                  {shortWeekDayNames[day.getDay()]?.charAt(0)}
+                </span>
               </span>
               <span className="week-strip__number" aria-hidden="true">
                 {day.getDate()}
