@@ -114,7 +114,7 @@ for (const width of [390, 360]) {
       await expectWholeLayout(page, 'homework editor, filled in');
       await slowUpload(page, 100_000);
       await page.getByRole('button', { name: 'Save Homework' }).tap();
-      await expect(page.getByText(/^Uploading: \d+ % sent$/)).toBeVisible();
+      await expect(page.getByText(/^Uploading: \d+\s% sent$/)).toBeVisible();
       await expectWholeLayout(page, 'upload progress', '.app-loading__box');
       await snap('upload-progress');
       await page.getByRole('button', { name: 'Cancel' }).tap();

@@ -37,7 +37,7 @@ test.describe('uploads', () => {
     const first = await percentSent(page);
     await expect.poll(() => percentSent(page)).toBeGreaterThan(first);
     expect(await percentSent(page)).toBeLessThan(100);
-    await expect(page.getByText(/^Uploading: \d+ % sent$/)).toBeVisible();
+    await expect(page.getByText(/^Uploading: \d+\s% sent$/)).toBeVisible();
     await snap('upload-progress');
 
     await page.getByRole('button', { name: 'Cancel' }).tap();

@@ -95,7 +95,7 @@ function progressText(progress: Pick<LoadingProgress, 'unit' | 'done' | 'total'>
   if (percent === undefined) return { label: 'Uploading', percent, text: 'Uploading…' };
   // Every byte is out: what is left is the server's answer.
   if (done >= total) return { label: 'Uploading', percent: 100, text: 'Saving…' };
-  return { label: 'Uploading', percent, text: `Uploading: ${percent} % sent` };
+  return { label: 'Uploading', percent, text: `Uploading: ${percent}\u00a0% sent` };
 }
 
 const ProgressBox = observer(function ProgressBox({ progress }: { progress: LoadingProgress }) {

@@ -181,7 +181,7 @@ describe('saving a homework', () => {
     await settle();
     act(() => watch.progress?.(300, 1000));
     expect(upload().getAttribute('aria-valuenow')).toBe('30');
-    expect(document.body.textContent).toContain('Uploading: 30 % sent');
+    expect(document.body.textContent).toContain('Uploading: 30\u00a0% sent');
     fireEvent.click(within(document.body).getByRole('button', { name: 'Cancel' }));
     await settle();
     expect(toasts).toEqual(['Upload cancelled. Nothing was saved.']);
