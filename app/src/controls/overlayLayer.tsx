@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { feedback, type DialogEntry } from '../constant/feedback';
 import { useOverlayBack } from '../core/navigationStack';
+import { useFocusTrap } from '../platform/overlay';
 import { Spinner } from './spinner';
 
 /**
@@ -76,9 +77,9 @@ function LoadingOverlay({ count }: { count: number }) {
 
 function CustomDialog({ dialog }: { dialog: DialogEntry }) {
   const context = { close: () => feedback.closeDialog(dialog.id) };
-  const confirmRef = useRef<HTMLButtonElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
   useOverlayBack(true, context.close);
-  useEffect(() => confirmRef.current?.focus(), []);
+  useFocusTrap(panel, context.close);
   const style = dialog.withButtons ? { minHeight: dialog.height } : undefined;
   const titleId = `dialog-title-${dialog.id}`;
   const messageId = `dialog-message-${dialog.id}`;
@@ -88,11 +89,9 @@ function CustomDialog({ dialog }: { dialog: DialogEntry }) {
       onClick={(event) => {
         if (event.target === event.currentTarget) context.close();
       }}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') context.close();
-      }}
     >
       <div
+        ref={panel}
         className="app-dialog"
         role="dialog"
         aria-modal="true"
@@ -120,8 +119,8 @@ function CustomDialog({ dialog }: { dialog: DialogEntry }) {
               Cancel
             </button>
             <button
-              ref={confirmRef}
               type="button"
+              data-autofocus
               className="app-dialog__confirm"
               onClick={() => dialog.onConfirm(context)}
             >
