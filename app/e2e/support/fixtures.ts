@@ -3,6 +3,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { withoutIonicMarkup } from './axeExceptions';
 import {
   disposeDemoServer,
   startDemoServer,
@@ -101,7 +102,7 @@ export const test = base.extend<Fixtures>({
         // faint.
         await settled();
         const results = await new AxeBuilder({ page }).analyze();
-        const problems = results.violations.map(
+        const problems = (await withoutIonicMarkup(page, results.violations)).map(
           (violation) =>
             `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
         );
