@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { withoutIonicMarkup } from './axeExceptions';
+import { emulateSafeAreaInsets, intoInsets, type SafeAreaInsets } from './safeAreas';
 import {
   disposeDemoServer,
   startDemoServer,
@@ -39,12 +40,15 @@ export interface Snap {
 
 type Fixtures = {
   serverOptions: DemoServerOptions;
+  /** A status bar and a home indicator over the page; each snap then checks that nothing lies under them. */
+  safeAreaInsets: SafeAreaInsets | undefined;
   server: DemoServer;
   snap: Snap;
 };
 
 export const test = base.extend<Fixtures>({
   serverOptions: [{}, { option: true }],
+  safeAreaInsets: [undefined, { option: true }],
   server: [
     async ({ serverOptions }, use) => {
       const server = await startDemoServer(serverOptions);
@@ -55,7 +59,7 @@ export const test = base.extend<Fixtures>({
     { timeout: startTimeoutMs + 15_000 },
   ],
   baseURL: async ({ server }, use) => use(server.url),
-  page: async ({ page }, use) => {
+  page: async ({ page, safeAreaInsets }, use) => {
     // Whatever the server or the network does, the app must neither throw unhandled nor break its own policy.
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
@@ -65,6 +69,7 @@ export const test = base.extend<Fixtures>({
       }
     });
     await page.addInitScript(recordToasts);
+    if (safeAreaInsets) await emulateSafeAreaInsets(page, safeAreaInsets);
     // E2E_CPU_SLOWDOWN=6 runs the page as on a slow phone or a busy machine, to bring out a step that races.
     if (process.env.E2E_CPU_SLOWDOWN) {
       const session = await page.context().newCDPSession(page);
@@ -73,11 +78,11 @@ export const test = base.extend<Fixtures>({
     await use(page);
     expect(problems, 'errors in the page').toEqual([]);
   },
-  snap: async ({ page }, use, testInfo) => {
+  snap: async ({ page, safeAreaInsets }, use, testInfo) => {
     const folder = join(
       screensDir,
-      testInfo.titlePath
-        .slice(1)
+      [testInfo.project.name, ...testInfo.titlePath.slice(1)]
+        .filter((part) => part !== '')
         .join(' - ')
         .replace(/[^\w.-]+/g, '_'),
     );
@@ -97,6 +102,7 @@ export const test = base.extend<Fixtures>({
       count += 1;
       await settled();
       await page.screenshot({ path: join(folder, `${String(count).padStart(2, '0')}-${name}.png`) });
+      if (safeAreaInsets) expect(await intoInsets(page, safeAreaInsets), `safe areas of ${name}`).toEqual([]);
       if (options.axe !== false) {
         // Something may have started to move while the screenshot was taken: a half-faded text reads as too
         // faint.
