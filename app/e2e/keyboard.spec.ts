@@ -158,3 +158,34 @@ test.describe('the keyboard', () => {
     await expectListLeftByKeyboard(page, addClass);
   });
 });
+
+test.describe('the keyboard with the institute choice', () => {
+  test.use({ serverOptions: { variant: 'states' } });
+
+  test('leaves an Ionic popover above a sheet to Ionic, and Escape closes the popover only', async ({
+    page,
+  }) => {
+    await new TeacherApp(page).open();
+    const opener = page.getByRole('button', { name: 'Select Institute' });
+    await opener.tap();
+    const sheet = page.getByRole('dialog', { name: 'Select Institute' });
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Tab');
+    const state = sheet.getByRole('button', { name: /^State/ });
+    await expect.poll(async () => (await focusIn(state)).inside).toBe(true);
+
+    await page.keyboard.press('Enter');
+    const popover = page.getByRole('dialog', { name: 'State' });
+    await expect(popover).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect.poll(async () => (await focusIn(popover)).inside).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(popover).toBeHidden();
+    await expect(sheet).toBeVisible();
+    await expect.poll(async () => (await focusIn(state)).inside).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect.poll(async () => (await focusIn(opener)).inside).toBe(true);
+  });
+});
