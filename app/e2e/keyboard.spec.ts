@@ -114,7 +114,7 @@ test.describe('the keyboard', () => {
     await expectKeyboardModal(page, page.getByRole('dialog', { name: 'Submission Deadline' }), opener);
   });
 
-  test('stays inside every other kind of modal: a dialog, a form dialog, the share sheet, the cropper', async ({
+  test('stays inside a dialog, a form dialog, the share sheet and the cropper over the drawer', async ({
     page,
   }) => {
     const app = await signIn(page);
@@ -130,12 +130,15 @@ test.describe('the keyboard', () => {
       await expectKeyboardModal(page, modal, opener);
     }
 
+    // The cropper opens from the drawer, which keeps focus to itself while it is open.
+    await app.openDrawer();
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Change profile picture' }).tap();
+    const addPhoto = page.getByRole('button', { name: 'Add photo' });
+    await addPhoto.tap();
     await (await chooser).setFiles(photo);
     const cropper = page.getByRole('dialog', { name: 'Cropper' });
     await expect(cropper.getByRole('group', { name: 'Crop area' })).toBeVisible();
-    await expectKeyboardModal(page, cropper, page.getByRole('button', { name: 'Change profile picture' }));
+    await expectKeyboardModal(page, cropper, addPhoto);
   });
 
   test('works a drop-down and a chip chooser as listboxes, whose entries are no Tab stops', async ({

@@ -50,6 +50,12 @@ export function useFocusTrap(container: RefObject<HTMLElement | null>, onDismiss
     const element = container.current;
     if (!element) return;
     const returnFocusTo = focusedElement();
+    // An open drawer below pulls every focus outside it back into itself (Ionic's menu keeps focus so): it
+    // rests while the modal shows, or the two would pass focus back and forth for ever.
+    const drawers = Array.from(document.querySelectorAll('ion-menu')).filter(
+      (menu) => !menu.hasAttribute('inert') && !isWithin(menu, element),
+    );
+    for (const drawer of drawers) drawer.setAttribute('inert', '');
     (element.querySelector<HTMLElement>('[data-autofocus]') ?? element).focus();
     const trap = {};
     openTraps.push(trap);
@@ -91,6 +97,7 @@ export function useFocusTrap(container: RefObject<HTMLElement | null>, onDismiss
       document.removeEventListener('focusin', onFocusIn, true);
       document.removeEventListener('keydown', onEscape);
       openTraps.splice(openTraps.indexOf(trap), 1);
+      for (const drawer of drawers) drawer.removeAttribute('inert');
       if (returnFocusTo?.isConnected) returnFocusTo.focus();
     };
   }, [container]);
