@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { ioniconsPerIcon } from './build/ioniconsPerIcon.ts';
 import { ionicTreeShaking } from './build/ionicTreeShaking.ts';
 import { precompress } from './build/precompress.ts';
+import { appServiceWorker } from './build/serviceWorker.ts';
 
 const appDir = fileURLToPath(new URL('./', import.meta.url));
 
@@ -34,6 +35,7 @@ export default defineConfig(({ mode }) => {
       ioniconsPerIcon(fileURLToPath(new URL('./src/', import.meta.url))),
       // The phone reads its files from the app package, uncompressed: the copies would only double its size.
       ...(phone ? [] : [precompress()]),
+      appServiceWorker({ disabled: phone }),
     ],
     base: './',
     build: {
