@@ -62,8 +62,7 @@ async function pickDeadline(page: Page, snap?: Snap): Promise<void> {
   await page.getByRole('button', { name: /^Submission Deadline/ }).tap();
   if (snap) {
     await expect(page.locator('ion-datetime')).toBeVisible();
-    // Ionic's calendar marks its chosen day with an attribute axe refuses; its targets are checked here.
-    await snap('deadline-picker', { axe: false });
+    await snap('deadline-picker');
   }
   const now = new Date();
   const deadline = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7);
