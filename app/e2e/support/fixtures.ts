@@ -73,12 +73,13 @@ export const test = base.extend<Fixtures>({
       }
     });
     await page.addInitScript(recordToasts);
-    if (safeAreaInsets) await emulateSafeAreaInsets(page, safeAreaInsets);
     // E2E_CPU_SLOWDOWN=6 runs the page as on a slow phone or a busy machine, to bring out a step that races.
-    if (process.env.E2E_CPU_SLOWDOWN) {
+    const slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 0);
+    if (safeAreaInsets || slowdown > 0) {
       const context = page.context();
       const session = await context.newCDPSession(page);
-      await session.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.E2E_CPU_SLOWDOWN) });
+      if (safeAreaInsets) await emulateSafeAreaInsets(session, safeAreaInsets);
+      if (slowdown > 0) await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       // A page loaded again takes its online state from every session attached to it: this one follows the
       // test's offline switch too, or a reload while offline would read as online.
       await session.send('Network.enable');

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 export interface SafeAreaInsets {
   top: number;
@@ -11,8 +11,7 @@ export interface SafeAreaInsets {
 export const notchedPhone: SafeAreaInsets = { top: 47, bottom: 34, left: 0, right: 0 };
 
 /** Gives the page the insets as `env(safe-area-inset-*)`, as a phone's web view does under `viewport-fit=cover`. */
-export async function emulateSafeAreaInsets(page: Page, insets: SafeAreaInsets): Promise<void> {
-  const session = await page.context().newCDPSession(page);
+export async function emulateSafeAreaInsets(session: CDPSession, insets: SafeAreaInsets): Promise<void> {
   await session.send('Emulation.setSafeAreaInsetsOverride', { insets });
 }
 
