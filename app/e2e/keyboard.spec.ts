@@ -1,49 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { TeacherApp } from './support/app';
-import { demoTeacher, expect, test } from './support/fixtures';
+import { demoTeacher, expect, expectToast, test } from './support/fixtures';
+import { expectKeyboardModal, focusIn } from './support/keyboard';
 
 const photo = fileURLToPath(new URL('./fixtures/classroom.jpg', import.meta.url));
-
-/** Where focus really is, inside the shadow roots of Ionic's elements too, and whether that is within `container`. */
-function focusIn(container: Locator): Promise<{ inside: boolean; name: string }> {
-  return container.evaluate((element) => {
-    let active = document.activeElement;
-    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-    let inside = false;
-    for (let node: Node | null = active; node && !inside;) {
-      inside = node === element;
-      node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
-    }
-    const label = active?.getAttribute('aria-label') ?? active?.textContent?.trim().slice(0, 30) ?? '';
-    return { inside, name: active ? `${active.tagName.toLowerCase()} "${label}"` : 'nothing' };
-  });
-}
-
-/** Presses the key again and again: focus must stay inside the modal all the way round and back. */
-async function expectFocusKeptIn(page: Page, modal: Locator, key: 'Tab' | 'Shift+Tab'): Promise<void> {
-  const reached: string[] = [];
-  for (let press = 1; press <= 14; press += 1) {
-    await page.keyboard.press(key);
-    const focus = await focusIn(modal);
-    reached.push(focus.name);
-    expect(
-      focus.inside,
-      `${key} ${press} left the modal for ${focus.name}, after ${reached.join(', ')}`,
-    ).toBe(true);
-  }
-  expect(new Set(reached).size, `${key} moved between ${reached.join(', ')}`).toBeGreaterThan(1);
-}
-
-/** Tab and Shift+Tab stay inside the open modal; Escape closes it and focus goes back to what opened it. */
-async function expectKeyboardModal(page: Page, modal: Locator, opener: Locator): Promise<void> {
-  await expect(modal).toBeVisible();
-  await expectFocusKeptIn(page, modal, 'Tab');
-  await expectFocusKeptIn(page, modal, 'Shift+Tab');
-  await page.keyboard.press('Escape');
-  await expect(modal).toBeHidden();
-  await expect.poll(async () => (await focusIn(opener)).inside).toBe(true);
-}
 
 /**
  * Opens the list from its face with the arrow key and checks the keys that move in it (the entries are no Tab
@@ -139,6 +100,44 @@ test.describe('the keyboard', () => {
     const cropper = page.getByRole('dialog', { name: 'Cropper' });
     await expect(cropper.getByRole('group', { name: 'Crop area' })).toBeVisible();
     await expectKeyboardModal(page, cropper, addPhoto);
+  });
+
+  test('stays inside the notice delete question, and Escape keeps the notice', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: /^Class:/ }).tap();
+    await page.getByRole('option', { name: 'Class 6', exact: true }).tap();
+    await page.getByRole('list', { name: 'Notices' }).getByRole('button').first().tap();
+    const title = await page.locator('.notice-detail__title').textContent();
+    const opener = page.getByRole('button', { name: 'Delete' });
+    await opener.tap();
+    await expectKeyboardModal(page, page.getByRole('dialog', { name: 'Delete Notice' }), opener);
+    await expect(page.locator('.notice-detail__title')).toHaveText(title ?? '');
+  });
+
+  test('a write refused under the loading overlay leaves focus where the teacher was', async ({ page }) => {
+    await signIn(page);
+    await page.route('**/api/add_notification', (route) => route.fulfill({ status: 500, body: 'down' }));
+    await page.route('**/api/delete_notification', (route) => route.abort('connectionrefused'));
+    await page.getByRole('button', { name: /^Class:/ }).tap();
+    await page.getByRole('option', { name: 'Class 6', exact: true }).tap();
+    await page.getByRole('button', { name: 'Add New Notice' }).tap();
+    await page.getByRole('textbox', { name: 'Notice Title' }).fill('Exam timetable');
+    await page.getByRole('textbox', { name: 'Notice Description' }).fill('See the notice board.');
+    const save = page.getByRole('button', { name: 'Save Notice' });
+    await save.focus();
+    await page.keyboard.press('Enter');
+    await expectToast(page, 'Notice could not be saved');
+    await expect(save).toBeFocused();
+
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('list', { name: 'Notices' }).getByRole('button').first().tap();
+    const remove = page.getByRole('button', { name: 'Delete' });
+    await remove.focus();
+    await page.keyboard.press('Enter');
+    // The question's own "Delete" has focus; Enter answers it.
+    await page.keyboard.press('Enter');
+    await expectToast(page, 'Notice could not be deleted');
+    await expect(remove).toBeFocused();
   });
 
   test('works a drop-down and a chip chooser as listboxes, whose entries are no Tab stops', async ({

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { feedback, type DialogEntry, type LoadingProgress } from '../constant/feedback';
 import { useOverlayBack } from '../core/navigationStack';
 import { useFocusTrap } from '../platform/overlay';
+import { focusedElement, isWithin } from '../platform/tabStops';
 import { Spinner } from './spinner';
 
 /**
@@ -20,14 +21,21 @@ function useTopLayerHost(loading: boolean): HTMLElement | undefined {
     setHost(element);
     return () => element.remove();
   }, []);
-  useEffect(() => {
+  // Before the overlay's own effects run: its box takes focus as it shows.
+  useLayoutEffect(() => {
     if (!loading || !host) return;
+    // What had focus loses it as it turns inert: it gets it back when the overlay goes, unless something else
+    // has taken it meanwhile (an editor that the write closed, a dialog that it opened).
+    const focused = focusedElement();
     const others = Array.from(document.body.children).filter(
       (element) => element !== host && !element.hasAttribute('inert'),
     );
     for (const element of others) element.setAttribute('inert', '');
     return () => {
       for (const element of others) element.removeAttribute('inert');
+      const now = focusedElement();
+      const lost = now === null || now === document.body || isWithin(host, now);
+      if (lost && focused?.isConnected && !isWithin(host, focused)) focused.focus();
     };
   }, [loading, host]);
   return host;
@@ -101,19 +109,24 @@ function progressText(progress: Pick<LoadingProgress, 'unit' | 'done' | 'total'>
 
 const ProgressBox = observer(function ProgressBox({ progress }: { progress: LoadingProgress }) {
   const { label, percent, text } = progressText(progress);
+  const box = useRef<HTMLDivElement>(null);
   const cancelRef = useRef<HTMLButtonElement>(null);
   const canCancel = progress.canCancel;
-  // The back key cancels while that is still possible; it never leaves the screen under a running upload.
+  // The back key, and Escape, cancel while that is still possible; neither leaves the screen under a running
+  // upload.
   useOverlayBack(true, () => progress.cancel());
+  useFocusTrap(box, () => progress.cancel());
   useEffect(() => {
     if (canCancel) cancelRef.current?.focus();
   }, [canCancel]);
   return (
     <div
+      ref={box}
       className="app-loading__box app-loading__box--progress"
       role="dialog"
       aria-modal="true"
       aria-label={label}
+      tabIndex={-1}
     >
       <p className="app-loading__text" aria-hidden="true">
         {text}

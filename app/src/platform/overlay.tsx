@@ -26,6 +26,30 @@ export function mountOverlay(render: (close: () => void) => ReactNode): void {
   root.render(render(close));
 }
 
+/**
+ * Focuses `element` again as a modal goes. Where the loading overlay has just made it inert (a dialog's "Delete"
+ * whose write is now running), that waits until the overlay lifts, unless focus has gone elsewhere by then; an
+ * element that was removed, or whose screen another covers, gets nothing.
+ */
+function giveFocusBack(element: HTMLElement): void {
+  const gone = () => !element.isConnected || element.closest('[hidden]') !== null;
+  if (gone()) return;
+  if (element.closest('[inert]') === null) {
+    element.focus();
+    return;
+  }
+  const observer = new MutationObserver(() => {
+    if (gone()) {
+      observer.disconnect();
+    } else if (element.closest('[inert]') === null) {
+      observer.disconnect();
+      const now = focusedElement();
+      if (now === null || now === document.body) element.focus();
+    }
+  });
+  observer.observe(document.body, { attributes: true, attributeFilter: ['inert', 'hidden'], subtree: true });
+}
+
 /** The open modals' traps, newest last: only the newest one answers the keyboard. */
 const openTraps: object[] = [];
 
@@ -59,7 +83,9 @@ export function useFocusTrap(container: RefObject<HTMLElement | null>, onDismiss
     (element.querySelector<HTMLElement>('[data-autofocus]') ?? element).focus();
     const trap = {};
     openTraps.push(trap);
-    const answers = () => openTraps.at(-1) === trap && !ionicOverlayOpen();
+    // A modal that the loading overlay has made inert does not answer either: the overlay's box has the keyboard.
+    const answers = () =>
+      openTraps.at(-1) === trap && !ionicOverlayOpen() && element.closest('[inert]') === null;
     let backwards = false;
     const enter = (fromEnd: boolean) => {
       const stops = tabStops(element);
@@ -98,7 +124,7 @@ export function useFocusTrap(container: RefObject<HTMLElement | null>, onDismiss
       document.removeEventListener('keydown', onEscape);
       openTraps.splice(openTraps.indexOf(trap), 1);
       for (const drawer of drawers) drawer.removeAttribute('inert');
-      if (returnFocusTo?.isConnected) returnFocusTo.focus();
+      if (returnFocusTo) giveFocusBack(returnFocusTo);
     };
   }, [container]);
 }
