@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import { test as plainPage, type Locator, type Page } from '@playwright/test';
 import { TeacherApp } from './support/app';
 import { demoTeacher, expect, test } from './support/fixtures';
-import { notchedPhone } from './support/safeAreas';
+import { intoInsets, notchedPhone } from './support/safeAreas';
 
 test.use({ safeAreaInsets: notchedPhone });
 
@@ -62,4 +62,36 @@ test.describe('a phone with a status bar and a home indicator', () => {
     );
     await snap('notice-detail');
   });
+});
+
+// The check that every screenshot of the safe-area run makes, tried on a page of known content.
+plainPage('the safe-area check finds what shows under either inset, and only that', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.setContent(`
+    <style>
+      body { margin: 0; }
+      .fixed { position: fixed; left: 0; margin: 0; }
+      .scroller { position: fixed; top: 47px; bottom: 34px; left: 0; right: 0; overflow: auto; }
+      .scroller p { height: 100px; margin: 0; }
+    </style>
+    <button class="fixed" style="top: 10px">Back</button>
+    <p class="fixed" style="top: 20px; left: 100px">Clock</p>
+    <header class="fixed" style="top: 0; height: 103px; width: 100%; background: navy">
+      <p style="margin: 60px 0 0">Title below the bar</p>
+    </header>
+    <button class="fixed" style="top: 5px; left: 200px; visibility: hidden">Hidden</button>
+    <div class="scroller">${Array.from({ length: 20 }, (_, index) => `<p>Row ${index}</p>`).join('')}</div>
+    <button class="fixed" style="bottom: 0">Bottom</button>
+    <button class="fixed" style="bottom: 34px; left: 200px">Above the indicator</button>
+  `);
+  await page.locator('.scroller').evaluate((scroller) => scroller.scrollTo(0, 150));
+
+  const found = await intoInsets(page, notchedPhone);
+  expect(found.map((entry) => entry.replace(/, \d+-\d+$/, '')).sort()).toEqual([
+    'control <button> "Back" under the status bar',
+    'control <button> "Bottom" under the home indicator',
+    'text of <button> "Back" under the status bar',
+    'text of <button> "Bottom" under the home indicator',
+    'text of <p> "Clock" under the status bar',
+  ]);
 });
