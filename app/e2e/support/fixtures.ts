@@ -81,12 +81,14 @@ export const test = base.extend<Fixtures>({
       if (safeAreaInsets) await emulateSafeAreaInsets(session, safeAreaInsets);
       if (slowdown > 0) await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       // A page loaded again takes its online state from every session attached to it: this one follows the
-      // test's offline switch too, or a reload while offline would read as online.
+      // test's offline switch too, or a reload while offline would read as online. It says only whether the
+      // page is online and stops no request: were it to stop them too, the page would hear it was online again
+      // from the test's switch while this one still stopped its first read.
       await session.send('Network.enable');
       const setOffline = context.setOffline.bind(context);
       context.setOffline = async (offline) => {
         await setOffline(offline);
-        await session.send('Network.emulateNetworkConditions', {
+        await session.send('Network.overrideNetworkState', {
           offline,
           latency: 0,
           downloadThroughput: -1,
