@@ -131,4 +131,19 @@ test.describe('drafts', () => {
     await expect(page.getByRole('textbox', { name: 'Comments' })).toHaveValue('');
     await expect.poll(() => storedDrafts(page)).toEqual([]);
   });
+
+  test('"Discard draft" pressed from the keyboard leaves focus on what follows it', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'Add New Notice' }).tap();
+    await page.getByRole('textbox', { name: 'Notice Title' }).fill('Library week');
+    await expect.poll(async () => (await storedDrafts(page)).length).toBe(1);
+    await restart(page);
+    await page.getByRole('button', { name: 'Add New Notice' }).tap();
+    const discard = page.getByRole('button', { name: 'Discard draft' });
+    await discard.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('textbox', { name: 'Notice Title' })).toHaveValue('');
+    await expect(discard).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Class:/ })).toBeFocused();
+  });
 });

@@ -62,8 +62,7 @@ async function pickDeadline(page: Page, snap?: Snap): Promise<void> {
   await page.getByRole('button', { name: /^Submission Deadline/ }).tap();
   if (snap) {
     await expect(page.locator('ion-datetime')).toBeVisible();
-    // Ionic's calendar marks its chosen day with an attribute axe refuses; its targets are checked here.
-    await snap('deadline-picker', { axe: false });
+    await snap('deadline-picker');
   }
   const now = new Date();
   const deadline = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7);
@@ -393,6 +392,28 @@ test.describe('submissions', () => {
     await expect(page.getByRole('textbox', { name: 'Comments' })).toHaveValue('Please redo question 4.');
     await expect(page.getByRole('textbox', { name: 'Marks' })).toHaveValue('6');
     await expect(page.getByRole('checkbox', { name: 'Ask for Resubmission' })).toBeChecked();
+  });
+
+  test('Next and Previous keep the keyboard focus as they reach either end', async ({ page }) => {
+    await openSubmissions(page);
+    const [first] = await page.locator('.evaluation-tile__name').allTextContents();
+    await openMarking(page, first!);
+    const next = page.getByRole('button', { name: 'Next' });
+    const previous = page.getByRole('button', { name: 'Previous' });
+    await expect(page.getByText('1 of 6')).toBeVisible();
+    await next.focus();
+    for (let position = 2; position <= 6; position += 1) {
+      await page.keyboard.press('Enter');
+      await expect(page.getByText(`${position} of 6`)).toBeVisible();
+    }
+    // Next has nowhere to go and is disabled: the way back has focus, not the page.
+    await expect(next).toBeDisabled();
+    await expect(previous).toBeFocused();
+    for (let position = 5; position >= 1; position -= 1) {
+      await page.keyboard.press('Enter');
+      await expect(page.getByText(`${position} of 6`)).toBeVisible();
+    }
+    await expect(next).toBeFocused();
   });
 
   test('the marking screen names the pupil and the homework, and moves through the submissions keeping what was typed', async ({

@@ -8,12 +8,19 @@ test.use({ serverOptions: { variant: 'states' } });
  * Opens a chooser of the institute sheet and picks an entry. A chooser opens only once its last list has gone, and
  * the tap goes to the chooser itself, whose face covers the button that tells whether it is open.
  */
-async function choose(page: Page, chooser: 'State' | 'Institute', option: Locator): Promise<void> {
+async function choose(
+  page: Page,
+  chooser: 'State' | 'Institute',
+  option: Locator,
+  whileOpen?: () => Promise<void>,
+): Promise<void> {
   const named = new RegExp(`^${chooser}`);
   const sheet = page.getByRole('region', { name: 'Select Institute' });
   const button = sheet.getByRole('button', { name: named });
   await expect(button).toHaveAttribute('aria-expanded', 'false');
   await sheet.locator('ion-select', { has: page.getByRole('button', { name: named }) }).tap();
+  await expect(option).toBeVisible();
+  await whileOpen?.();
   await option.tap();
   await expect(option).toBeHidden();
   await expect(button).toHaveAttribute('aria-expanded', 'false');
@@ -41,7 +48,11 @@ test.describe('login with the institute choice switched on', () => {
     await sheet.getByRole('button', { name: 'Save' }).tap();
     await expectToast(page, 'Select another institute');
 
-    await choose(page, 'State', page.getByRole('radio', { name: 'Karnataka' }));
+    // Ionic's popover is checked too: a named dialog, apart from the list markup it draws itself.
+    await choose(page, 'State', page.getByRole('radio', { name: 'Karnataka' }), async () => {
+      await expect(page.getByRole('dialog', { name: 'State' })).toBeVisible();
+      await snap('state-popover');
+    });
     await choose(page, 'Institute', page.getByRole('radio', { name: 'Quillby Public School', exact: true }));
     await expect(sheet.getByRole('button', { name: /^Institute/ })).toHaveAccessibleName(
       'Institute, Quillby Public School',

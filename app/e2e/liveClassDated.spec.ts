@@ -112,8 +112,7 @@ test.describe('dated live classes', () => {
     // A time picked first is today's.
     await page.getByRole('button', { name: `Select Date: ${buttonDate(day(0))}` }).tap();
     await expect(page.locator('ion-datetime')).toBeVisible();
-    // Ionic's calendar marks its chosen day with an attribute axe refuses; its targets are checked here.
-    await snap('date-picker', { axe: false });
+    await snap('date-picker');
     await pickDay(page, day(3));
     // A date picked after the time starts the day again.
     await expect(page.getByRole('button', { name: 'Select Time: 12:00 AM' })).toBeVisible();

@@ -1,8 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
+import { notchedPhone, type SafeAreaInsets } from './support/safeAreas';
 
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-export default defineConfig({
+export default defineConfig<{ safeAreaInsets?: SafeAreaInsets }>({
   testDir: '.',
   testMatch: '**/*.spec.ts',
   outputDir: '../../test-results/playwright',
@@ -16,6 +17,32 @@ export default defineConfig({
   timeout: 120_000,
   expect: { timeout: 15_000 },
   reporter: [['list'], ['json']],
+  projects: [
+    { name: '' },
+    {
+      // The main flows once more on a phone with a status bar and a home indicator: every screen they reach
+      // is checked for anything under either.
+      name: 'safe areas',
+      use: { safeAreaInsets: notchedPhone },
+      testMatch: [
+        'account',
+        'courses',
+        'diary',
+        'drafts',
+        'failureStates',
+        'homework',
+        'institute',
+        'liveClassDated',
+        'liveClassWeekly',
+        'offline',
+        'reports',
+        'session',
+        'shell',
+        'timetable',
+        'uploads',
+      ].map((name) => `${name}.spec.ts`),
+    },
+  ],
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },

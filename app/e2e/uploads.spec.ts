@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, expectToast, test } from './support/fixtures';
+import { expectKeyboardModal } from './support/keyboard';
 import { attachPdf, largePdf, openHomeworkEditor, slowUpload } from './support/uploads';
 
 /** The files the server holds or is receiving, in its data folder. */
@@ -49,5 +50,24 @@ test.describe('uploads', () => {
     await expect(page.getByRole('button', { name: 'worksheet-scan.pdf' })).toBeVisible();
     // The server drops what it had received of the file once the connection is cut.
     await expect.poll(() => storedFiles(server.dataDir)).toEqual(before);
+  });
+
+  test('the progress box keeps the keyboard on Cancel, Escape cancels, and focus is back on Save', async ({
+    page,
+  }) => {
+    await openHomeworkEditor(page);
+    await page.getByRole('textbox', { name: 'Homework Description' }).fill('Scan of the worksheet');
+    await page.getByRole('textbox', { name: 'Total Marks' }).fill('20');
+    await attachPdf(page, 'worksheet-scan.pdf', largePdf);
+
+    // Slow enough that the upload is still on its way when the keys have been tried.
+    await slowUpload(page, 20_000);
+    const save = page.getByRole('button', { name: 'Save Homework' });
+    await save.focus();
+    await page.keyboard.press('Enter');
+    const box = page.getByRole('dialog', { name: 'Uploading' });
+    await expect(box.getByRole('button', { name: 'Cancel' })).toBeFocused();
+    await expectKeyboardModal(page, box, save, 'one');
+    await expectToast(page, 'Upload cancelled. Nothing was saved.');
   });
 });

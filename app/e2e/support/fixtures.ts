@@ -3,6 +3,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { withoutIonicMarkup } from './axeExceptions';
+import { emulateSafeAreaInsets, intoInsets, type SafeAreaInsets } from './safeAreas';
 import {
   disposeDemoServer,
   startDemoServer,
@@ -42,12 +44,15 @@ export interface Snap {
 
 type Fixtures = {
   serverOptions: DemoServerOptions;
+  /** A status bar and a home indicator over the page; each snap then checks that nothing lies under them. */
+  safeAreaInsets: SafeAreaInsets | undefined;
   server: DemoServer;
   snap: Snap;
 };
 
 export const test = base.extend<Fixtures>({
   serverOptions: [{}, { option: true }],
+  safeAreaInsets: [undefined, { option: true }],
   server: [
     async ({ serverOptions }, use) => {
       const server = await startDemoServer(serverOptions);
@@ -58,7 +63,7 @@ export const test = base.extend<Fixtures>({
     { timeout: startTimeoutMs + 15_000 },
   ],
   baseURL: async ({ server }, use) => use(server.url),
-  page: async ({ page }, use) => {
+  page: async ({ page, safeAreaInsets }, use) => {
     // Whatever the server or the network does, the app must neither throw unhandled nor break its own policy.
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
@@ -69,17 +74,21 @@ export const test = base.extend<Fixtures>({
     });
     await page.addInitScript(recordToasts);
     // E2E_CPU_SLOWDOWN=6 runs the page as on a slow phone or a busy machine, to bring out a step that races.
-    if (process.env.E2E_CPU_SLOWDOWN) {
+    const slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 0);
+    if (safeAreaInsets || slowdown > 0) {
       const context = page.context();
       const session = await context.newCDPSession(page);
-      await session.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.E2E_CPU_SLOWDOWN) });
+      if (safeAreaInsets) await emulateSafeAreaInsets(session, safeAreaInsets);
+      if (slowdown > 0) await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       // A page loaded again takes its online state from every session attached to it: this one follows the
-      // test's offline switch too, or a reload while offline would read as online.
+      // test's offline switch too, or a reload while offline would read as online. It says only whether the
+      // page is online and stops no request: were it to stop them too, the page would hear it was online again
+      // from the test's switch while this one still stopped its first read.
       await session.send('Network.enable');
       const setOffline = context.setOffline.bind(context);
       context.setOffline = async (offline) => {
         await setOffline(offline);
-        await session.send('Network.emulateNetworkConditions', {
+        await session.send('Network.overrideNetworkState', {
           offline,
           latency: 0,
           downloadThroughput: -1,
@@ -90,11 +99,11 @@ export const test = base.extend<Fixtures>({
     await use(page);
     expect(problems, 'errors in the page').toEqual([]);
   },
-  snap: async ({ page }, use, testInfo) => {
+  snap: async ({ page, safeAreaInsets }, use, testInfo) => {
     const folder = join(
       screensDir,
-      testInfo.titlePath
-        .slice(1)
+      [testInfo.project.name, ...testInfo.titlePath.slice(1)]
+        .filter((part) => part !== '')
         .join(' - ')
         .replace(/[^\w.-]+/g, '_'),
     );
@@ -115,12 +124,13 @@ export const test = base.extend<Fixtures>({
       await settled();
       await page.screenshot({ path: join(folder, `${String(count).padStart(2, '0')}-${name}.png`) });
       expect(await smallTargets(page), `touch targets of ${name}`).toEqual([]);
+      if (safeAreaInsets) expect(await intoInsets(page, safeAreaInsets), `safe areas of ${name}`).toEqual([]);
       if (options.axe !== false) {
         // Something may have started to move while the screenshot was taken: a half-faded text reads as too
         // faint.
         await settled();
         const results = await new AxeBuilder({ page }).analyze();
-        const problems = results.violations.map(
+        const problems = (await withoutIonicMarkup(page, results.violations)).map(
           (violation) =>
             `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
         );

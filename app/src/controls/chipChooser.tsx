@@ -30,12 +30,12 @@ export function ChipChooser<T>({
   onAdd: (item: T) => void;
   onRemove: (item: T) => void;
 }) {
-  const { open, setOpen, root } = usePopupMenu();
+  const { open, setOpen, root, face, close, onFaceKeyDown } = usePopupMenu();
   const listId = useId();
 
   const chosenKeys = new Set(chosen.map(itemKey));
   const choose = (item: T) => {
-    setOpen(false);
+    close(true);
     onAdd(item);
   };
 
@@ -59,6 +59,7 @@ export function ChipChooser<T>({
           );
         })}
         <button
+          ref={face}
           type="button"
           className="chip-chooser__add"
           aria-label={addLabel}
@@ -66,6 +67,7 @@ export function ChipChooser<T>({
           aria-expanded={open}
           aria-controls={open ? listId : undefined}
           onClick={() => setOpen((isOpen) => !isOpen)}
+          onKeyDown={onFaceKeyDown}
         >
           <IonIcon icon={add} aria-hidden="true" />
           <span>Add</span>
@@ -79,6 +81,7 @@ export function ChipChooser<T>({
           itemLabel={itemLabel}
           isSelected={(item) => chosenKeys.has(itemKey(item))}
           onChoose={choose}
+          onEscape={() => close(true)}
           className="dropdown__list chip-chooser__list"
           optionClassName="dropdown__option chip-chooser__option"
         />

@@ -24,12 +24,13 @@ export function DropdownChooser<T>({
   itemLabel: (item: T) => string;
   onChoose: (item: T) => void;
 }) {
-  const { open, setOpen, root } = usePopupMenu();
+  const { open, setOpen, root, face, close, onFaceKeyDown } = usePopupMenu();
   const listId = useId();
 
   return (
     <div className="dropdown" ref={root}>
       <button
+        ref={face}
         type="button"
         className="dropdown__face"
         aria-haspopup="listbox"
@@ -37,6 +38,7 @@ export function DropdownChooser<T>({
         aria-controls={open ? listId : undefined}
         aria-label={`${label}: ${value === '' ? placeholder : value}`}
         onClick={() => setOpen((isOpen) => !isOpen)}
+        onKeyDown={onFaceKeyDown}
       >
         <span className={value === '' ? 'dropdown__placeholder' : undefined}>
           {value === '' ? placeholder : value}
@@ -51,9 +53,10 @@ export function DropdownChooser<T>({
           itemLabel={itemLabel}
           isSelected={(_, text) => text === value}
           onChoose={(item) => {
-            setOpen(false);
+            close(true);
             onChoose(item);
           }}
+          onEscape={() => close(true)}
         />
       )}
     </div>

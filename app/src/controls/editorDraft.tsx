@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthService } from '../controllers/authService';
 import { draftStore, type DraftFields } from '../core/draftStore';
 import { Get } from '../core/serviceLocator';
+import { tabStops } from '../platform/tabStops';
 
 /**
  * How long typing may pause before the text is written. Short, so that an app killed mid-sentence loses at
@@ -160,13 +161,40 @@ export function useEditorDraft({ item, values, initial, restore }: EditorDraftOp
   };
 }
 
-/** The short line of an editor that opened with a draft, with the way to drop it. */
+/** The element that stands for `element` in the document's own tree: itself, or the host of its shadow root. */
+function inDocumentTree(element: Element): Element {
+  let current = element;
+  for (let root = current.getRootNode(); root instanceof ShadowRoot; root = current.getRootNode()) {
+    current = root.host;
+  }
+  return current;
+}
+
+/**
+ * The short line of an editor that opened with a draft, with the way to drop it. The line goes with the draft:
+ * focus on its button passes to what follows it in the editor, not to the page.
+ */
 export function DraftNotice({ draft }: { draft: EditorDraft }) {
+  const notice = useRef<HTMLDivElement>(null);
   if (!draft.restored) return null;
+  const discard = () => {
+    const line = notice.current;
+    const editor = line?.closest('main');
+    const next =
+      line && editor && line.contains(document.activeElement)
+        ? tabStops(editor).find(
+            (stop) =>
+              !line.contains(stop) &&
+              (line.compareDocumentPosition(inDocumentTree(stop)) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+          )
+        : undefined;
+    draft.discard();
+    next?.focus();
+  };
   return (
-    <div className="draft-notice" role="status">
+    <div className="draft-notice" role="status" ref={notice}>
       <span className="draft-notice__text">Draft restored</span>
-      <button type="button" className="draft-notice__discard" onClick={() => draft.discard()}>
+      <button type="button" className="draft-notice__discard" onClick={discard}>
         Discard draft
       </button>
     </div>

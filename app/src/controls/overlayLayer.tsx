@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { feedback, type DialogEntry, type LoadingProgress } from '../constant/feedback';
 import { useOverlayBack } from '../core/navigationStack';
+import { useFocusTrap } from '../platform/overlay';
+import { focusedElement, isWithin } from '../platform/tabStops';
 import { Spinner } from './spinner';
 
 /**
@@ -19,14 +21,21 @@ function useTopLayerHost(loading: boolean): HTMLElement | undefined {
     setHost(element);
     return () => element.remove();
   }, []);
-  useEffect(() => {
+  // Before the overlay's own effects run: its box takes focus as it shows.
+  useLayoutEffect(() => {
     if (!loading || !host) return;
+    // What had focus loses it as it turns inert: it gets it back when the overlay goes, unless something else
+    // has taken it meanwhile (an editor that the write closed, a dialog that it opened).
+    const focused = focusedElement();
     const others = Array.from(document.body.children).filter(
       (element) => element !== host && !element.hasAttribute('inert'),
     );
     for (const element of others) element.setAttribute('inert', '');
     return () => {
       for (const element of others) element.removeAttribute('inert');
+      const now = focusedElement();
+      const lost = now === null || now === document.body || isWithin(host, now);
+      if (lost && focused?.isConnected && !isWithin(host, focused)) focused.focus();
     };
   }, [loading, host]);
   return host;
@@ -100,19 +109,24 @@ function progressText(progress: Pick<LoadingProgress, 'unit' | 'done' | 'total'>
 
 const ProgressBox = observer(function ProgressBox({ progress }: { progress: LoadingProgress }) {
   const { label, percent, text } = progressText(progress);
+  const box = useRef<HTMLDivElement>(null);
   const cancelRef = useRef<HTMLButtonElement>(null);
   const canCancel = progress.canCancel;
-  // The back key cancels while that is still possible; it never leaves the screen under a running upload.
+  // The back key, and Escape, cancel while that is still possible; neither leaves the screen under a running
+  // upload.
   useOverlayBack(true, () => progress.cancel());
+  useFocusTrap(box, () => progress.cancel());
   useEffect(() => {
     if (canCancel) cancelRef.current?.focus();
   }, [canCancel]);
   return (
     <div
+      ref={box}
       className="app-loading__box app-loading__box--progress"
       role="dialog"
       aria-modal="true"
       aria-label={label}
+      tabIndex={-1}
     >
       <p className="app-loading__text" aria-hidden="true">
         {text}
@@ -147,9 +161,9 @@ const ProgressBox = observer(function ProgressBox({ progress }: { progress: Load
 
 function CustomDialog({ dialog }: { dialog: DialogEntry }) {
   const context = { close: () => feedback.closeDialog(dialog.id) };
-  const confirmRef = useRef<HTMLButtonElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
   useOverlayBack(true, context.close);
-  useEffect(() => confirmRef.current?.focus(), []);
+  useFocusTrap(panel, context.close);
   const style = dialog.withButtons ? { minHeight: dialog.height } : undefined;
   const titleId = `dialog-title-${dialog.id}`;
   const messageId = `dialog-message-${dialog.id}`;
@@ -159,11 +173,9 @@ function CustomDialog({ dialog }: { dialog: DialogEntry }) {
       onClick={(event) => {
         if (event.target === event.currentTarget) context.close();
       }}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') context.close();
-      }}
     >
       <div
+        ref={panel}
         className="app-dialog"
         role="dialog"
         aria-modal="true"
@@ -191,8 +203,8 @@ function CustomDialog({ dialog }: { dialog: DialogEntry }) {
               Cancel
             </button>
             <button
-              ref={confirmRef}
               type="button"
+              data-autofocus
               className="app-dialog__confirm"
               onClick={() => dialog.onConfirm(context)}
             >

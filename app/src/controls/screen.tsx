@@ -25,7 +25,7 @@ export function Screen({
   after?: ReactNode;
 }) {
   return (
-    <div className={`ion-page app-page app-page--${background}`}>
+    <div className={`ion-page app-page app-page--${background}${topBar ? '' : ' app-page--no-top-bar'}`}>
       {topBar}
       <OfflineBanner />
       <UpdateNotice />

@@ -70,7 +70,7 @@ export const LoginPage = observer(function LoginPage() {
   const form = useLoginForm();
 
   return (
-    <div className="ion-page app-page app-page--white">
+    <div className="ion-page app-page app-page--white app-page--no-top-bar">
       <UpdateNotice />
       <main className="app-page__body login-page">
         <div className="login-page__logo">

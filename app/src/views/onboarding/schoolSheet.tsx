@@ -30,6 +30,14 @@ function indexOfChosen(schools: SchoolDetail[], chosen: SchoolDetail): number | 
   return index >= 0 ? index : undefined;
 }
 
+/**
+ * The options of a chooser's popover. Ionic marks the popover `aria-modal` without a role, which the modal flag
+ * is not allowed on: naming it a dialog, after its chooser, makes it one that assistive technology announces.
+ */
+function popoverOptions(cssClass: string, label: string) {
+  return { cssClass, htmlAttributes: { role: 'dialog', 'aria-label': label } };
+}
+
 /** The bottom sheet that picks the state and the institute whose server the login goes to. */
 export function SchoolSheet({
   isOpen,
@@ -91,7 +99,7 @@ const SchoolSheetContent = observer(function SchoolSheetContent({
             className="school-sheet__select"
             aria-label="State"
             interface="popover"
-            interfaceOptions={{ cssClass: 'school-sheet__states' }}
+            interfaceOptions={popoverOptions('school-sheet__states', 'State')}
             placeholder="Setect State"
             value={state === '' ? undefined : state}
             onIonChange={(event) => controller.changeState(String(event.detail.value))}
@@ -124,7 +132,7 @@ const SchoolSheetContent = observer(function SchoolSheetContent({
           className="school-sheet__select"
           aria-label="Institute"
           interface="popover"
-          interfaceOptions={{ cssClass: 'school-sheet__schools' }}
+          interfaceOptions={popoverOptions('school-sheet__schools', 'Institute')}
           placeholder="Select Institute"
           value={indexOfChosen(schools.schools, controller.selectedSchool)}
           selectedText={controller.selectedSchoolName === '' ? undefined : controller.selectedSchoolName}

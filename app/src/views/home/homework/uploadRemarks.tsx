@@ -3,7 +3,7 @@ import { IonCheckbox } from '../../../controls/ionic/checkbox';
 import { IonRadio, IonRadioGroup } from '../../../controls/ionic/radio';
 import { arrowBack, arrowForward, cloudDownloadOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RefreshButton, SecondaryButton } from '../../../controls/buttons';
 import { DraftNotice, useEditorDraft } from '../../../controls/editorDraft';
 import { LogoTopBar } from '../../../controls/logoTopBar';
@@ -57,6 +57,23 @@ export const UploadRemarks = observer(function UploadRemarks() {
       : undefined;
   const homework = [heading.subject, heading.deadline && `Deadline: ${heading.deadline}`].filter(Boolean);
 
+  // A step that reaches either end disables the button that made it, which drops focus to the page: the other
+  // one takes it, so the keyboard stays in the row.
+  const steps = useRef<HTMLDivElement>(null);
+  const stepped = useRef(false);
+  const step = (by: -1 | 1) => {
+    stepped.current = true;
+    marking.showNeighbour(by);
+  };
+  useEffect(() => {
+    if (!stepped.current) return;
+    stepped.current = false;
+    const active = document.activeElement;
+    const lost =
+      active === null || active === document.body || (active as HTMLButtonElement).disabled === true;
+    if (lost) steps.current?.querySelector<HTMLButtonElement>('button:not(:disabled)')?.focus();
+  }, [heading.position]);
+
   async function save(): Promise<void> {
     // Only this screen closes, and only while it is still showing: the teacher may have moved on meanwhile.
     if ((await marking.saveMarking()) === 'saved') {
@@ -86,13 +103,13 @@ export const UploadRemarks = observer(function UploadRemarks() {
         {homework.length > 0 && <p className="remarks-page__homework">{homework.join(' · ')}</p>}
       </header>
       {heading.count > 1 && (
-        <div className="remarks-page__steps">
+        <div className="remarks-page__steps" ref={steps}>
           <SecondaryButton
             label="Previous"
             icon={arrowBack}
             filled
             disabled={heading.position <= 1}
-            onTap={() => marking.showNeighbour(-1)}
+            onTap={() => step(-1)}
           />
           <span className="remarks-page__position">
             {heading.position} of {heading.count}
@@ -102,7 +119,7 @@ export const UploadRemarks = observer(function UploadRemarks() {
             icon={arrowForward}
             filled
             disabled={heading.position >= heading.count}
-            onTap={() => marking.showNeighbour(1)}
+            onTap={() => step(1)}
           />
         </div>
       )}
