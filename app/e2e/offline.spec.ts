@@ -7,7 +7,7 @@ import { builtAppDir } from './support/demoServer';
 import { demoTeacher, expect, test, toasts } from './support/fixtures';
 import { liveClassItem } from './support/liveClasses';
 
-test.use({ serverOptions: { liveClassType: '1' } });
+test.use({ serverOptions: { liveClassType: '1' }, serviceWorkers: 'allow' });
 
 async function signIn(page: Page): Promise<TeacherApp> {
   const app = new TeacherApp(page);

@@ -51,6 +51,9 @@ export default defineConfig<{ safeAreaInsets?: SafeAreaInsets }>({
     hasTouch: true,
     locale: 'en-US',
     trace: 'retain-on-first-failure',
+    // A page the service worker controls sends its requests through the worker, where page.route() no longer
+    // sees them: the tests of the installed app allow it, every other test runs as a first visit.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath,
       args: [

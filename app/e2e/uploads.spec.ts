@@ -31,7 +31,7 @@ test.describe('uploads', () => {
     await attachPdf(page, 'worksheet-scan.pdf', largePdf);
     const before = storedFiles(server.dataDir);
 
-    await slowUpload(page, 100_000);
+    await slowUpload(page, 20_000);
     await page.getByRole('button', { name: 'Save Homework' }).tap();
     await expect(page.getByRole('progressbar', { name: 'Uploading' })).toBeVisible();
     await expect.poll(() => percentSent(page)).toBeGreaterThan(0);
