@@ -1,17 +1,9 @@
 import type { Route } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { TeacherApp } from './support/app';
+import { signIn } from './support/app';
 import { demoTeacher, expect, expectToast, secondTeacher, test, toasts } from './support/fixtures';
 
 const photo = fileURLToPath(new URL('./fixtures/classroom.jpg', import.meta.url));
-
-async function signIn(page: import('@playwright/test').Page, teacher = demoTeacher): Promise<TeacherApp> {
-  const app = new TeacherApp(page);
-  await app.open();
-  await app.login(teacher.phone, teacher.password);
-  await app.expectHome();
-  return app;
-}
 
 test.describe('account tab', () => {
   test('shows the teacher and clears the cache after asking', async ({ page, snap }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { TeacherApp } from './support/app';
-import { demoTeacher, expect, test } from './support/fixtures';
+import { signIn } from './support/app';
+import { expect, test } from './support/fixtures';
 import { contrastRatio, decodePng, luminance } from './support/png';
 
 interface GradientText {
@@ -90,10 +90,7 @@ test('white text on the class and subject cards stands out 4.5:1 from every pixe
   page,
   snap,
 }) => {
-  const app = new TeacherApp(page);
-  await app.open();
-  await app.login(demoTeacher.phone, demoTeacher.password);
-  await app.expectHome();
+  const app = await signIn(page);
   await app.chooseTab('Courses');
   const classes = page.getByRole('list', { name: 'Classes' });
   await expect(classes.getByRole('button', { name: /^Class 10/ })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { TeacherApp } from './support/app';
-import { demoTeacher, expect, expectToast, test } from './support/fixtures';
+import { signIn, TeacherApp } from './support/app';
+import { expect, expectToast, test } from './support/fixtures';
 
 interface StoredDraft {
   item: string;
@@ -26,14 +26,6 @@ function storedDrafts(page: Page): Promise<StoredDraft[]> {
       };
     });
   });
-}
-
-async function signIn(page: Page): Promise<TeacherApp> {
-  const app = new TeacherApp(page);
-  await app.open();
-  await app.login(demoTeacher.phone, demoTeacher.password);
-  await app.expectHome();
-  return app;
 }
 
 /** The page loaded again, as after the app was killed: the stored session opens the home shell. */

@@ -1,15 +1,7 @@
 import type { Page, Route } from '@playwright/test';
-import { TeacherApp } from './support/app';
-import { demoTeacher, expect, test } from './support/fixtures';
+import { signIn, TeacherApp } from './support/app';
+import { expect, test } from './support/fixtures';
 import { dayFromToday, listDate, openLiveClassTab } from './support/liveClasses';
-
-async function signIn(page: Page): Promise<TeacherApp> {
-  const app = new TeacherApp(page);
-  await app.open();
-  await app.login(demoTeacher.phone, demoTeacher.password);
-  await app.expectHome('Diary');
-  return app;
-}
 
 async function chooseClass(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: /^Class:/ }).tap();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { TeacherApp } from './support/app';
-import { demoTeacher, expect, expectToast, test } from './support/fixtures';
+import { signIn, TeacherApp } from './support/app';
+import { expect, expectToast, test } from './support/fixtures';
 import { expectKeyboardModal, focusIn } from './support/keyboard';
 
 const photo = fileURLToPath(new URL('./fixtures/classroom.jpg', import.meta.url));
@@ -47,14 +47,6 @@ async function expectListLeftByKeyboard(page: Page, face: Locator): Promise<void
   await page.keyboard.press('Tab');
   await expect(list).toBeHidden();
   await expect(face).not.toBeFocused();
-}
-
-async function signIn(page: Page): Promise<TeacherApp> {
-  const app = new TeacherApp(page);
-  await app.open();
-  await app.login(demoTeacher.phone, demoTeacher.password);
-  await app.expectHome();
-  return app;
 }
 
 test.describe('the keyboard', () => {

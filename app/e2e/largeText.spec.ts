@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { TeacherApp } from './support/app';
+import { signIn, TeacherApp } from './support/app';
 import { demoTeacher, expect, test } from './support/fixtures';
 import { useLargeText } from './support/largeText';
 import { expectWholeLayout } from './support/layout';
@@ -10,14 +10,6 @@ import { attachPdf, largePdf, openHomeworkEditor, slowUpload } from './support/u
 // and on a common one: each screen reached has nothing sideways, cut off or drawn over something else.
 test.use({ timezoneId: 'Asia/Kolkata' });
 test.beforeEach(({ page }) => useLargeText(page));
-
-async function signIn(page: Page): Promise<TeacherApp> {
-  const app = new TeacherApp(page);
-  await app.open();
-  await app.login(demoTeacher.phone, demoTeacher.password);
-  await app.expectHome();
-  return app;
-}
 
 async function choose(page: Page, chooser: string, option: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${chooser}:`) }).tap();

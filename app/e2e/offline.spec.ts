@@ -2,20 +2,12 @@ import type { Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { TeacherApp } from './support/app';
+import { signIn } from './support/app';
 import { builtAppDir } from './support/demoServer';
-import { demoTeacher, expect, test, toasts } from './support/fixtures';
+import { expect, test, toasts } from './support/fixtures';
 import { liveClassItem } from './support/liveClasses';
 
 test.use({ serverOptions: { liveClassType: '1' }, serviceWorkers: 'allow' });
-
-async function signIn(page: Page): Promise<TeacherApp> {
-  const app = new TeacherApp(page);
-  await app.open();
-  await app.login(demoTeacher.phone, demoTeacher.password);
-  await app.expectHome('Diary');
-  return app;
-}
 
 /** The app's files are on the device: its worker has kept them all and answers for the page. */
 async function expectFilesKept(page: Page): Promise<void> {

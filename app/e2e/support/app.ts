@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { demoTeacher, expect } from './fixtures';
 
 /** The steps a teacher takes, in the words of the screens. */
 export class TeacherApp {
@@ -71,4 +71,13 @@ export class TeacherApp {
   shellTopBar() {
     return this.page.locator('.home-shell__content > .app-top-bar');
   }
+}
+
+/** Opens the app and signs in, up to the home shell's first tab. */
+export async function signIn(page: Page, teacher = demoTeacher): Promise<TeacherApp> {
+  const app = new TeacherApp(page);
+  await app.open();
+  await app.login(teacher.phone, teacher.password);
+  await app.expectHome();
+  return app;
 }
