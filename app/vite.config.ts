@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { chunkGroups } from './build/chunkGroups.ts';
 import { ioniconsPerIcon } from './build/ioniconsPerIcon.ts';
 import { ionicTreeShaking } from './build/ionicTreeShaking.ts';
 import { precompress } from './build/precompress.ts';
@@ -39,6 +40,7 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: phone ? phoneWebDir : (process.env.OUT_DIR ?? 'dist'),
       emptyOutDir: true,
+      rolldownOptions: { output: { codeSplitting: { groups: chunkGroups() } } },
     },
     server: { proxy: { '/api': devApi, '/uploads': devApi } },
     worker: { format: 'es' },
