@@ -10,6 +10,7 @@ import { optionalText, parseJsonObject } from '../core/decode';
 import { categoryItemFromJson, type CategoryItem } from '../models/categoryItem';
 import { schoolDetailFromJson, type SchoolDetail } from '../models/schoolDetail';
 import { subCategoryFromJson, type SubCategory } from '../models/subCategory';
+import { readAhead, takeReadAhead } from './readAhead';
 import { responseCache } from './responseCache';
 import { cachedList, plainRead, postFormText, uncachedRead } from './transport';
 
@@ -22,15 +23,27 @@ export function liveClassSettingsFromJson(text: string): { liveClassType: string
   };
 }
 
+/**
+ * Asks for the institute's live class settings (always from the default API base) at once, and gives what sets
+ * them from the answer: a login asks beside its own request, since the settings need nothing of its answer, and
+ * sets them only once it has succeeded. Setting them fails as the read failed.
+ */
+export function fetchLiveClassSettings(): () => Promise<void> {
+  const answer = uncachedRead('system_settings');
+  // A login that fails never sets them, and never looks at this read's failure either.
+  answer.catch(() => undefined);
+  return async () => {
+    const { liveClassType, enableAttendence } = liveClassSettingsFromJson(await answer);
+    runInAction(() => {
+      liveClassSettings.liveClassType = liveClassType;
+      liveClassSettings.enableAttendence = enableAttendence;
+    });
+  };
+}
+
 /** Reads the institute's live class settings, always from the default API base. */
 export async function getLiveClassType(): Promise<void> {
-  const { liveClassType, enableAttendence } = liveClassSettingsFromJson(
-    await uncachedRead('system_settings'),
-  );
-  runInAction(() => {
-    liveClassSettings.liveClassType = liveClassType;
-    liveClassSettings.enableAttendence = enableAttendence;
-  });
+  await fetchLiveClassSettings()();
 }
 
 export async function getSchoolList(state: string): Promise<SchoolDetail[]> {
@@ -45,9 +58,16 @@ export function addZoomCredentials(token: string, email: string): Promise<string
   ]);
 }
 
-/** Every class of the institute, read afresh each time. */
+const classesKey = 'categories';
+
+/** Every class of the institute, read afresh each time (or taken from the read a tab's opening started ahead). */
 export async function getAllcategoriesList(): Promise<CategoryItem[]> {
-  return categoryItemFromJson(await plainRead('categories'));
+  return categoryItemFromJson(await (takeReadAhead<string>(classesKey) ?? plainRead(classesKey)));
+}
+
+/** Starts the class read of a tab that is being opened, before the tab's code has arrived. */
+export function readClassesAhead(): void {
+  readAhead(classesKey, () => plainRead(classesKey));
 }
 
 /** The subjects of a class, from the cache for 48 hours unless a refresh is asked for. */

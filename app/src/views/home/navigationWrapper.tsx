@@ -11,16 +11,6 @@ import './home.css';
 
 const contentId = 'home-shell-content';
 
-/**
- * Starts fetching the code of the tab the shell will show first, while the login is still on its way. It only
- * fetches: the login has not read the institute's settings yet, so which page a tab shows is decided when the
- * shell draws it.
- */
-export function preloadFirstTab(): void {
-  const index = Get.isRegistered(NavigationController) ? Get.find(NavigationController).selectedIndex : 0;
-  homeTab(index).page().preload();
-}
-
 /** The home shell: the drawer and the selected tab page. */
 export const NavigationWrapper = observer(function NavigationWrapper() {
   const [controller] = useState(() => Get.putPermanent(NavigationController));
