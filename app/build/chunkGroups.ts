@@ -4,6 +4,7 @@
 //
 // - index: everything the entry loads before anything else, as the bundler counts it (pinned, so the groups
 //   below never move any of it out);
+// - ionic-start: the helpers Ionic's app element fetches as soon as it is drawn, one file rather than five;
 // - home: the home shell and its first tab, one file fetched beside the login request;
 // - shared: the small modules that later screens share (icons, small controls), one file. Only a module whose
 //   whole import tree is small or already in index or home is taken, so the file never brings large code along.
@@ -14,6 +15,7 @@ export interface ModuleFacts {
   readonly code: string | null;
   readonly isEntry: boolean;
   readonly importers: readonly string[];
+  readonly dynamicImporters: readonly string[];
   readonly importedIds: readonly string[];
 }
 
@@ -21,6 +23,8 @@ export interface ChunkingContext {
   getModuleInfo(id: string): ModuleFacts | null;
 }
 
+/** Ionic's app element, which fetches its helpers (taps, focus, keyboard) as soon as it is drawn. */
+const ionicApp = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
 /** The modules whose static imports make up the home shell and its first tab. */
 const homeRoots = /[\\/]src[\\/]views[\\/]home[\\/](?:navigationWrapper|diary[\\/]diaryPage)\.tsx$/;
 /** Larger than this, a module is worth a file of its own, fetched only where it is used. */
@@ -89,7 +93,15 @@ function smallTree(context: ChunkingContext, id: string): boolean {
 /** The groups, highest priority first; the bundler keeps a module in the first group that takes it. */
 export function chunkGroups() {
   return [
-    { name: 'index', tags: ['$initial' as const], priority: 3 },
+    { name: 'index', tags: ['$initial' as const], priority: 4 },
+    {
+      debugName: 'ionic-start',
+      name: (id: string, context: ChunkingContext) =>
+        context.getModuleInfo(id)?.dynamicImporters.some((importer) => ionicApp.test(importer))
+          ? 'ionic-start'
+          : null,
+      priority: 3,
+    },
     {
       debugName: 'home',
       name: (id: string, context: ChunkingContext) => (loadedWithHome(context, id) ? 'home' : null),

@@ -6,13 +6,14 @@ import { chromium } from 'playwright-core';
 import { startDemoServer } from './demoServer.mjs';
 
 export const latencyMs = 562.5;
-const mobileNetwork = {
+export const mobileNetwork = {
   offline: false,
   latency: latencyMs,
   downloadThroughput: (1474.56 * 1024) / 8,
   uploadThroughput: (675 * 1024) / 8,
 };
 const runs = 3;
+const idleAfterSignInMs = 5000;
 const demo = { phone: '9876543210', password: 'teach@2026' };
 const trace = process.env.BENCH_TRACE === '1';
 
@@ -237,6 +238,8 @@ async function firstPdfPage(browser, url) {
     await page.locator('.app-screen--top').getByRole('option', { name: 'Class 6', exact: true }).click();
     const view = page.locator('.app-screen--top').getByRole('button', { name: 'View' }).first();
     await view.waitFor({ state: 'visible' });
+    // A teacher signed in a few seconds ago, on a page that has been idle since.
+    await page.waitForTimeout(idleAfterSignInMs);
     await settle(page, requests);
     await watch(page, 'pdfPage');
     await throttle(cdp);

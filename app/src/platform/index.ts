@@ -23,5 +23,5 @@ export { network, type Network } from './network';
 export { statusBar, type StatusBar } from './statusBar';
 export { keyboard, type Keyboard } from './keyboard';
 export { splashScreen, type SplashScreen } from './splashScreen';
-export { openPdf, type PdfDocument } from './pdf';
+export { openPdf, preloadPdf, type PdfDocument } from './pdf';
 export { WebView, type WebViewProps } from './webView';

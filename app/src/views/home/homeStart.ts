@@ -14,9 +14,10 @@ export const HomeShell = lazyScreen(() => import('./navigationWrapper'), 'Naviga
  * before in this run has its controller, which reads nothing anew, and gets no read.
  */
 export function prepareHomeShell({ reads }: { reads: boolean }): void {
-  HomeShell.preload();
   const index = Get.isRegistered(NavigationController) ? Get.find(NavigationController).selectedIndex : 0;
   const page = homeTab(index).page();
+  // The read first: with every connection busy, what was asked for last waits, and the code is larger anyway.
   if (reads && homeTab(index).readsClasses && !page.isLoaded()) readClassesAhead();
+  HomeShell.preload();
   page.preload();
 }

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { TabPageContext } from '../../controls/lazyScreen';
 import { LogoTopBar } from '../../controls/logoTopBar';
 import { NavigationController } from '../../controllers/navigationController';
+import { preloadPdfViewer } from '../../controls/screens';
 import { useBackHandler } from '../../core/navigationStack';
+import { useScreenTimers } from '../../core/screenTimers';
 import { Get } from '../../core/serviceLocator';
 import { CustomDrawer } from './drawer';
 import { homeTab } from './homeTabs';
@@ -11,11 +13,24 @@ import './home.css';
 
 const contentId = 'home-shell-content';
 
+/**
+ * pdf.js and its worker are large: they are fetched once the start's own requests are done and the page is
+ * idle, so that the teacher's first document waits for nothing but its own bytes.
+ */
+const pdfPreloadDelayMs = 3000;
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 5000 });
+  else task();
+}
+
 /** The home shell: the drawer and the selected tab page. */
 export const NavigationWrapper = observer(function NavigationWrapper() {
   const [controller] = useState(() => Get.putPermanent(NavigationController));
   const index = controller.selectedIndex;
   const tab = homeTab(index);
+  const timers = useScreenTimers();
+  useEffect(() => timers.set('preload pdf', () => whenIdle(preloadPdfViewer), pdfPreloadDelayMs), [timers]);
   useBackHandler(() => {
     if (controller.selectedIndex === 0) return 'default';
     controller.changeIndex(0);

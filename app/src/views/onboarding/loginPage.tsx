@@ -7,11 +7,13 @@ import {
   school as schoolIcon,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { logo } from '../../constant/theme';
 import { Utils } from '../../constant/utils';
 import { lazyScreen } from '../../controls/lazyScreen';
 import { TextField } from '../../controls/textField';
 import { navigation } from '../../core/navigation';
+import { dismissStartScreenOnceDrawn, startScreen } from '../../platform/startScreen';
 import { insecureContextMessage, phoneLength, useLoginForm } from './loginForm';
 import './onboarding.css';
 
@@ -67,9 +69,15 @@ function LoginFields({ form }: { form: ReturnType<typeof useLoginForm> }) {
 /** The sign-in screen of a teacher without stored credentials. */
 export const LoginPage = observer(function LoginPage() {
   const form = useLoginForm();
+  // The copy of this screen that the page painted before the script arrived goes once this one is drawn.
+  const page = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (page.current) void dismissStartScreenOnceDrawn(page.current);
+    return () => startScreen.dismiss();
+  }, []);
 
   return (
-    <div className="ion-page app-page app-page--white">
+    <div className="ion-page app-page app-page--white" ref={page}>
       <main className="app-page__body login-page">
         <div className="login-page__logo">
           <img src={logo} alt="quillby.teacher+" />
