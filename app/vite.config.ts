@@ -7,6 +7,7 @@ import { chunkGroups } from './build/chunkGroups.ts';
 import { ioniconsPerIcon } from './build/ioniconsPerIcon.ts';
 import { ionicTreeShaking } from './build/ionicTreeShaking.ts';
 import { precompress } from './build/precompress.ts';
+import { appServiceWorker } from './build/serviceWorker.ts';
 import { startScreen } from './build/startScreen.ts';
 
 const appDir = fileURLToPath(new URL('./', import.meta.url));
@@ -37,6 +38,7 @@ export default defineConfig(({ mode }) => {
       ioniconsPerIcon(fileURLToPath(new URL('./src/', import.meta.url))),
       // The phone reads its files from the app package, uncompressed: the copies would only double its size.
       ...(phone ? [] : [precompress()]),
+      appServiceWorker({ disabled: phone }),
     ],
     base: './',
     build: {

@@ -35,6 +35,7 @@ test.describe('account tab', () => {
 
   test('log-out leads to the login screen; a second teacher then signs in on the same tab', async ({
     page,
+    snap,
   }) => {
     const app = await signIn(page);
     await app.chooseTab('Account');
@@ -50,6 +51,7 @@ test.describe('account tab', () => {
     await page.getByRole('button', { name: 'SAVED ACCOUNTS' }).tap();
     const accounts = page.getByRole('list', { name: 'Saved accounts' }).getByRole('button');
     await expect(accounts).toHaveText([secondTeacher.phone, demoTeacher.phone]);
+    await snap('saved-accounts');
     await accounts.filter({ hasText: demoTeacher.phone }).tap();
     await app.expectTab('Account');
     await expect(page.getByText(demoTeacher.name, { exact: true })).toBeVisible();

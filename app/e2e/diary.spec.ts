@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { TeacherApp } from './support/app';
-import { demoTeacher, expect, expectToast, test } from './support/fixtures';
+import { demoTeacher, expect, expectToast, test, toasts } from './support/fixtures';
 
 async function openDiary(page: Page): Promise<TeacherApp> {
   const app = new TeacherApp(page);
@@ -90,8 +90,19 @@ test.describe('diary', () => {
     await expect(page.getByRole('heading', { name: 'Diary' })).toBeVisible();
     await expect(notices(page).first()).toContainText('Library week moved');
 
+    // Deleting asks first, and Cancel keeps the notice.
     await notices(page).first().tap();
     await page.getByRole('button', { name: 'Delete' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Delete Notice' });
+    await expect(dialog).toContainText('Do you want to delete this notice?');
+    await snap('notice-delete-dialog');
+    await dialog.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('.notice-detail__title')).toHaveText('Library Week Moved');
+    expect(await toasts(page)).not.toContain('Notice Deleted');
+
+    await page.getByRole('button', { name: 'Delete' }).tap();
+    await dialog.getByRole('button', { name: 'Delete' }).tap();
     await expectToast(page, 'Notice Deleted');
     await expect(page.getByRole('heading', { name: 'Diary' })).toBeVisible();
     await expect(notices(page)).toHaveCount(5);
@@ -117,6 +128,7 @@ test.describe('diary', () => {
     await page.route('**/api/delete_notification', (route) => route.abort('connectionrefused'));
     await notice(page, /^Science practical/).tap();
     await page.getByRole('button', { name: 'Delete' }).tap();
+    await page.getByRole('dialog', { name: 'Delete Notice' }).getByRole('button', { name: 'Delete' }).tap();
     await expectToast(page, 'Notice could not be deleted');
     await expect(page.getByRole('button', { name: 'Delete' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).tap();

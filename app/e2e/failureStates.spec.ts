@@ -118,6 +118,11 @@ test.describe('failure states', () => {
     await expect(page.getByText('No Notices Available.')).toBeVisible();
     expect(reads).toHaveLength(1);
   });
+});
+
+test.describe('failure states before the app keeps its files', () => {
+  // A first visit, before the service worker has kept the app's files: screens load from the server alone.
+  test.use({ serviceWorkers: 'block' });
 
   test('offline, a screen whose code never came says so under its own top bar, and "Try again" opens it online', async ({
     page,

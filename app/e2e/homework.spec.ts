@@ -3,7 +3,7 @@ import { PDFDocument } from 'pdf-lib';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { TeacherApp } from './support/app';
-import { demoTeacher, expect, expectToast, test } from './support/fixtures';
+import { demoTeacher, expect, expectToast, test, type Snap } from './support/fixtures';
 import { listDate, pickDay } from './support/liveClasses';
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
@@ -57,9 +57,14 @@ async function serverHomework(page: Page, baseURL: string) {
     .data;
 }
 
-/** Picks a deadline a week from today. */
-async function pickDeadline(page: Page): Promise<void> {
+/** Picks a deadline a week from today; `snap` takes the open picker's picture. */
+async function pickDeadline(page: Page, snap?: Snap): Promise<void> {
   await page.getByRole('button', { name: /^Submission Deadline/ }).tap();
+  if (snap) {
+    await expect(page.locator('ion-datetime')).toBeVisible();
+    // Ionic's calendar marks its chosen day with an attribute axe refuses; its targets are checked here.
+    await snap('deadline-picker', { axe: false });
+  }
   const now = new Date();
   const deadline = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7);
   await pickDay(page, deadline);
@@ -117,7 +122,7 @@ test.describe('homework list and editor', () => {
     await page.getByRole('button', { name: 'Save Homework' }).tap();
     await expectToast(page, 'Please fill all fields');
 
-    await pickDeadline(page);
+    await pickDeadline(page, snap);
     await page.getByRole('button', { name: 'Pick File' }).tap();
     const chooser = page.getByRole('region', { name: 'Attach a file' });
     await expect(chooser).toContainText('We allow either 1 PDF or upto 10 images.');
@@ -388,6 +393,60 @@ test.describe('submissions', () => {
     await expect(page.getByRole('textbox', { name: 'Comments' })).toHaveValue('Please redo question 4.');
     await expect(page.getByRole('textbox', { name: 'Marks' })).toHaveValue('6');
     await expect(page.getByRole('checkbox', { name: 'Ask for Resubmission' })).toBeChecked();
+  });
+
+  test('the marking screen names the pupil and the homework, and moves through the submissions keeping what was typed', async ({
+    page,
+    snap,
+  }) => {
+    await openHomework(page);
+    await showMathematics(page);
+    const tile = await openTile(page, 'Fractions worksheet');
+    const deadline = /Submission: (\d{4}-\d{2}-\d{2})/.exec((await tile.textContent()) ?? '')?.[1];
+    await tile.getByRole('button', { name: 'Evaluate' }).tap();
+    await expect(page.locator('.evaluation-tile')).toHaveCount(6);
+    const [first, second] = await page.locator('.evaluation-tile__name').allTextContents();
+    await student(page, first!).getByRole('button', { expanded: false }).tap();
+    await snap('submission-open');
+    await student(page, first!)
+      .getByRole('button', { name: /Check Homework|Edit Marks/ })
+      .tap();
+
+    const comments = page.getByRole('textbox', { name: 'Comments' });
+    const marks = page.getByRole('textbox', { name: 'Marks' });
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(first!);
+    await expect(page.getByText(`Mathematics · Deadline: ${deadline}`)).toBeVisible();
+    await expect(page.getByText('out of 20')).toBeVisible();
+    await expect(page.getByText('1 of 6')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Previous' })).toBeDisabled();
+    await comments.fill('First child: check question 20.');
+    await snap('marking-named');
+
+    await page.getByRole('button', { name: 'Next' }).tap();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(second!);
+    await expect(page.getByText('2 of 6')).toBeVisible();
+    await expect(comments).not.toHaveValue('First child: check question 20.');
+    await comments.fill('All fractions simplified.');
+    await marks.fill('17');
+
+    await page.getByRole('button', { name: 'Previous' }).tap();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(first!);
+    await expect(comments).toHaveValue('First child: check question 20.');
+    await page.getByRole('button', { name: 'Next' }).tap();
+    await expect(comments).toHaveValue('All fractions simplified.');
+    await expect(marks).toHaveValue('17');
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await expectToast(page, 'Evaluation submitted successfully');
+    await expect(page.getByRole('heading', { name: 'Submitted Homework' })).toBeVisible();
+    await student(page, second!).getByRole('button', { expanded: false }).tap();
+    await expect(student(page, second!)).toContainText('Marks: 17');
+
+    // What was typed for the first child and not saved comes back as a draft, until it is discarded.
+    await openMarking(page, first!);
+    await expect(page.getByText('Draft restored')).toBeVisible();
+    await expect(comments).toHaveValue('First child: check question 20.');
+    await page.getByRole('button', { name: 'Discard draft' }).tap();
+    await expect(comments).not.toHaveValue('First child: check question 20.');
   });
 
   test('a submission without a file says "No file Found"; one with a file opens it', async ({ page }) => {

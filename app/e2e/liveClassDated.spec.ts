@@ -96,6 +96,10 @@ test.describe('dated live classes', () => {
     await page.getByRole('textbox', { name: 'Live Class Url' }).fill('https://meet.example/quiz');
     await save.tap();
     await expectToast(page, 'Please select atleast one category');
+    await page.getByRole('button', { name: 'Add class' }).tap();
+    await expect(page.getByRole('option', { name: 'Class 8', exact: true })).toBeVisible();
+    await snap('class-chooser-open');
+    await page.getByRole('button', { name: 'Add class' }).tap();
     await chooseIn(page, 'class', 'Class 8');
     await save.tap();
     await expectToast(page, 'Please select atleast one sub category');
@@ -107,6 +111,9 @@ test.describe('dated live classes', () => {
     await pickTime(page, 10, '30', 'AM');
     // A time picked first is today's.
     await page.getByRole('button', { name: `Select Date: ${buttonDate(day(0))}` }).tap();
+    await expect(page.locator('ion-datetime')).toBeVisible();
+    // Ionic's calendar marks its chosen day with an attribute axe refuses; its targets are checked here.
+    await snap('date-picker', { axe: false });
     await pickDay(page, day(3));
     // A date picked after the time starts the day again.
     await expect(page.getByRole('button', { name: 'Select Time: 12:00 AM' })).toBeVisible();

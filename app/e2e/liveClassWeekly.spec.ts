@@ -131,6 +131,8 @@ test.describe('weekly live classes', () => {
     await page.getByRole('button', { name: 'Delete Monday time 2' }).tap();
     await expect(page.getByRole('button', { name: /^Delete Monday time/ })).toHaveCount(0);
     await page.getByRole('button', { name: /^Monday From / }).tap();
+    await expect(page.locator('ion-datetime')).toBeVisible();
+    await snap('time-picker');
     await pickTime(page, 7, '15', 'AM');
     await page.getByRole('button', { name: /^Monday To / }).tap();
     await pickTime(page, 7, '55', 'AM');

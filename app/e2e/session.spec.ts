@@ -101,7 +101,7 @@ test.describe('first start and sign-in', () => {
     expect(logins).toHaveLength(1);
   });
 
-  test('offline, a start says the server could not be reached, and the credentials stay', async ({
+  test('a start that cannot reach the server opens the last session, and the credentials stay', async ({
     page,
     snap,
   }) => {
@@ -113,13 +113,35 @@ test.describe('first start and sign-in', () => {
     // On a phone the app itself is on the device; only the server is out of reach.
     await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
     await page.reload();
-    await expectToast(page, "The school's server could not be reached. Please try again.");
-    await app.expectLoginScreen();
-    await snap('offline-start');
+    await app.expectHome();
+    await expect(page.getByRole('alert').filter({ hasText: 'Classes could not be loaded' })).toBeVisible();
+    await snap('unreachable-start');
+    expect(await toasts(page)).toEqual([]);
 
     await page.unroute('**/api/**');
     await page.reload();
     await app.expectHome();
+    await expect.poll(() => toasts(page)).toEqual(['Login Successful']);
+  });
+
+  test('after log-out, a saved account chosen while the server is out of reach stays at the login screen', async ({
+    page,
+  }) => {
+    const app = new TeacherApp(page);
+    await app.open();
+    await app.login(demoTeacher.phone, demoTeacher.password);
+    await app.expectHome();
+    await app.logOut();
+
+    // Log-out took the session away with the credentials: there is nothing to open without the server.
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'SAVED ACCOUNTS' }).tap();
+    await page
+      .getByRole('list', { name: 'Saved accounts' })
+      .getByRole('button', { name: demoTeacher.phone })
+      .tap();
+    await expectToast(page, "The school's server could not be reached. Please try again.");
+    await app.expectLoginScreen();
   });
 });
 

@@ -12,6 +12,7 @@ import './views/home/diary/diary.css';
 import { initialize } from '@ionic/core/components';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
+import { appUpdate } from './platform/appUpdate';
 import { keyboard } from './platform/keyboard';
 import { orientation } from './platform/orientation';
 import { statusBar } from './platform/statusBar';
@@ -26,3 +27,5 @@ keyboard.keepFocusedFieldVisible();
 
 const root = document.getElementById('root');
 if (root) createRoot(root).render(<MyApp />);
+// The app's files are kept for offline starts once the page has loaded, so they never hold up this start.
+appUpdate.start();

@@ -122,12 +122,13 @@ describe('passwords from an earlier installation', () => {
 });
 
 describe('what lands on the device', () => {
-  it('keeps no password readable in localStorage or in any IndexedDB record', async () => {
-    const passwords = ['Login-Pa55word', 'Saved-0ther-pw', 'Zoom-Secret-9'];
+  it('keeps no password or token readable in localStorage or in any IndexedDB record', async () => {
+    const passwords = ['Login-Pa55word', 'Saved-0ther-pw', 'Zoom-Secret-9', 'Session-T0ken-3'];
     await store.addItemToSavedAccount('9876543210', passwords[0]!, 'https://a.example/api/');
     await store.addItemToSavedAccount('9123456789', passwords[1]!, 'https://b.example/api/');
     await store.putUserDataToLocal('9876543210', passwords[0]!);
     await store.storeString('passwordZoom', passwords[2]!);
+    await store.putSessionToLocal(`{"user":{"token":"${passwords[3]!}"}}`);
 
     const plainText = storage.entries().flat();
     const indexedDbText = (await Promise.all((await allIndexedDbRecords()).map(readableText))).flat();

@@ -51,6 +51,8 @@ export function checkCopiedBundle({ built, copied, serverRoot }) {
     (file) => !builtFiles.includes(file) && !CAPACITOR_ADDITIONS.includes(file),
   );
   if (extra.length > 0) problems.push(`it holds files of another build (${extra.slice(0, 3).join(', ')}…)`);
+  // The phone app's files are on the device already; a worker would only keep serving an old version of them.
+  if (copiedFiles.has('sw.js')) problems.push('it holds a service worker (sw.js)');
 
   let namesRoot = false;
   for (const file of copiedFiles) {

@@ -58,6 +58,14 @@ describe('the check of a synced phone project', () => {
         /does not name .*school\.example/,
       ],
     ],
+    [
+      'a phone build made with a service worker',
+      (copied) => {
+        for (const folder of [join(dirname(copied), 'dist-phone'), copied])
+          write(folder, { 'sw.js': 'self.addEventListener("fetch", () => {});' });
+      },
+      [/holds a service worker/],
+    ],
     ['nothing at all', undefined, [/nothing was copied/]],
   ])('refuses %s', (_, copy, expected) => {
     const problems = project(copy);

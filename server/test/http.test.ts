@@ -14,6 +14,7 @@ const PERMISSIONS_POLICY = expect.stringMatching(/^camera=\(\), microphone=\(\),
 
 const INDEX = `<!doctype html><title>quillby.teacher+</title>${'<p>a page of some length</p>'.repeat(60)}`;
 const SCRIPT = `console.log(${JSON.stringify('the app '.repeat(300))});`;
+const WORKER = 'self.addEventListener("fetch", () => {});';
 
 /** A build as Vite leaves it: index.html, a hashed script under assets/ and their compressed variants. */
 function builtApp(): string {
@@ -26,6 +27,7 @@ function builtApp(): string {
     writeFileSync(join(dir, `${name}.gz`), gzipSync(text));
   }
   writeFileSync(join(dir, 'manifest.webmanifest'), '{}');
+  writeFileSync(join(dir, 'sw.js'), WORKER);
   return dir;
 }
 
@@ -72,6 +74,8 @@ describe('serving the app', () => {
     ['/assets/index-Bx9f3Kq1.js', 'identity', undefined, SCRIPT, 'public, max-age=31536000, immutable'],
     ['/assets/index-Bx9f3Kq1.js', undefined, undefined, SCRIPT, 'public, max-age=31536000, immutable'],
     ['/manifest.webmanifest', 'br', undefined, '{}', 'no-cache'],
+    // The browser looks for a new version of the app through its worker: a kept copy would hide it.
+    ['/sw.js', 'br', undefined, WORKER, 'no-cache'],
   ])(
     'answers %s asked for with %s in %s, cached as "%s"',
     async (url, accepted, encoding, text, cacheControl) => {

@@ -70,10 +70,15 @@ function kill(child: ChildProcess): Promise<void> {
   });
 }
 
+/** The folder of a built app variant, as the demo server serves it. */
+export function builtAppDir(variant: DemoServerOptions['variant'] = 'default'): string {
+  return join(repoRoot, 'app', variant === 'states' ? 'dist-states' : 'dist');
+}
+
 /** A fresh demo institute server on a free port with its own temporary data folder. */
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quillby-e2e-'));
-  const staticDir = join(repoRoot, 'app', options.variant === 'states' ? 'dist-states' : 'dist');
+  const staticDir = builtAppDir(options.variant);
   const env: NodeJS.ProcessEnv = {
     HOST: '127.0.0.1',
     PORT: '0',

@@ -10,6 +10,7 @@ import {
   type DemoServer,
   type DemoServerOptions,
 } from './demoServer';
+import { smallTargets } from './targets';
 
 export const demoTeacher = { phone: '9876543210', password: 'teach@2026', name: 'ASHA VERMA' };
 export const secondTeacher = { phone: '9123456780', password: 'maths#Rahul 42', name: 'RAHUL' };
@@ -32,7 +33,10 @@ function recordToasts(): void {
 }
 
 export interface Snap {
-  /** Saves a screenshot of what the teacher sees now and checks the screen with axe. */
+  /**
+   * Saves a screenshot of what the teacher sees now, checks that every control on it is big enough for a
+   * fingertip, and checks the screen with axe.
+   */
   (name: string, options?: { axe?: boolean }): Promise<void>;
 }
 
@@ -66,8 +70,22 @@ export const test = base.extend<Fixtures>({
     await page.addInitScript(recordToasts);
     // E2E_CPU_SLOWDOWN=6 runs the page as on a slow phone or a busy machine, to bring out a step that races.
     if (process.env.E2E_CPU_SLOWDOWN) {
-      const session = await page.context().newCDPSession(page);
+      const context = page.context();
+      const session = await context.newCDPSession(page);
       await session.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.E2E_CPU_SLOWDOWN) });
+      // A page loaded again takes its online state from every session attached to it: this one follows the
+      // test's offline switch too, or a reload while offline would read as online.
+      await session.send('Network.enable');
+      const setOffline = context.setOffline.bind(context);
+      context.setOffline = async (offline) => {
+        await setOffline(offline);
+        await session.send('Network.emulateNetworkConditions', {
+          offline,
+          latency: 0,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        });
+      };
     }
     await use(page);
     expect(problems, 'errors in the page').toEqual([]);
@@ -96,6 +114,7 @@ export const test = base.extend<Fixtures>({
       count += 1;
       await settled();
       await page.screenshot({ path: join(folder, `${String(count).padStart(2, '0')}-${name}.png`) });
+      expect(await smallTargets(page), `touch targets of ${name}`).toEqual([]);
       if (options.axe !== false) {
         // Something may have started to move while the screenshot was taken: a half-faded text reads as too
         // faint.

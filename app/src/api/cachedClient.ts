@@ -2,8 +2,9 @@ import { DecodeError, parseJson } from '../core/decode';
 import { decodeBody, isJsonContentType } from './bodyText';
 import { cacheKeys } from './cacheKeys';
 import { TransportError, withoutQuery } from './errors';
+import { formCarrier, type RawAnswer, type UploadWatch } from './formUpload';
 import { withTimeout } from './requestTimeout';
-import { multipartForm, type FormPairs } from './multipart';
+import { hasFilePart, multipartForm, type FormPairs } from './multipart';
 import { withQuery, type QueryPairs } from './queryText';
 import type { ResponseCache, StoredAnswer } from './responseCache';
 
@@ -34,6 +35,11 @@ export interface GetOptions {
 
 export interface FormOptions {
   readonly plain?: boolean;
+  /**
+   * Follows and controls a form that carries a file: its bytes sent, and a signal whose abort stops it. A
+   * stopped upload fails with the signal's reason itself, not with a TransportError.
+   */
+  readonly upload?: UploadWatch;
 }
 
 /** The options of most list reads: a 48-hour entry and a plain-text answer; keys and refresh may be added. */
@@ -106,7 +112,8 @@ export class CachedClient {
    */
   async postForm(address: string, form: FormPairs, options: FormOptions = {}): Promise<unknown> {
     const plain = options.plain ?? false;
-    const answer = await send('POST', address, multipartForm(form), plain);
+    const body = { form: multipartForm(form), hasFile: hasFilePart(form), watch: options.upload ?? {} };
+    const answer = await send('POST', address, body, plain);
     if (plain || !isJsonContentType(answer.contentType)) parseJson(answer.body);
     return deliver(answer, plain);
   }
@@ -131,27 +138,44 @@ export class CachedClient {
   }
 }
 
+/** A form to send, and how its upload is followed. */
+interface FormBody {
+  readonly form: FormData;
+  readonly hasFile: boolean;
+  readonly watch: UploadWatch;
+}
+
 async function send(
   method: string,
   address: string,
-  form: FormData | undefined,
+  body: FormBody | undefined,
   plain: boolean,
 ): Promise<StoredAnswer> {
   const request = `${method} ${withoutQuery(address)}`;
-  let response: Response;
-  let bytes: Uint8Array;
+  const stop = body?.watch.signal;
+  let answer: RawAnswer;
   try {
-    ({ response, bytes } = await withTimeout(form ? 'transfer' : 'read', async (signal) => {
-      const answer = await fetch(address, { method, body: form, signal });
-      return { response: answer, bytes: new Uint8Array(await answer.arrayBuffer()) };
-    }));
+    answer = await withTimeout(body ? 'transfer' : 'read', async (signal) => {
+      if (body) {
+        const signals = stop ? [signal, stop] : [signal];
+        return formCarrier(body.hasFile)(address, body.form, signals, body.watch);
+      }
+      const response = await fetch(address, { method, signal });
+      return {
+        status: response.status,
+        contentType: response.headers.get('content-type') ?? undefined,
+        bytes: new Uint8Array(await response.arrayBuffer()),
+      };
+    });
   } catch (error) {
+    // Stopped by its caller (the teacher's "Cancel"), an upload did not fail: the caller says so its own way.
+    if (stop?.aborted) throw stop.reason;
     throw new TransportError(`${request} could not be completed`, { cause: error });
   }
-  if (response.status < 200 || response.status > 299) {
-    throw new TransportError(`${request} answered ${response.status}`, { status: response.status });
+  const { status, contentType, bytes } = answer;
+  if (status < 200 || status > 299) {
+    throw new TransportError(`${request} answered ${status}`, { status });
   }
-  const contentType = response.headers.get('content-type') ?? undefined;
   const text = plain ? new TextDecoder().decode(bytes) : decodeBody(bytes, contentType, 'utf-8');
   return { body: text, contentType };
 }

@@ -3,6 +3,7 @@ import { optionalText, parseJsonObject } from '../core/decode';
 import { homeworkFromJson, type HomeWorkList } from '../models/homework';
 import { submittedHomeworkListFromJson, type SubmittedHomeworkList } from '../models/submittedHomework';
 import { TransportError } from './errors';
+import type { UploadWatch } from './formUpload';
 import type { FormPairs, UploadFile } from './multipart';
 import type { QueryPairs } from './queryText';
 import { cachedList, forgetListRead, postFormText } from './transport';
@@ -105,7 +106,8 @@ function homeworkFields(
 /**
  * Creates a homework. The answer's body says nothing the app uses, but a refusal (a status outside 200–299) or
  * no answer at all fails with a TransportError, and an answer that is not JSON with a DecodeError, so the editor
- * never reports a homework that was not saved. A value that is none is left out.
+ * never reports a homework that was not saved. A value that is none is left out. `upload` follows the file's
+ * upload and can stop it (the write then fails with its signal's reason).
  */
 export async function addHomework(
   activeStatus: string | undefined,
@@ -116,6 +118,7 @@ export async function addHomework(
   marks: string,
   subCategoryId: string,
   submissionDate: string,
+  upload?: UploadWatch,
 ): Promise<void> {
   await postFormText(
     'inst_add_homework',
@@ -123,7 +126,7 @@ export async function addHomework(
       ['auth_token', token],
       ...homeworkFields(activeStatus, categoryId, description, file, marks, subCategoryId, submissionDate),
     ],
-    { plain: true },
+    { plain: true, upload },
   );
 }
 
@@ -138,6 +141,7 @@ export async function updateHomework(
   marks: string,
   subCategoryId: string,
   submissionDate: string,
+  upload?: UploadWatch,
 ): Promise<void> {
   await postFormText(
     'inst_update_homework',
@@ -146,7 +150,7 @@ export async function updateHomework(
       ['id', homeworkId],
       ...homeworkFields(activeStatus, categoryId, description, file, marks, subCategoryId, submissionDate),
     ],
-    { plain: true },
+    { plain: true, upload },
   );
 }
 

@@ -13,6 +13,11 @@ export function baseName(path: string): string {
   return path.split(/[\\/]/).pop() ?? path;
 }
 
+/** Whether the form carries a file part. */
+export function hasFilePart(fields: FormPairs): boolean {
+  return fields.some(([, value]) => typeof value === 'object' && value !== null);
+}
+
 function filePart(value: UploadFile | File): { blob: Blob; fileName: string } {
   const [data, path] = value instanceof File ? [value, value.name] : [value.data, value.path];
   // The server expects every file as a plain byte stream, whatever the file's own type.

@@ -10,6 +10,8 @@ import { optionalText, parseJsonObject } from '../core/decode';
 import { categoryItemFromJson, type CategoryItem } from '../models/categoryItem';
 import { schoolDetailFromJson, type SchoolDetail } from '../models/schoolDetail';
 import { subCategoryFromJson, type SubCategory } from '../models/subCategory';
+import { network } from '../platform/network';
+import { listMaxAgeMs } from './cachedClient';
 import { readAhead, takeReadAhead } from './readAhead';
 import { responseCache } from './responseCache';
 import { cachedList, plainRead, postFormText, uncachedRead } from './transport';
@@ -60,9 +62,32 @@ export function addZoomCredentials(token: string, email: string): Promise<string
 
 const classesKey = 'categories';
 
-/** Every class of the institute, read afresh each time (or taken from the read a tab's opening started ahead). */
+// The last class list read, kept beside the cached lists (and cleared with them) for a device that is offline.
+const keptClassesKey = 'kept classes';
+
+/**
+ * Every class of the institute, read afresh each time (or taken from the read a tab's opening started
+ * ahead). While the device is offline the last list read stands in,
+ * so that the saved lists of each class can still be reached; a server that fails while the device is online
+ * still fails the read.
+ */
 export async function getAllcategoriesList(): Promise<CategoryItem[]> {
-  return categoryItemFromJson(await (takeReadAhead<string>(classesKey) ?? plainRead(classesKey)));
+  let text: string;
+  try {
+    text = await (takeReadAhead<string>(classesKey) ?? plainRead(classesKey));
+  } catch (error) {
+    if (network.isOnline()) throw error;
+    const kept = await responseCache()
+      .read(keptClassesKey, '')
+      .catch(() => undefined);
+    if (kept === undefined) throw error;
+    return categoryItemFromJson(kept.body);
+  }
+  const classes = categoryItemFromJson(text);
+  void responseCache()
+    .store(keptClassesKey, '', { body: text, contentType: undefined }, listMaxAgeMs)
+    .catch(() => undefined);
+  return classes;
 }
 
 /** Starts the class read of a tab that is being opened, before the tab's code has arrived. */

@@ -1,5 +1,6 @@
 /** The timetable operations, offered to the app as static operations of `ApiEndpoints`. */
 import { timetableFromJson, type Timetable } from '../models/timeTable';
+import type { UploadWatch } from './formUpload';
 import type { UploadFile } from './multipart';
 import type { QueryPairs } from './queryText';
 import { cachedList, forgetListRead, postFormText } from './transport';
@@ -32,12 +33,16 @@ export function forgetTimetable(categoryId: string, token: string): Promise<void
 // The writes' answers say nothing the app uses, but they must be JSON: a refusal (a status outside 200–299) or
 // no answer at all fails them with a TransportError, and an answer that is not the server's with a DecodeError.
 
-/** Adds a timetable: an address, a file, or both; "document_url" goes even when empty, "file" only with one. */
+/**
+ * Adds a timetable: an address, a file, or both; "document_url" goes even when empty, "file" only with one.
+ * `upload` follows the file's upload and can stop it (the write then fails with its signal's reason).
+ */
 export async function addTimetable(
   categoryId: string,
   documentUrl: string,
   file: UploadFile | undefined,
   token: string,
+  upload?: UploadWatch,
 ): Promise<void> {
   await postFormText(
     'add_time_table',
@@ -47,7 +52,7 @@ export async function addTimetable(
       ['document_url', documentUrl],
       ['file', file],
     ],
-    { plain: true },
+    { plain: true, upload },
   );
 }
 
@@ -58,6 +63,7 @@ export async function updateTimetable(
   file: UploadFile | undefined,
   timetableId: string | undefined,
   token: string,
+  upload?: UploadWatch,
 ): Promise<void> {
   await postFormText(
     'update_time_table',
@@ -68,7 +74,7 @@ export async function updateTimetable(
       ['time_table_id', timetableId],
       ['file', file],
     ],
-    { plain: true },
+    { plain: true, upload },
   );
 }
 

@@ -5,7 +5,7 @@
  */
 import { settings } from '../constant/settings';
 import { textForm } from '../core/decode';
-import { CachedClient, cacheOptions, type CacheOptions } from './cachedClient';
+import { CachedClient, cacheOptions, type CacheOptions, type FormOptions } from './cachedClient';
 import { TransportError } from './errors';
 import type { FormPairs } from './multipart';
 import { plainGet } from './plainClient';
@@ -101,9 +101,10 @@ export function forgetEveryRead(primaryKey: string): Promise<void> {
 
 /**
  * A multipart POST, sent once more with a renewed session when it is refused for its token. The answer must be
- * JSON (see `CachedClient.postForm`) and is delivered as the cached client delivers it.
+ * JSON (see `CachedClient.postForm`) and is delivered as the cached client delivers it. A form with a file
+ * reports its upload to `options.upload` and stops when its signal aborts.
  */
-export function postForm(path: string, form: FormPairs, options: { plain?: boolean } = {}): Promise<unknown> {
+export function postForm(path: string, form: FormPairs, options: FormOptions = {}): Promise<unknown> {
   return withSession(form, (pairs) => cachedClient().postForm(apiAddress(path), pairs, options));
 }
 
@@ -111,7 +112,7 @@ export function postForm(path: string, form: FormPairs, options: { plain?: boole
 export async function postFormText(
   path: string,
   form: FormPairs,
-  options: { plain?: boolean } = {},
+  options: FormOptions = {},
 ): Promise<string> {
   return textForm(await postForm(path, form, options));
 }

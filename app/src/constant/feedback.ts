@@ -20,6 +20,18 @@ export interface ToastEntry {
   seconds: number;
 }
 
+/**
+ * A long write under the loading overlay that shows how far it is, and offers "Cancel" while it can still be
+ * stopped: an upload counts bytes, joining photos into a PDF counts photos. `total` is 0 while unknown.
+ */
+export interface LoadingProgress {
+  readonly unit: 'bytes' | 'photos';
+  readonly done: number;
+  readonly total: number;
+  readonly canCancel: boolean;
+  cancel(): void;
+}
+
 export interface DialogEntry extends Required<CustomDialogOptions> {
   id: number;
   /** A message dialog has no buttons: a tap outside closes it. */
@@ -33,6 +45,8 @@ export interface DialogEntry extends Required<CustomDialogOptions> {
 export class FeedbackStore {
   toast: ToastEntry | null = null;
   loadingCount = 0;
+  /** The progress the loading overlay shows instead of its spinner, while a write that reports one runs. */
+  progress: LoadingProgress | null = null;
   dialogs: DialogEntry[] = [];
   private nextId = 1;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
@@ -41,6 +55,7 @@ export class FeedbackStore {
     makeObservable<FeedbackStore, 'hideToast'>(this, {
       toast: observableRef,
       loadingCount: observable,
+      progress: observableRef,
       dialogs: observableShallow,
       showToast: action,
       hideToast: action,
@@ -63,12 +78,14 @@ export class FeedbackStore {
     if (this.toast?.id === id) this.toast = null;
   }
 
-  showLoading(): void {
+  showLoading(progress?: LoadingProgress): void {
     this.loadingCount += 1;
+    if (progress) this.progress = progress;
   }
 
   closeLoading(): void {
     this.loadingCount = 0;
+    this.progress = null;
   }
 
   openDialog(options: CustomDialogOptions, withButtons = true): DialogContext {
@@ -93,8 +110,9 @@ export function toast(message: string, seconds = 2): void {
   feedback.showToast(message, seconds);
 }
 
-export function showLoading(): void {
-  feedback.showLoading();
+/** Shows the loading overlay; with `progress`, a progress bar (and "Cancel") instead of the spinner. */
+export function showLoading(progress?: LoadingProgress): void {
+  feedback.showLoading(progress);
 }
 
 export function closeLoading(): void {

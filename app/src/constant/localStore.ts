@@ -12,13 +12,16 @@ export const localKeys = {
   imagePath: 'inst_imagePath',
   userZoom: 'userZoom',
   passwordZoom: 'passwordZoom',
+  /** The last session a login opened, so that a start without a connection can open it again. */
+  session: 'inst_session',
 } as const;
 
-/** Keys whose values carry a password: these live in the encrypted storage. */
+/** Keys whose values carry a password or a token: these live in the encrypted storage. */
 const passwordKeys: ReadonlySet<string> = new Set([
   localKeys.password,
   localKeys.savedAccounts,
   localKeys.passwordZoom,
+  localKeys.session,
 ]);
 
 export interface LocalStoreBackends {
@@ -58,10 +61,23 @@ export function createLocalStore({ plain, secure }: LocalStoreBackends) {
     await write(localKeys.password, password);
   }
 
-  /** Log-out: only the credentials go; saved accounts, API base, picture and Zoom values stay. */
+  /**
+   * Log-out: the credentials go, and the session they opened, whose token must not outlive them; saved
+   * accounts, API base, picture and Zoom values stay.
+   */
   async function removeUserFromLocal(): Promise<void> {
     await remove(localKeys.email);
     await remove(localKeys.password);
+    await remove(localKeys.session);
+  }
+
+  /** The last session a login opened, as the text its owner wrote. */
+  async function putSessionToLocal(text: string): Promise<void> {
+    await write(localKeys.session, text);
+  }
+
+  async function getSessionFromLocal(): Promise<string | undefined> {
+    return read(localKeys.session);
   }
 
   async function putBaseUrlToLocal(baseUrl: string): Promise<void> {
@@ -97,6 +113,8 @@ export function createLocalStore({ plain, secure }: LocalStoreBackends) {
     getUserDataFromLocal,
     putUserDataToLocal,
     removeUserFromLocal,
+    putSessionToLocal,
+    getSessionFromLocal,
     putBaseUrlToLocal,
     getSavedAccounts,
     addItemToSavedAccount,
@@ -116,6 +134,8 @@ export const {
   getUserDataFromLocal,
   putUserDataToLocal,
   removeUserFromLocal,
+  putSessionToLocal,
+  getSessionFromLocal,
   putBaseUrlToLocal,
   getSavedAccounts,
   addItemToSavedAccount,

@@ -1,10 +1,11 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { fetchLiveClassSettings } from '../api/sessionEndpoints';
 import { apiBase as defaultApiBase } from '../api/transport';
 import { TransportError } from '../api/errors';
 import { plainGet, retryAfterSeconds } from '../api/plainClient';
 import { buildAddress } from '../api/queryText';
 import { responseCache } from '../api/responseCache';
+import { liveClassSettings } from '../constant/liveClassSettings';
 import {
   addItemToSavedAccount,
   getSavedAccounts,
@@ -13,6 +14,7 @@ import {
 } from '../constant/localStore';
 import { parseJsonObject } from '../core/decode';
 import { emptyUserData, userDataFromJson, type UserData } from '../models/userData';
+import { rememberSession, type StoredSession } from './storedSession';
 
 /** "success": signed in; "error": the server refused; "fatal": the request or its answer failed. */
 export type LoginResult = 'success' | 'error' | 'fatal';
@@ -27,6 +29,11 @@ export interface LoginOutcome {
   readonly cause?: 'refused' | 'throttled' | 'unreachable' | 'unusable';
   /** For 'throttled': the wait the server asked for, in seconds, when it named one. */
   readonly retryAfterSeconds?: number;
+  /**
+   * No answer came at all (offline, no connection, a time-out): unlike a refusal or a server error, this says
+   * nothing about the credentials or the server, only that it could not be reached from here.
+   */
+  readonly unanswered?: true;
 }
 
 /** Whether a failed request means the school's server did not answer, or answered only with its own failure. */
@@ -122,12 +129,37 @@ export class AuthService {
       await saveAccount(identifier, password, base);
       await putUserDataToLocal(identifier, password);
       await setLiveClassSettings();
+      // Only a start without a connection needs it: a failure to keep it must not fail the login.
+      await rememberSession({
+        identifier,
+        base,
+        user,
+        liveClassType: liveClassSettings.liveClassType,
+        enableAttendence: liveClassSettings.enableAttendence,
+      }).catch(() => undefined);
       this.setUser(user);
       this.signedInBase = base;
       return { result: 'success' };
     } catch (error) {
+      if (error instanceof TransportError && error.unreachable) {
+        return { result: 'fatal', cause: 'unreachable', unanswered: true };
+      }
       return { result: 'fatal', cause: unreachable(error) ? 'unreachable' : 'unusable' };
     }
+  }
+
+  /**
+   * Opens a session that an earlier login opened, without asking the server: for a start that cannot reach it.
+   * The response cache is claimed for its teacher as a login would, so it never answers with another's lists.
+   */
+  async reopen(session: StoredSession): Promise<void> {
+    await responseCache().claimOwner(session.user.userId ?? '');
+    runInAction(() => {
+      liveClassSettings.liveClassType = session.liveClassType;
+      liveClassSettings.enableAttendence = session.enableAttendence;
+    });
+    this.setUser(session.user);
+    this.signedInBase = session.base;
   }
 
   private setUser(user: UserData): void {

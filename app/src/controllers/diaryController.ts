@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { ApiEndpoints } from '../api/apiEndpoints';
-import { toast } from '../constant/feedback';
+import { showCustomDialog, toast } from '../constant/feedback';
 import { AsyncList } from '../core/asyncList';
 import { WriteGuard } from '../core/writeGuard';
 import type { CategoryItem } from '../models/categoryItem';
@@ -101,7 +101,27 @@ export class DiaryController extends CatalogueController {
     return 'saved';
   }
 
-  /** "Delete" of the detail screen, without asking: only 'deleted' closes it. */
+  /**
+   * "Delete" of the detail screen asks first: one stray tap must not lose a notice. `onDeleted` runs once the
+   * notice is gone, for the detail screen to close.
+   */
+  confirmDelete(notice: Diary, onDeleted: () => void): void {
+    showCustomDialog({
+      title: 'Delete Notice',
+      message: 'Do you want to delete this notice?',
+      confirmLabel: 'Delete',
+      onCancel: (dialog) => dialog.close(),
+      onConfirm: (dialog) => {
+        // The overlay is up before the dialog goes, so nothing under it can be tapped meanwhile.
+        void this.deleteNotice(notice).then((outcome) => {
+          if (outcome === 'deleted') onDeleted();
+        });
+        dialog.close();
+      },
+    });
+  }
+
+  /** Deletes the notice once confirmed: only 'deleted' closes the detail screen. */
   async deleteNotice(notice: Diary): Promise<'deleted' | 'failed' | 'busy'> {
     const token = this.token;
     const outcome = await this.deleting.run(async () => {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { UploadFile } from '../api/multipart';
 import { toast } from '../constant/feedback';
+import { isCancelled, Transfer } from '../core/transfer';
 import { WriteGuard } from '../core/writeGuard';
 import { documents } from '../platform/documents';
 import { filePicker } from '../platform/filePicker';
@@ -60,13 +61,19 @@ export class HomeworkAttachmentController {
     this.attach({ path, data: file.data }, undefined);
   }
 
-  /** "Images": the chosen files, in order, joined into one PDF in the documents folder. */
+  /**
+   * "Images": the chosen files, in order, joined into one PDF in the documents folder. The overlay counts the
+   * photos joined, and "Cancel" stops the joining and leaves the attachment as it was.
+   */
   async chooseImages(): Promise<void> {
     const picked = await filePicker.pickFiles({ multiple: true });
     if (!picked || picked.length === 0) return toast('Nothing selected');
-    const outcome = await this.joining.run(() => this.joinImages(picked));
+    const transfer = new Transfer('photos');
+    const outcome = await this.joining.run(() => this.joinImages(picked, transfer), { progress: transfer });
     if (outcome.status === 'done') this.attach(outcome.value, outcome.value.path);
-    else if (outcome.status === 'failed') {
+    else if (outcome.status === 'failed' && isCancelled(outcome.error)) {
+      toast('Joining the photos was cancelled');
+    } else if (outcome.status === 'failed') {
       toast(
         outcome.error instanceof ImageConversionError
           ? `"${outcome.error.fileName}" is not a picture that can be read`
@@ -82,8 +89,13 @@ export class HomeworkAttachmentController {
     this.homeworkFile = undefined;
   }
 
-  private joinImages(images: PickedFile[]): Promise<UploadFile> {
-    return imagesToPdf.convert(images, { quality: 0.5, outputName: `${this.getRandomString()}.pdf` });
+  private joinImages(images: PickedFile[], transfer: Transfer): Promise<UploadFile> {
+    return imagesToPdf.convert(images, {
+      quality: 0.5,
+      outputName: `${this.getRandomString()}.pdf`,
+      onProgress: (joined, total) => transfer.report(joined, total),
+      signal: transfer.signal,
+    });
   }
 
   /** The chosen attachment replaces the previous one, whose joined file (if the app made one) goes. */

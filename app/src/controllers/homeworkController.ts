@@ -11,7 +11,9 @@ import { HomeWorkList, submissionDateText } from '../models/homework';
 import type { SubCategory } from '../models/subCategory';
 import type { SubmittedHomeworkList } from '../models/submittedHomework';
 import { storagePermission } from '../platform/storagePermission';
+import { isCancelled } from '../core/transfer';
 import { CatalogueController } from './catalogueChoice';
+import { fileUpload, uploadCancelledText } from './fileUpload';
 import { HomeworkAttachmentController } from './homeworkAttachmentController';
 import { HomeworkMarkingController } from './homeworkMarkingController';
 import { convertDateFromEpoch, getHWstatus, type HomeworkStatus } from './homeworkRules';
@@ -30,7 +32,7 @@ export interface HomeworkViews {
 export const homeworkViews = new ViewSlot<HomeworkViews>('homework');
 
 /** How a save ended, for the editor to act on: only 'saved' closes it. */
-export type HomeworkWriteOutcome = 'saved' | 'invalid' | 'failed' | 'busy';
+export type HomeworkWriteOutcome = 'saved' | 'invalid' | 'failed' | 'cancelled' | 'busy';
 
 /** What the editor sends besides the controller's own choices. */
 export interface HomeworkEditorInput {
@@ -119,8 +121,9 @@ export class HomeworkController extends CatalogueController {
   }
 
   /**
-   * "Save Homework": checks the fields, sends the homework and reloads the list. A refused or failed save says
-   * so and leaves the editor as it is; only a saved one clears the attachment choice.
+   * "Save Homework": checks the fields, sends the homework and reloads the list. An attachment's upload shows
+   * its progress and can be cancelled. A refused, failed or cancelled save says so and leaves the editor as it
+   * is; only a saved one clears the attachment choice.
    */
   async saveHomework(input: HomeworkEditorInput): Promise<HomeworkWriteOutcome> {
     const deadline = this.selectedSubmissionDate;
@@ -134,36 +137,47 @@ export class HomeworkController extends CatalogueController {
       return 'invalid';
     }
     if (this.saving.inFlight) return 'busy';
-    const outcome = await this.saving.run(async () => {
-      const date = submissionDateText(deadline);
-      if (input.isEdit) {
-        await ApiEndpoints.updateHomework(
-          this.currentHomework.activeStatus,
-          this.token,
-          this.selectedCategoryId,
-          input.description,
-          this.attachment.homeworkFile,
-          input.homeworkId ?? '',
-          input.marks,
-          this.selectedSubCategoryId,
-          date,
-        );
-      } else {
-        await ApiEndpoints.addHomework(
-          this.currentHomework.activeStatus ?? '1',
-          this.token,
-          this.selectedCategoryId,
-          input.description,
-          this.attachment.homeworkFile,
-          input.marks,
-          this.selectedSubCategoryId,
-          date,
-        );
-      }
-      // Inside the guard, so that a second Save in the moment after the answer finds the write still running.
-      await this.reloadAfterChange();
-    });
+    const file = this.attachment.homeworkFile;
+    const { transfer, watch } = fileUpload(file);
+    const outcome = await this.saving.run(
+      async () => {
+        const date = submissionDateText(deadline);
+        if (input.isEdit) {
+          await ApiEndpoints.updateHomework(
+            this.currentHomework.activeStatus,
+            this.token,
+            this.selectedCategoryId,
+            input.description,
+            file,
+            input.homeworkId ?? '',
+            input.marks,
+            this.selectedSubCategoryId,
+            date,
+            watch,
+          );
+        } else {
+          await ApiEndpoints.addHomework(
+            this.currentHomework.activeStatus ?? '1',
+            this.token,
+            this.selectedCategoryId,
+            input.description,
+            file,
+            input.marks,
+            this.selectedSubCategoryId,
+            date,
+            watch,
+          );
+        }
+        // Inside the guard, so that a second Save in the moment after the answer finds the write still running.
+        await this.reloadAfterChange();
+      },
+      { progress: transfer },
+    );
     if (outcome.status === 'busy') return 'busy';
+    if (outcome.status === 'failed' && isCancelled(outcome.error)) {
+      toast(uploadCancelledText);
+      return 'cancelled';
+    }
     if (outcome.status === 'failed') {
       toast('Homework could not be saved');
       return 'failed';

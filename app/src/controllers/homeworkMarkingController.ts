@@ -1,14 +1,36 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { ApiEndpoints } from '../api/apiEndpoints';
+import { formatDay } from '../constant/dateTime';
 import { toast } from '../constant/feedback';
 import { AsyncList } from '../core/asyncList';
 import { WriteGuard } from '../core/writeGuard';
+import type { HomeWorkList } from '../models/homework';
 import { SubmittedHomeworkList } from '../models/submittedHomework';
-import { homeworkStatusCode } from './homeworkRules';
+import { convertDateFromEpoch, homeworkStatusCode } from './homeworkRules';
 import { TeacherController } from './teacherController';
 
 /** How a marking ended, for the marking screen: only 'saved' closes it. */
 export type MarkingOutcome = 'saved' | 'failed' | 'busy';
+
+/** What the teacher has typed for one submission and not yet saved. */
+export interface MarkingDraft {
+  comment: string;
+  marks: string;
+}
+
+/** What the top of the marking screen says, so that the right child is marked. */
+export interface MarkingHeading {
+  pupil: string;
+  /** The subject the homework was listed under; empty when not known. */
+  subject: string;
+  /** The deadline as "Y-m-d"; empty when the homework has none. */
+  deadline: string;
+  /** The homework's total marks, when it states a number. */
+  outOf: string;
+  /** The submission's place in the list, from 1, and the list's length; 0 of 0 when not in the list. */
+  position: number;
+  count: number;
+}
 
 /**
  * The review of one homework's submissions: their list, the submission being marked and the marking screen's
@@ -22,20 +44,37 @@ export class HomeworkMarkingController extends TeacherController {
   /** The "Homework Status" choice: "C", "I", or the submission's own code. */
   evaluationStatus = '';
   currentSubmittedHomework: SubmittedHomeworkList = SubmittedHomeworkList.unset();
+  /** What is typed for `currentSubmittedHomework`; the marking screen's inputs show it. */
+  draft: MarkingDraft = observable({ comment: '', marks: '' });
   /** Bumped when a submission changes in place, so its tile draws again. */
   revision = 0;
+  /** The homework whose submissions are listed, with the subject it was listed under. */
+  private reviewed: { homework: HomeWorkList; subject: string } | undefined = undefined;
+  /**
+   * The drafts of the submissions visited since the marking screen opened: moving to another submission keeps
+   * each one's, opening the screen again starts from what is saved.
+   */
+  private drafts = new Map<SubmittedHomeworkList, MarkingDraft>();
   private readonly marking = new WriteGuard();
 
   constructor() {
     super();
-    makeObservable(this, {
+    makeObservable<HomeworkMarkingController, 'reviewed'>(this, {
       submittedHomeworks: observableRef,
       resubmissionFlag: observable,
       evaluationStatus: observable,
       currentSubmittedHomework: observableRef,
+      draft: observableRef,
       revision: observable,
+      reviewed: observableRef,
+      heading: computed,
       getSubmittedHomeworkList: action,
+      reviewHomework: action,
+      openMarking: action,
       initSubmittedHomeworkData: action,
+      showNeighbour: action,
+      setComment: action,
+      setMarks: action,
       onHomeworkStatusChange: action,
       chooseEvaluation: action,
       setResubmission: action,
@@ -53,11 +92,84 @@ export class HomeworkMarkingController extends TeacherController {
     );
   }
 
+  /** "Evaluate" of a homework tile, before its submissions open: names the homework on the marking screen. */
+  reviewHomework(homework: HomeWorkList, subject: string): void {
+    this.reviewed = { homework, subject };
+  }
+
+  /** The button of a submission tile, before the marking screen opens: nothing typed earlier is kept. */
+  openMarking(submission: SubmittedHomeworkList): void {
+    this.drafts = new Map();
+    this.initSubmittedHomeworkData(submission);
+  }
+
   initSubmittedHomeworkData(submission: SubmittedHomeworkList): void {
     this.currentSubmittedHomework = submission;
     const code = submission.completedStatus;
     this.evaluationStatus = code === 'R' ? 'I' : (code ?? '');
     this.resubmissionFlag = code === 'R' ? 'R' : 'null';
+    let draft = this.drafts.get(submission);
+    if (!draft) {
+      draft = observable({ comment: submission.comment ?? '', marks: submission.marks ?? '' });
+      this.drafts.set(submission, draft);
+    }
+    this.draft = draft;
+  }
+
+  setComment(text: string): void {
+    this.draft.comment = text;
+  }
+
+  setMarks(text: string): void {
+    this.draft.marks = text;
+  }
+
+  get heading(): MarkingHeading {
+    const current = this.currentSubmittedHomework;
+    const homework =
+      this.reviewed && this.reviewed.homework.id === current.homeworkId ? this.reviewed : undefined;
+    const deadline = homework?.homework.submissionDate ?? '';
+    const total = (homework?.homework.marks ?? '').trim();
+    const { index, count } = this.placeInList();
+    return {
+      pupil: (current.student.name ?? '').trim(),
+      subject: homework?.subject ?? '',
+      deadline: deadline === '' ? '' : formatDay(convertDateFromEpoch(deadline)),
+      outOf: /^\d+(\.\d+)?$/.test(total) && Number(total) > 0 ? total : '',
+      position: index + 1,
+      count: index < 0 ? 0 : count,
+    };
+  }
+
+  /**
+   * "Previous" (-1) and "Next" (1): the neighbouring submission of the list, keeping what was typed for each.
+   * Returns false at either end, and when the list no longer holds the submission.
+   */
+  showNeighbour(step: -1 | 1): boolean {
+    const list = this.submittedHomeworks.data ?? [];
+    const { index } = this.placeInList();
+    const neighbour = index < 0 ? undefined : list[index + step];
+    if (!neighbour) return false;
+    this.initSubmittedHomeworkData(neighbour);
+    return true;
+  }
+
+  /** "Save": what is typed becomes the submission's comment and marks, and the marking is sent. */
+  saveMarking(): Promise<MarkingOutcome> {
+    const current = this.currentSubmittedHomework;
+    current.comment = this.draft.comment;
+    current.marks = this.draft.marks;
+    return this.submitEvaluation();
+  }
+
+  /** A list read again holds new records: the submission is found by its id then. */
+  private placeInList(): { index: number; count: number } {
+    const list = this.submittedHomeworks.data ?? [];
+    const current = this.currentSubmittedHomework;
+    const index = list.findIndex(
+      (entry) => entry === current || (current.id !== undefined && entry.id === current.id),
+    );
+    return { index, count: list.length };
   }
 
   onHomeworkStatusChange(): void {

@@ -8,7 +8,9 @@ import { WriteGuard } from '../core/writeGuard';
 import type { CategoryItem } from '../models/categoryItem';
 import type { Timetable } from '../models/timeTable';
 import { filePicker } from '../platform/filePicker';
+import { isCancelled } from '../core/transfer';
 import { CatalogueController } from './catalogueChoice';
+import { fileUpload, uploadCancelledText } from './fileUpload';
 
 /** Where a timetable's document is shown: nowhere, in the PDF viewer, or in the web page screen. */
 export type TimetableViewer =
@@ -25,7 +27,7 @@ export function timetableViewer(docUrl: string | undefined): TimetableViewer {
 }
 
 /** How a save ended, for the editor to act on: only 'saved' closes it. */
-export type TimetableWriteOutcome = 'saved' | 'invalid' | 'failed' | 'busy';
+export type TimetableWriteOutcome = 'saved' | 'invalid' | 'failed' | 'cancelled' | 'busy';
 
 /** What the editor sends besides the chosen class. */
 export interface TimetableEditorInput {
@@ -71,8 +73,9 @@ export class TimetableController extends CatalogueController {
   }
 
   /**
-   * "Save Time Table": sends the address (trimmed) and the file, if any, for the chosen class. A refused or
-   * failed save says so and leaves the editor as it is.
+   * "Save Time Table": sends the address (trimmed) and the file, if any, for the chosen class; a file's upload
+   * shows its progress and can be cancelled. A refused, failed or cancelled save says so and leaves the editor
+   * as it is.
    */
   async saveTimetable(input: TimetableEditorInput): Promise<TimetableWriteOutcome> {
     const refusal = this.refusal(input);
@@ -83,14 +86,29 @@ export class TimetableController extends CatalogueController {
     const categoryId = this.selectedCategoryId;
     const documentUrl = input.documentUrl.trim();
     const token = this.token;
-    const outcome = await this.saving.run(async () => {
-      await (input.isEdit
-        ? ApiEndpoints.updateTimetable(categoryId, documentUrl, input.file, input.timetable?.id, token)
-        : ApiEndpoints.addTimetable(categoryId, documentUrl, input.file, token));
-      // A change may have moved the entry out of its former class, whose list then changed too.
-      await this.reloadAfterChange(token, [categoryId, input.timetable?.categoryId]);
-    });
+    const { transfer, watch } = fileUpload(input.file);
+    const outcome = await this.saving.run(
+      async () => {
+        await (input.isEdit
+          ? ApiEndpoints.updateTimetable(
+              categoryId,
+              documentUrl,
+              input.file,
+              input.timetable?.id,
+              token,
+              watch,
+            )
+          : ApiEndpoints.addTimetable(categoryId, documentUrl, input.file, token, watch));
+        // A change may have moved the entry out of its former class, whose list then changed too.
+        await this.reloadAfterChange(token, [categoryId, input.timetable?.categoryId]);
+      },
+      { progress: transfer },
+    );
     if (outcome.status === 'busy') return 'busy';
+    if (outcome.status === 'failed' && isCancelled(outcome.error)) {
+      toast(uploadCancelledText);
+      return 'cancelled';
+    }
     if (outcome.status === 'failed') {
       toast('Timetable could not be saved');
       return 'failed';

@@ -72,8 +72,10 @@ export function SecondaryButton({
 export function RefreshButton({ onTap, label = 'Refresh' }: { onTap: () => void; label?: string }) {
   return (
     <button type="button" className="app-refresh-button ion-activatable" aria-label={label} onClick={onTap}>
-      <IonIcon icon={refresh} aria-hidden="true" />
-      <IonRippleEffect />
+      <span className="app-refresh-button__disc">
+        <IonIcon icon={refresh} aria-hidden="true" />
+        <IonRippleEffect />
+      </span>
     </button>
   );
 }

@@ -1,5 +1,8 @@
+import { useRef, type RefObject } from 'react';
 import { formatDay, type TimeOfDay } from '../constant/dateTime';
 import { AppModal } from './appModal';
+import { IonButton } from './ionic/button';
+import { IonButtons } from './ionic/buttons';
 import { IonDatetime } from './ionic/datetime';
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -25,6 +28,23 @@ export function readPickedTime(text: string | undefined): TimeOfDay | undefined 
   const hour = Number(match[1]);
   const minute = Number(match[2]);
   return hour > 23 || minute > 59 ? undefined : { hour, minute };
+}
+
+/**
+ * "Cancel" and "Done" as the element's own buttons act, in buttons of our own: the element draws its own ones
+ * too low for a fingertip and out of reach of our styles.
+ */
+function PickerButtons({ picker }: { picker: RefObject<HTMLIonDatetimeElement | null> }) {
+  return (
+    <IonButtons slot="buttons" className="date-time-picker__buttons">
+      <IonButton color="primary" onClick={() => void picker.current?.cancel(true)}>
+        Cancel
+      </IonButton>
+      <IonButton color="primary" onClick={() => void picker.current?.confirm(true)}>
+        Done
+      </IonButton>
+    </IonButtons>
+  );
 }
 
 /** The picker's answer, a single value even where the element could give a list. */
@@ -57,6 +77,7 @@ export function DateTimePicker({
   onChoose: (picked: Date) => void;
   className?: string;
 }) {
+  const picker = useRef<HTMLIonDatetimeElement>(null);
   return (
     <AppModal
       isOpen={isOpen}
@@ -67,7 +88,7 @@ export function DateTimePicker({
       <IonDatetime
         presentation="date"
         color="primary"
-        showDefaultButtons
+        ref={picker}
         value={formatDay(value)}
         min={min ? formatDay(min) : undefined}
         max={max ? formatDay(max) : undefined}
@@ -77,7 +98,9 @@ export function DateTimePicker({
           onClose();
         }}
         onIonCancel={onClose}
-      />
+      >
+        <PickerButtons picker={picker} />
+      </IonDatetime>
     </AppModal>
   );
 }
@@ -101,6 +124,7 @@ export function TimePicker({
   onChoose: (picked: TimeOfDay) => void;
   className?: string;
 }) {
+  const picker = useRef<HTMLIonDatetimeElement>(null);
   // The element wants a date with its time; today's, written out, is only a carrier for the hour and minute.
   const text = `${formatDay(new Date())}T${pad(value.hour)}:${pad(value.minute)}`;
   return (
@@ -113,7 +137,7 @@ export function TimePicker({
       <IonDatetime
         presentation="time"
         color="primary"
-        showDefaultButtons
+        ref={picker}
         value={text}
         onIonChange={(event) => {
           const time = readPickedTime(pickedText(event.detail.value));
@@ -121,7 +145,9 @@ export function TimePicker({
           onClose();
         }}
         onIonCancel={onClose}
-      />
+      >
+        <PickerButtons picker={picker} />
+      </IonDatetime>
     </AppModal>
   );
 }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { feedback, type DialogEntry } from '../constant/feedback';
+import { feedback, type DialogEntry, type LoadingProgress } from '../constant/feedback';
 import { useOverlayBack } from '../core/navigationStack';
 import { Spinner } from './spinner';
 
@@ -44,7 +44,7 @@ export const OverlayLayer = observer(function OverlayLayer() {
       {host &&
         createPortal(
           <>
-            {loading && <LoadingOverlay count={feedback.loadingCount} />}
+            {loading && <LoadingOverlay count={feedback.loadingCount} progress={feedback.progress} />}
             <div className="app-toast-region" role="status" aria-live="polite">
               {feedback.toast && (
                 <div key={feedback.toast.id} className="app-toast">
@@ -59,20 +59,91 @@ export const OverlayLayer = observer(function OverlayLayer() {
   );
 });
 
-/** Each stacked overlay dims the screen a little more, as stacked modal barriers do. */
-function LoadingOverlay({ count }: { count: number }) {
+/**
+ * Each stacked overlay dims the screen a little more, as stacked modal barriers do. The top one shows the
+ * progress of a write that reports it, in place of the spinner.
+ */
+function LoadingOverlay({ count, progress }: { count: number; progress: LoadingProgress | null }) {
   return (
     <>
       {Array.from({ length: count }, (_, index) => (
         <div key={index} className="app-loading" data-testid="loading-overlay">
-          <div className="app-loading__box" role="progressbar" aria-label="Loading">
-            <Spinner size={36} />
-          </div>
+          {progress && index === count - 1 ? (
+            <ProgressBox progress={progress} />
+          ) : (
+            <div className="app-loading__box" role="progressbar" aria-label="Loading">
+              <Spinner size={36} />
+            </div>
+          )}
         </div>
       ))}
     </>
   );
 }
+
+/** What the progress box says: the share of an upload sent, or how many photos are joined so far. */
+function progressText(progress: Pick<LoadingProgress, 'unit' | 'done' | 'total'>): {
+  label: string;
+  percent: number | undefined;
+  text: string;
+} {
+  const { unit, done, total } = progress;
+  const percent = total > 0 ? Math.min(100, Math.floor((done * 100) / total)) : undefined;
+  if (unit === 'photos') {
+    return { label: 'Joining photos', percent, text: `Joining photos: ${done} of ${total}` };
+  }
+  if (percent === undefined) return { label: 'Uploading', percent, text: 'Uploading…' };
+  // Every byte is out: what is left is the server's answer.
+  if (done >= total) return { label: 'Uploading', percent: 100, text: 'Saving…' };
+  return { label: 'Uploading', percent, text: `Uploading: ${percent} % sent` };
+}
+
+const ProgressBox = observer(function ProgressBox({ progress }: { progress: LoadingProgress }) {
+  const { label, percent, text } = progressText(progress);
+  const cancelRef = useRef<HTMLButtonElement>(null);
+  const canCancel = progress.canCancel;
+  // The back key cancels while that is still possible; it never leaves the screen under a running upload.
+  useOverlayBack(true, () => progress.cancel());
+  useEffect(() => {
+    if (canCancel) cancelRef.current?.focus();
+  }, [canCancel]);
+  return (
+    <div
+      className="app-loading__box app-loading__box--progress"
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+    >
+      <p className="app-loading__text" aria-hidden="true">
+        {text}
+      </p>
+      <div
+        className={`app-progress${percent === undefined ? ' app-progress--unknown' : ''}`}
+        role="progressbar"
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        aria-valuetext={text}
+      >
+        <div
+          className="app-progress__bar"
+          style={percent === undefined ? undefined : { width: `${percent}%` }}
+        />
+      </div>
+      {canCancel && (
+        <button
+          ref={cancelRef}
+          type="button"
+          className="app-loading__cancel"
+          onClick={() => progress.cancel()}
+        >
+          Cancel
+        </button>
+      )}
+    </div>
+  );
+});
 
 function CustomDialog({ dialog }: { dialog: DialogEntry }) {
   const context = { close: () => feedback.closeDialog(dialog.id) };

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { OfflineBanner } from './offlineBanner';
+import { UpdateNotice } from './updateNotice';
 
 /**
- * A full screen of the stack: a top bar, the offline notice while the device is offline, and a body that
- * scrolls. Every page of the app is one.
+ * A full screen of the stack: a top bar, the offline notice while the device is offline, the notice of a new
+ * version once one waits, and a body that scrolls. Every page of the app is one.
  */
 export function Screen({
   topBar,
@@ -27,6 +28,7 @@ export function Screen({
     <div className={`ion-page app-page app-page--${background}`}>
       {topBar}
       <OfflineBanner />
+      <UpdateNotice />
       <main
         className={className ? `app-page__body ${className}` : 'app-page__body'}
         tabIndex={focusableBody ? 0 : undefined}

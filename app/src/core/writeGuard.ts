@@ -1,4 +1,4 @@
-import { closeLoading, showLoading } from '../constant/feedback';
+import { closeLoading, showLoading, type LoadingProgress } from '../constant/feedback';
 
 /** How a guarded write ended: with the task's value, with its failure, or not at all (one was running). */
 export type WriteOutcome<T> =
@@ -9,7 +9,8 @@ export type WriteOutcome<T> =
 /**
  * Runs one write at a time. A second start while one is running returns 'busy' at once, before anything is
  * sent: the check is synchronous, so a double tap or Enter pressed twice in the same task sends one request.
- * The loading overlay shows while the write runs and is hidden whatever happens, a throw included.
+ * The loading overlay shows while the write runs and is hidden whatever happens, a throw included; given a
+ * `progress`, it shows that progress (and its "Cancel") instead of a spinner.
  */
 export class WriteGuard {
   private running = false;
@@ -18,11 +19,14 @@ export class WriteGuard {
     return this.running;
   }
 
-  async run<T>(task: () => Promise<T>, options: { overlay?: boolean } = {}): Promise<WriteOutcome<T>> {
+  async run<T>(
+    task: () => Promise<T>,
+    options: { overlay?: boolean; progress?: LoadingProgress } = {},
+  ): Promise<WriteOutcome<T>> {
     if (this.running) return { status: 'busy' };
     this.running = true;
     const overlay = options.overlay ?? true;
-    if (overlay) showLoading();
+    if (overlay) showLoading(options.progress);
     try {
       return { status: 'done', value: await task() };
     } catch (error) {

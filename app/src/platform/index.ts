@@ -23,5 +23,6 @@ export { network, type Network } from './network';
 export { statusBar, type StatusBar } from './statusBar';
 export { keyboard, type Keyboard } from './keyboard';
 export { splashScreen, type SplashScreen } from './splashScreen';
+export { appUpdate, type AppUpdate } from './appUpdate';
 export { openPdf, preloadPdf, type PdfDocument } from './pdf';
 export { WebView, type WebViewProps } from './webView';

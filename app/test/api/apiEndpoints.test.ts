@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiEndpoints } from '../../src/api/apiEndpoints';
 import { DecodeError, TransportError } from '../../src/api/errors';
 import { liveClassSettings } from '../../src/constant/liveClassSettings';
+import { network } from '../../src/platform/network';
 import { formFields } from './recordingServer';
 import { useEndpointServer } from './endpointServer';
 
@@ -135,6 +136,32 @@ describe('getAllcategoriesList', () => {
   ])('%s', async (_, body, ids) => {
     server.reply({ status: 500, body });
     expect((await ApiEndpoints.getAllcategoriesList()).map((item) => item.id)).toEqual(ids);
+  });
+
+  it('fails offline when no list was read before', async () => {
+    const offline = vi.spyOn(network, 'isOnline').mockReturnValue(false);
+    try {
+      await expect(ApiEndpoints.getAllcategoriesList()).rejects.toBeInstanceOf(TransportError);
+      expect(server.requests).toHaveLength(0);
+    } finally {
+      offline.mockRestore();
+    }
+  });
+
+  it('stands in with the last list read while the device is offline, and only then', async () => {
+    server.reply(json([{ id: '6', name: 'Class 6' }]));
+    await ApiEndpoints.getAllcategoriesList();
+    const offline = vi.spyOn(network, 'isOnline').mockReturnValue(false);
+    try {
+      await vi.waitFor(async () =>
+        expect((await ApiEndpoints.getAllcategoriesList()).map((item) => item.name)).toEqual(['Class 6']),
+      );
+      offline.mockReturnValue(true);
+      server.reply({ status: 200, body: 'not json' });
+      await expect(ApiEndpoints.getAllcategoriesList()).rejects.toBeInstanceOf(DecodeError);
+    } finally {
+      offline.mockRestore();
+    }
   });
 
   it('a "name" sent as a number fails the whole list', async () => {

@@ -1,3 +1,5 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -7,9 +9,30 @@ const store = vi.hoisted(() => ({
 }));
 const session = vi.hoisted(() => ({ clearCache: vi.fn(async () => undefined), getLiveClassType: vi.fn() }));
 const feedback = vi.hoisted(() => ({ toast: vi.fn() }));
+/** The connection and the foreground as the device reports them; a test says when they change. */
+const device = vi.hoisted(() => {
+  const listeners = { network: new Set<(on: boolean) => void>(), appState: new Set<(on: boolean) => void>() };
+  const source = (kind: keyof typeof listeners) => ({
+    isOnline: () => true,
+    subscribe(listener: (on: boolean) => void) {
+      listeners[kind].add(listener);
+      return () => void listeners[kind].delete(listener);
+    },
+  });
+  return {
+    network: source('network'),
+    appState: source('appState'),
+    report: (kind: keyof typeof listeners, on: boolean) =>
+      listeners[kind].forEach((listener) => listener(on)),
+  };
+});
+const kept = vi.hoisted(() => ({ recallSession: vi.fn() }));
 vi.mock('../../src/constant/localStore', () => store);
 vi.mock('../../src/api/sessionEndpoints', () => session);
 vi.mock('../../src/constant/feedback', () => feedback);
+vi.mock('../../src/platform/network', () => ({ network: device.network }));
+vi.mock('../../src/platform/appState', () => ({ appState: device.appState }));
+vi.mock('../../src/controllers/storedSession', () => kept);
 
 const { AuthController, sessionEndedText } = await import('../../src/controllers/authController');
 const { AuthService } = await import('../../src/controllers/authService');
@@ -18,6 +41,7 @@ const { renewedToken, setSessionRenewer } = await import('../../src/api/sessionR
 const { navigation } = await import('../../src/core/navigation');
 const { Get } = await import('../../src/core/serviceLocator');
 const { UserData } = await import('../../src/models/userData');
+const { DraftStore, setDraftStore } = await import('../../src/core/draftStore');
 
 /** The login as the server would answer it: each success hands out the next token. */
 const signIn = vi.fn<(base: string | undefined, id: string, pw: string) => Promise<LoginOutcome>>();
@@ -48,6 +72,14 @@ beforeEach(() => {
     return outcome;
   });
   vi.spyOn(navigation, 'restartAtGate').mockImplementation(() => undefined);
+  kept.recallSession.mockResolvedValue(undefined);
+  vi.spyOn(AuthService.prototype, 'reopen').mockImplementation(async function (
+    this: InstanceType<typeof AuthService>,
+    stored,
+  ) {
+    runInAction(() => (this.user = stored.user));
+    this.signedInBase = stored.base;
+  });
 });
 
 describe('log-out', () => {
@@ -56,6 +88,19 @@ describe('log-out', () => {
     expect(store.removeUserFromLocal).toHaveBeenCalledOnce();
     expect(session.clearCache).toHaveBeenCalledOnce();
     expect(feedback.toast).not.toHaveBeenCalled();
+  });
+
+  it("drops the teacher's unsaved drafts and no one else's", async () => {
+    const drafts = new DraftStore(new IDBFactory());
+    setDraftStore(drafts);
+    await drafts.write('7', 'notice/new', { title: 'Sports day' });
+    await drafts.write('7', 'marking/9/41', { comment: 'Neat' });
+    await drafts.write('8', 'notice/new', { title: 'Maths quiz' });
+    runInAction(() => (Get.putPermanent(AuthService).user = UserData.fromJson({ user_id: '7' })));
+    await new AuthController().logOut();
+    await vi.waitFor(async () => expect(await drafts.read('7', 'notice/new')).toBeUndefined());
+    expect(await drafts.read('7', 'marking/9/41')).toBeUndefined();
+    expect(await drafts.read('8', 'notice/new')).toEqual({ title: 'Maths quiz' });
   });
 
   it('says so, and keeps the teacher signed in, when the credentials cannot be removed', async () => {
@@ -174,6 +219,107 @@ describe('an expired session', () => {
     await signedIn();
     await new AuthController().logOut();
     await expect(renewedToken('tok-1')).resolves.toBeUndefined();
+    expect(signIn).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a start that cannot reach the server', () => {
+  const unanswered: LoginOutcome = { result: 'fatal', cause: 'unreachable', unanswered: true };
+  const lastSession = {
+    identifier: '9876543210',
+    base: 'https://school.example/api/',
+    user: UserData.fromJson({ user_id: '7', token: 'tok-kept' }),
+    liveClassType: '1',
+    enableAttendence: '1',
+  };
+
+  async function startedWithout(outcome: LoginOutcome = unanswered) {
+    store.getUserDataFromLocal.mockResolvedValue(['9876543210', 'pw']);
+    kept.recallSession.mockResolvedValue(lastSession);
+    answerLogins(outcome);
+    const controller = new AuthController();
+    const route = await controller.getAccountDetails();
+    return { controller, route };
+  }
+
+  it('opens the home shell on the last session of the stored credentials, without a toast', async () => {
+    const { route } = await startedWithout();
+    expect(route).toBe('home');
+    expect(kept.recallSession).toHaveBeenCalledWith('9876543210');
+    expect(Get.find(AuthService).user.token).toBe('tok-kept');
+    expect(feedback.toast).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, LoginOutcome, typeof lastSession | undefined, string]>([
+    [
+      'a server that answered with its own failure',
+      { result: 'error', cause: 'unreachable' },
+      lastSession,
+      "The school's server could not be reached. Please try again.",
+    ],
+    ['a refusal', { result: 'error', cause: 'refused' }, lastSession, 'Credentials are not valid'],
+    [
+      'no session kept for these credentials',
+      unanswered,
+      undefined,
+      "The school's server could not be reached. Please try again.",
+    ],
+  ])('opens the login screen after %s', async (_, outcome, session, text) => {
+    store.getUserDataFromLocal.mockResolvedValue(['9876543210', 'pw']);
+    kept.recallSession.mockResolvedValue(session);
+    answerLogins(outcome);
+    await expect(new AuthController().getAccountDetails()).resolves.toBe('login');
+    expect(feedback.toast.mock.calls).toEqual([[text]]);
+  });
+
+  it.each([
+    ['the device comes online', () => device.report('network', true)],
+    ['the app comes back to the foreground', () => device.report('appState', true)],
+  ])('signs in again, once, at the base it signed in at when %s', async (_, chance) => {
+    await startedWithout();
+    device.report('network', false);
+    device.report('appState', false);
+    expect(signIn).toHaveBeenCalledOnce();
+
+    answerLogins({ result: 'success' });
+    chance();
+    await vi.waitFor(() => expect(Get.find(AuthService).user.token).toBe('tok-1'));
+    expect(signIn.mock.calls[1]).toEqual([lastSession.base, '9876543210', 'pw']);
+    // Requests that still carry the kept token get the new one without a login of their own.
+    await expect(renewedToken('tok-kept')).resolves.toBe('tok-1');
+    device.report('network', true);
+    device.report('appState', true);
+    expect(signIn).toHaveBeenCalledTimes(2);
+  });
+
+  it('tries again at the next chance while the server is still out of reach', async () => {
+    await startedWithout();
+    answerLogins(unanswered, { result: 'success' });
+    device.report('network', true);
+    await vi.waitFor(() => expect(signIn).toHaveBeenCalledTimes(2));
+    // The failed renewal settles completely before the next chance comes.
+    await new Promise((settled) => setTimeout(settled, 0));
+    device.report('network', true);
+    await vi.waitFor(() => expect(Get.find(AuthService).user.token).toBe('tok-1'));
+    expect(store.removeUserFromLocal).not.toHaveBeenCalled();
+  });
+
+  it('ends, as any session, when the server refuses the stored credentials once reachable', async () => {
+    await startedWithout();
+    answerLogins({ result: 'error', cause: 'refused' });
+    device.report('network', true);
+    await vi.waitFor(() => expect(navigation.restartAtGate).toHaveBeenCalledOnce());
+    expect(store.removeUserFromLocal).toHaveBeenCalledOnce();
+    expect(feedback.toast.mock.calls).toEqual([[sessionEndedText]]);
+    device.report('network', true);
+    expect(signIn).toHaveBeenCalledTimes(2);
+  });
+
+  it('signs in no more after log-out', async () => {
+    const { controller } = await startedWithout();
+    await controller.logOut();
+    device.report('network', true);
+    device.report('appState', true);
     expect(signIn).toHaveBeenCalledOnce();
   });
 });

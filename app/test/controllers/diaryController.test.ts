@@ -9,7 +9,12 @@ const api = vi.hoisted(() => ({
   updateDiary: vi.fn(async () => undefined),
   deleteDiary: vi.fn(async () => undefined),
 }));
-const feedback = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), closeLoading: vi.fn() }));
+const feedback = vi.hoisted(() => ({
+  toast: vi.fn(),
+  showLoading: vi.fn(),
+  closeLoading: vi.fn(),
+  showCustomDialog: vi.fn(),
+}));
 
 vi.mock('../../src/api/apiEndpoints', () => ({ ApiEndpoints: api }));
 vi.mock('../../src/constant/feedback', () => feedback);
@@ -204,7 +209,7 @@ describe('a write tapped again as soon as the first is answered', () => {
 describe('deleting', () => {
   const notice = Diary.fromJson({ id: '12', title: 'Picnic' });
 
-  it('deletes at once, says so and reads the class from the server', async () => {
+  it('a deletion says so and reads the class from the server', async () => {
     const controller = new DiaryController();
     controller.onCategoryChange(class6);
     await expect(controller.deleteNotice(notice)).resolves.toBe('deleted');
@@ -212,6 +217,40 @@ describe('deleting', () => {
     expect(api.forgetDiaryList).toHaveBeenCalledWith('tok-1', '6');
     expect(api.getDiaryList).toHaveBeenCalledTimes(2);
     expect(feedback.toast).toHaveBeenCalledWith('Notice Deleted');
+  });
+
+  it('asks first: Cancel sends nothing, Delete closes the question, deletes and then lets the screen close', async () => {
+    const controller = new DiaryController();
+    controller.onCategoryChange(class6);
+    const onDeleted = vi.fn();
+    controller.confirmDelete(notice, onDeleted);
+    expect(api.deleteDiary).not.toHaveBeenCalled();
+    const [options] = feedback.showCustomDialog.mock.calls[0]!;
+    expect(options).toMatchObject({
+      title: 'Delete Notice',
+      message: 'Do you want to delete this notice?',
+      confirmLabel: 'Delete',
+    });
+    const dialog = { close: vi.fn() };
+    options.onCancel(dialog);
+    expect(dialog.close).toHaveBeenCalledOnce();
+    expect(api.deleteDiary).not.toHaveBeenCalled();
+
+    options.onConfirm(dialog);
+    expect(dialog.close).toHaveBeenCalledTimes(2);
+    expect(api.deleteDiary).toHaveBeenCalledWith('12', 'tok-1');
+    await vi.waitFor(() => expect(onDeleted).toHaveBeenCalledOnce());
+    expect(feedback.toast).toHaveBeenCalledWith('Notice Deleted');
+  });
+
+  it('a confirmed deletion that fails keeps the detail screen open', async () => {
+    api.deleteDiary.mockRejectedValueOnce(new Error('offline'));
+    const controller = new DiaryController();
+    const onDeleted = vi.fn();
+    controller.confirmDelete(notice, onDeleted);
+    feedback.showCustomDialog.mock.calls[0]![0].onConfirm({ close: vi.fn() });
+    await vi.waitFor(() => expect(feedback.toast).toHaveBeenCalledWith('Notice could not be deleted'));
+    expect(onDeleted).not.toHaveBeenCalled();
   });
 
   it('a failed deletion says so, reads nothing and keeps the notice open', async () => {

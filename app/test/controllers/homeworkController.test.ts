@@ -29,6 +29,7 @@ vi.mock('../../src/platform/imagesToPdf', async (original) => ({
 }));
 
 const { HomeworkController } = await import('../../src/controllers/homeworkController');
+type LoadingProgress = import('../../src/constant/feedback').LoadingProgress;
 const { convertDateFromEpoch, getHWstatus, homeworkStatusCode, isPdfPath } =
   await import('../../src/controllers/homeworkRules');
 const { ImageConversionError } = await import('../../src/platform/imagesToPdf');
@@ -308,6 +309,31 @@ describe('the attachment chooser', () => {
     expect(options.outputName).toMatch(/^[A-Za-z0-9]{15}\.pdf$/);
     expect(controller.homeworkFile).toBe(joined);
     expect(controller.choosingAttachment).toBe(false);
+    expect(feedback.closeLoading).toHaveBeenCalled();
+  });
+
+  it('"Images" shows the photos joined under the overlay, and its Cancel keeps the dialog and the attachment', async () => {
+    pickers.pickFiles.mockResolvedValueOnce([pdf('a.jpg'), pdf('b.jpg')]);
+    pickers.convert.mockImplementationOnce(
+      (_images, options: { onProgress(done: number, total: number): void; signal: AbortSignal }) =>
+        new Promise((_, reject) => {
+          options.onProgress(1, 2);
+          options.signal.addEventListener('abort', () => reject(options.signal.reason));
+        }),
+    );
+    const controller = new HomeworkController().attachment;
+    const before = { path: 'kept.pdf', data: new Blob() };
+    controller.homeworkFile = before;
+    controller.pickDocument();
+    const choosing = controller.chooseImages();
+    await vi.waitFor(() => expect(feedback.showLoading).toHaveBeenCalled());
+    const progress = feedback.showLoading.mock.calls[0]![0] as unknown as LoadingProgress;
+    expect(progress).toMatchObject({ unit: 'photos', done: 1, total: 2, canCancel: true });
+    progress.cancel();
+    await choosing;
+    expect(feedback.toast).toHaveBeenCalledWith('Joining the photos was cancelled');
+    expect(controller.homeworkFile).toBe(before);
+    expect(controller.choosingAttachment).toBe(true);
     expect(feedback.closeLoading).toHaveBeenCalled();
   });
 

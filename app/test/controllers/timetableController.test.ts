@@ -31,6 +31,8 @@ const { Timetable } = await import('../../src/models/timeTable');
 const class6 = new CategoryItem({ id: '6', name: 'Class 6', numberOfCourses: 'null' });
 const class7 = new CategoryItem({ id: '7', name: 'Class 7', numberOfCourses: 'null' });
 const photo = { path: 'timetable.jpg', data: new Blob(['JPEG']) };
+/** What a save with a file hands the endpoint to follow its upload. */
+const uploadWatch = expect.objectContaining({ signal: expect.any(AbortSignal) });
 
 beforeEach(() => {
   Get.reset();
@@ -118,8 +120,12 @@ describe('saving', () => {
   });
 
   it.each([
-    ['a file alone, with an empty address', add('', photo), ['6', '', photo, 'tok-1']],
-    ['an address, trimmed', add('  https://h/t.pdf \n'), ['6', 'https://h/t.pdf', undefined, 'tok-1']],
+    ['a file alone, with an empty address', add('', photo), ['6', '', photo, 'tok-1', uploadWatch]],
+    [
+      'an address, trimmed',
+      add('  https://h/t.pdf \n'),
+      ['6', 'https://h/t.pdf', undefined, 'tok-1', undefined],
+    ],
   ])('adds %s, then reads the class again from the server', async (_, input, sent) => {
     const controller = new TimetableController();
     controller.onCategoryChange(class6);
@@ -140,7 +146,14 @@ describe('saving', () => {
     const entry = new Timetable({ id: '31', categoryId: '6', docUrl: 'https://h/old.pdf' });
     const input = { isEdit: true, timetable: entry, documentUrl: 'https://h/old.pdf', file: photo };
     await expect(controller.saveTimetable(input)).resolves.toBe('saved');
-    expect(api.updateTimetable).toHaveBeenCalledWith('7', 'https://h/old.pdf', photo, '31', 'tok-1');
+    expect(api.updateTimetable).toHaveBeenCalledWith(
+      '7',
+      'https://h/old.pdf',
+      photo,
+      '31',
+      'tok-1',
+      uploadWatch,
+    );
     expect(api.forgetTimetable.mock.calls).toEqual(
       expect.arrayContaining([
         ['7', 'tok-1'],

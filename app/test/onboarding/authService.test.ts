@@ -6,6 +6,7 @@ import { localStore } from '../../src/constant/localStore';
 import { secureStorage } from '../../src/platform/secureStorage';
 import { retryAfterSeconds } from '../../src/api/plainClient';
 import { AuthService, loginFailureText, type LoginOutcome } from '../../src/controllers/authService';
+import { recallSession } from '../../src/controllers/storedSession';
 import { startRecordingServer, type RecordingServer, type Reply } from '../api/recordingServer';
 import { freshBrowserStorage, type MemoryStorage } from '../platform/browserStorage';
 
@@ -55,7 +56,8 @@ afterAll(async () => {
 beforeEach(async () => {
   server.requests.length = 0;
   storage.clear();
-  for (const key of ['inst_password', 'inst_savedAccounts', 'passwordZoom']) await secureStorage.remove(key);
+  for (const key of ['inst_password', 'inst_savedAccounts', 'passwordZoom', 'inst_session'])
+    await secureStorage.remove(key);
   cache = new ResponseCache({ indexedDB: new IDBFactory() });
   setResponseCache(cache);
   liveClassSettings.liveClassType = '0';
@@ -154,6 +156,68 @@ describe('the settings of a login', () => {
   });
 });
 
+describe('the session a login keeps for a start without a connection', () => {
+  it('is kept encrypted for its identifier, and opens again as that teacher, settings and all', async () => {
+    answer(json(session));
+    await new AuthService().login(undefined, '9876543210', 'pw');
+    expect(
+      storage
+        .entries()
+        .flat()
+        .filter((text) => text.includes('tok-7')),
+    ).toEqual([]);
+    expect(await recallSession('9123456780')).toBeUndefined();
+    const kept = await recallSession('9876543210');
+    expect(kept).toMatchObject({ identifier: '9876543210', base, liveClassType: '1', enableAttendence: '0' });
+
+    // Another start of the app, with the settings back at their first values.
+    liveClassSettings.liveClassType = '0';
+    liveClassSettings.enableAttendence = '0';
+    const reopened = new AuthService();
+    await reopened.reopen(kept!);
+    expect(reopened.user.toJson()).toEqual(session);
+    expect(reopened.signedInBase).toBe(base);
+    expect([liveClassSettings.liveClassType, liveClassSettings.enableAttendence]).toEqual(['1', '0']);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it("opens on its own teacher's cached answers only", async () => {
+    answer(json(session));
+    await new AuthService().login(undefined, '9876543210', 'pw');
+    const kept = (await recallSession('9876543210'))!;
+    await cache.store('GET host/api/list', 'q', { body: '[1]', contentType: 'text/plain' }, 60_000);
+    await new AuthService().reopen(kept);
+    expect(await cache.read('GET host/api/list', 'q')).toBeDefined();
+
+    await cache.claimOwner('8');
+    await cache.store('GET host/api/list', 'q', { body: '[2]', contentType: 'text/plain' }, 60_000);
+    await new AuthService().reopen(kept);
+    expect(await cache.read('GET host/api/list', 'q')).toBeUndefined();
+  });
+
+  it.each([
+    ['text that is not JSON', '{"email":"9876543210"'],
+    [
+      'a session without its user',
+      '{"email":"9876543210","baseUrl":"b","live_class_type":"1","allow_attendance_report":"1"}',
+    ],
+    [
+      'a user of the wrong shape',
+      '{"email":"9876543210","baseUrl":"b","user":{"user_id":7},"live_class_type":"1","allow_attendance_report":"1"}',
+    ],
+  ])('reads as none when it is %s', async (_, text) => {
+    await localStore.putSessionToLocal(text);
+    expect(await recallSession('9876543210')).toBeUndefined();
+  });
+
+  it('goes with the credentials at log-out', async () => {
+    answer(json(session));
+    await new AuthService().login(undefined, '9876543210', 'pw');
+    await localStore.removeUserFromLocal();
+    expect(await recallSession('9876543210')).toBeUndefined();
+  });
+});
+
 describe('a login that does not succeed', () => {
   it.each<[string, Reply, 'error' | 'fatal']>([
     ['status 500 with a session', json(session, 500), 'error'],
@@ -175,6 +239,7 @@ describe('a login that does not succeed', () => {
     expect(auth.user).toBe(before);
     expect(await localStore.getUserDataFromLocal()).toEqual([]);
     expect(await localStore.getSavedAccounts()).toEqual([]);
+    expect(await recallSession('9876543210')).toBeUndefined();
   });
 
   it('a server out of reach gives "fatal"', async () => {
@@ -218,13 +283,14 @@ describe('why a login did not succeed', () => {
     expect(await new AuthService().signIn(undefined, '9876543210', 'pw')).toEqual(outcome);
   });
 
-  it('a server out of reach, or a settings request the server fails, is "unreachable"', async () => {
+  it('a server out of reach, or a settings request the server fails, is "unreachable"; only the first unanswered', async () => {
     const down = await startRecordingServer();
     await down.close();
     const auth = new AuthService();
     expect(await auth.signIn(`${down.url}api/`, '9876543210', 'pw')).toEqual({
       result: 'fatal',
       cause: 'unreachable',
+      unanswered: true,
     });
     answer(json(session), { status: 503, body: 'down' });
     expect(await auth.signIn(undefined, '9876543210', 'pw')).toEqual({

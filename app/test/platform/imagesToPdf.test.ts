@@ -109,6 +109,35 @@ describe('images to PDF', () => {
     expect(documents.write).not.toHaveBeenCalled();
   });
 
+  it('counts the photos joined, and a stop drops the photo in hand at once, the encoder closed and nothing written', async () => {
+    const { encoder, encode, stats } = fakeEncoder();
+    const documents = fakeDocuments();
+    const stop = new AbortController();
+    const joined: number[][] = [];
+    // The second photo never finishes encoding: only the stop ends the wait.
+    encode
+      .mockImplementationOnce(async () => tinyJpeg(4, 4))
+      .mockImplementationOnce(() => new Promise(() => {}));
+    const images = [photo('a.jpg', '4x4'), photo('b.jpg', '4x4'), photo('c.jpg', '4x4')];
+
+    const converting = convertImagesToPdf(
+      images,
+      { ...options, signal: stop.signal, onProgress: (done, total) => void joined.push([done, total]) },
+      { startEncoder: () => encoder, documents },
+    );
+    await vi.waitFor(() => expect(encode).toHaveBeenCalledTimes(2));
+    const reason = new Error('stopped by the teacher');
+    stop.abort(reason);
+
+    await expect(converting).rejects.toBe(reason);
+    expect(joined).toEqual([
+      [0, 3],
+      [1, 3],
+    ]);
+    expect(stats.closed).toBe(1);
+    expect(documents.write).not.toHaveBeenCalled();
+  });
+
   it('refuses an empty choice without starting an encoder', async () => {
     const startEncoder = vi.fn(() => fakeEncoder().encoder);
     const documents = fakeDocuments();

@@ -30,6 +30,7 @@ vi.mock('../../src/api/apiEndpoints', () => ({ ApiEndpoints: api }));
 
 const { feedback } = await import('../../src/constant/feedback');
 const { TransportError } = await import('../../src/api/errors');
+type UploadWatch = import('../../src/api/formUpload').UploadWatch;
 const { HomeworkController } = await import('../../src/controllers/homeworkController');
 const { HomeworkPage } = await import('../../src/views/home/homework/homeworkPage');
 const { HomeworkEvaluation } = await import('../../src/views/home/homework/homeworkEvaluation');
@@ -153,6 +154,54 @@ describe('saving a homework', () => {
     await settle();
     expect(toasts).toContain('Homework Added');
     expect(topScreen()).not.toBe(editor);
+  });
+
+  it("shows an attachment's upload as the share sent, and Cancel stops it and keeps the editor as typed", async () => {
+    await homeworkTab();
+    const editor = await openNewEditor();
+    act(() => {
+      controller().setSubmissionDate(new Date(2026, 11, 24));
+      runInAction(
+        () => (controller().attachment.homeworkFile = { path: 'sheet.pdf', data: new Blob(['%PDF-1.4']) }),
+      );
+    });
+    describeIn(editor, 'Fractions, page 12');
+    let watch: UploadWatch = {};
+    let answer: () => void = () => undefined;
+    const heldUpload = (...args: unknown[]) =>
+      new Promise<undefined>((resolve, reject) => {
+        watch = args[8] as UploadWatch;
+        answer = () => resolve(undefined);
+        watch.signal?.addEventListener('abort', () => reject(watch.signal?.reason));
+      });
+    api.addHomework.mockImplementationOnce(heldUpload).mockImplementationOnce(heldUpload);
+    const upload = () => within(document.body).getByRole('progressbar', { name: 'Uploading' });
+
+    tap('Save Homework', editor);
+    await settle();
+    act(() => watch.progress?.(300, 1000));
+    expect(upload().getAttribute('aria-valuenow')).toBe('30');
+    expect(document.body.textContent).toContain('Uploading: 30 % sent');
+    fireEvent.click(within(document.body).getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(toasts).toEqual(['Upload cancelled. Nothing was saved.']);
+    expect(topScreen()).toBe(editor);
+    expect(within(editor).getByText('sheet.pdf')).toBeTruthy();
+    expect((editor.querySelector('ion-textarea') as HTMLElement & { value: string }).value).toBe(
+      'Fractions, page 12',
+    );
+    expect(feedback.loadingCount).toBe(0);
+
+    // Once every byte is out the server may be keeping it: no Cancel then, only the wait for its answer.
+    tap('Save Homework', editor);
+    await settle();
+    act(() => watch.progress?.(1000, 1000));
+    expect(upload().getAttribute('aria-valuenow')).toBe('100');
+    expect(document.body.textContent).toContain('Saving…');
+    expect(within(document.body).queryByRole('button', { name: 'Cancel' })).toBeNull();
+    act(() => answer());
+    await settle();
+    expect(toasts).toContain('Homework Added');
   });
 
   it('does not send an attachment chosen for an earlier homework', async () => {

@@ -1,3 +1,5 @@
+import { FailureCounts } from './failure-counts.js';
+
 export interface LoginThrottleSettings {
   /**
    * Failed logins of one phone number from one client address answered at once. Past them that address is
@@ -44,96 +46,6 @@ export const DEFAULT_LOGIN_THROTTLE: LoginThrottleSettings = {
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
-interface Failures {
-  count: number;
-  lastAt: number;
-}
-
-/**
- * Failures per key. Entries past their free failures (they hold a wait) are kept apart from the others, so making
- * room never costs one of them: a flood of failures for other keys cannot buy a guesser a fresh allowance.
- */
-class FailureCounts {
-  // Each in insertion order, which is the order of the last failure: the order room is made in.
-  private readonly calm = new Map<string, Failures>();
-  private readonly holding = new Map<string, Failures>();
-
-  constructor(
-    readonly free: number,
-    private readonly settings: LoginThrottleSettings,
-  ) {}
-
-  private get size(): number {
-    return this.calm.size + this.holding.size;
-  }
-
-  private isForgotten(entry: Failures, now: number): boolean {
-    return now - entry.lastAt > this.settings.forgetAfterMs;
-  }
-
-  private entry(key: string, now: number): Failures | undefined {
-    const entry = this.calm.get(key) ?? this.holding.get(key);
-    if (entry && this.isForgotten(entry, now)) {
-      this.clear(key);
-      return undefined;
-    }
-    return entry;
-  }
-
-  private put(key: string, entry: Failures): void {
-    (entry.count >= this.free ? this.holding : this.calm).set(key, entry);
-  }
-
-  count(key: string, now: number): number {
-    return this.entry(key, now)?.count ?? 0;
-  }
-
-  /** The wait past the free failures: `firstDelayMs` doubling with each failure, up to `maxMs`; 0 before. */
-  delay(key: string, now: number, maxMs: number): number {
-    const count = this.count(key, now);
-    if (count < this.free) return 0;
-    return Math.min(maxMs, this.settings.firstDelayMs * 2 ** (count - this.free));
-  }
-
-  lastAt(key: string): number {
-    return (this.calm.get(key) ?? this.holding.get(key))?.lastAt ?? 0;
-  }
-
-  add(key: string, now: number): void {
-    const count = this.count(key, now) + 1;
-    this.clear(key);
-    this.put(key, { count, lastAt: now });
-    this.makeRoom(now);
-  }
-
-  subtract(key: string, failures: number, now: number): void {
-    const entry = this.entry(key, now);
-    if (!entry || failures === 0) return;
-    this.clear(key);
-    if (entry.count > failures) this.put(key, { count: entry.count - failures, lastAt: entry.lastAt });
-  }
-
-  clear(key: string): void {
-    this.calm.delete(key);
-    this.holding.delete(key);
-  }
-
-  private makeRoom(now: number): void {
-    while (this.size > this.settings.maxTracked) {
-      const [oldestHolding, held] = this.holding.entries().next().value ?? [];
-      if (oldestHolding !== undefined && this.isForgotten(held!, now)) {
-        this.holding.delete(oldestHolding);
-        continue;
-      }
-      const oldestCalm = this.calm.keys().next().value;
-      // Every entry holds a wait that is still running: kept, past the cap. How many there can be is bounded by
-      // how fast passwords are checked.
-      if (oldestCalm === undefined) return;
-      this.calm.delete(oldestCalm);
-    }
-  }
-}
-
 export type LoginAttempt =
   /** Not checked: this address has failed too often for this phone; it may try again after the wait. */
   | { outcome: 'refused'; retryAfterMs: number }
@@ -156,6 +68,71 @@ function increment(counts: Map<string, number>, key: string, by: number): void {
   else counts.set(key, next);
 }
 
+/** Whether another check may start for a phone and an address, given how many of each are running. */
+type MayCheck = (phone: string, address: string, running: { phone: number; address: number }) => boolean;
+
+/** The attempts waiting for their password check, in their order, and the checks running per phone and address. */
+class CheckTurns {
+  private readonly waiting: Waiting[] = [];
+  private readonly running = { phones: new Map<string, number>(), addresses: new Map<string, number>() };
+  private arrivals = 0;
+
+  constructor(private readonly mayCheck: MayCheck) {}
+
+  /** Resolves once the attempt may be checked (true), or when the client went away meanwhile (false). */
+  turnOf(phone: string, address: string, rank: number, signal: AbortSignal | undefined): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      const entry: Waiting = {
+        phone,
+        address,
+        rank,
+        order: (this.arrivals += 1),
+        start: () => {
+          signal?.removeEventListener('abort', leave);
+          resolve(true);
+        },
+      };
+      const leave = () => {
+        const index = this.waiting.indexOf(entry);
+        if (index !== -1) this.waiting.splice(index, 1);
+        resolve(false);
+      };
+      if (signal?.aborted) return resolve(false);
+      signal?.addEventListener('abort', leave, { once: true });
+      const before = this.waiting.findIndex(
+        (other) => other.rank > entry.rank || (other.rank === entry.rank && other.order > entry.order),
+      );
+      this.waiting.splice(before === -1 ? this.waiting.length : before, 0, entry);
+      this.startWhatMay();
+    });
+  }
+
+  /** A check that had its turn has ended: the next ones may start. */
+  done(phone: string, address: string): void {
+    increment(this.running.phones, phone, -1);
+    increment(this.running.addresses, address, -1);
+    this.startWhatMay();
+  }
+
+  private startWhatMay(): void {
+    for (let index = 0; index < this.waiting.length;) {
+      const next = this.waiting[index]!;
+      const running = {
+        phone: this.running.phones.get(next.phone) ?? 0,
+        address: this.running.addresses.get(next.address) ?? 0,
+      };
+      if (!this.mayCheck(next.phone, next.address, running)) {
+        index += 1;
+        continue;
+      }
+      this.waiting.splice(index, 1);
+      increment(this.running.phones, next.phone, 1);
+      increment(this.running.addresses, next.address, 1);
+      next.start();
+    }
+  }
+}
+
 /**
  * Failed logins, counted per phone number and client address together, per phone number and per address. Only
  * the pair is refused: a guesser locks out its own address for that phone, never the teacher elsewhere, nor the
@@ -171,64 +148,21 @@ export function createLoginThrottle(settings: LoginThrottleSettings = DEFAULT_LO
   const pairs = new FailureCounts(settings.freeFailuresPerPair, settings);
   const phones = new FailureCounts(settings.freeFailuresPerPhone, settings);
   const addresses = new FailureCounts(settings.freeFailuresPerAddress, settings);
-  const checking = { phones: new Map<string, number>(), addresses: new Map<string, number>() };
-  const waiting: Waiting[] = [];
-  let arrivals = 0;
-
   const pairKey = (phone: string, address: string) => `${address} ${phone}`;
+  const turns = new CheckTurns((phone, address, running) => {
+    const now = settings.now();
+    return (
+      running.phone < Math.max(1, phones.free - phones.count(phone, now)) &&
+      running.address <
+        Math.max(settings.checksPerSlowedAddress, addresses.free - addresses.count(address, now))
+    );
+  });
 
   const refusedFor = (phone: string, address: string, now: number): number => {
     const key = pairKey(phone, address);
     const delay = pairs.delay(key, now, settings.maxDelayMs);
     return delay === 0 ? 0 : Math.max(0, pairs.lastAt(key) + delay - now);
   };
-
-  const mayStart = ({ phone, address }: Waiting, now: number): boolean =>
-    (checking.phones.get(phone) ?? 0) < Math.max(1, phones.free - phones.count(phone, now)) &&
-    (checking.addresses.get(address) ?? 0) <
-      Math.max(settings.checksPerSlowedAddress, addresses.free - addresses.count(address, now));
-
-  const startWhatMay = () => {
-    const now = settings.now();
-    for (let index = 0; index < waiting.length;) {
-      const next = waiting[index]!;
-      if (!mayStart(next, now)) {
-        index += 1;
-        continue;
-      }
-      waiting.splice(index, 1);
-      increment(checking.phones, next.phone, 1);
-      increment(checking.addresses, next.address, 1);
-      next.start();
-    }
-  };
-
-  /** Resolves once the attempt may be checked (true), or when the client went away meanwhile (false). */
-  const turnOf = (phone: string, address: string, signal: AbortSignal | undefined) =>
-    new Promise<boolean>((resolve) => {
-      const entry: Waiting = {
-        phone,
-        address,
-        rank: pairs.count(pairKey(phone, address), settings.now()),
-        order: (arrivals += 1),
-        start: () => {
-          signal?.removeEventListener('abort', leave);
-          resolve(true);
-        },
-      };
-      const leave = () => {
-        const index = waiting.indexOf(entry);
-        if (index !== -1) waiting.splice(index, 1);
-        resolve(false);
-      };
-      if (signal?.aborted) return resolve(false);
-      signal?.addEventListener('abort', leave, { once: true });
-      const before = waiting.findIndex(
-        ({ rank, order }) => rank > entry.rank || (rank === entry.rank && order > entry.order),
-      );
-      waiting.splice(before === -1 ? waiting.length : before, 0, entry);
-      startWhatMay();
-    });
 
   const record = (phone: string, address: string, matches: boolean) => {
     const now = settings.now();
@@ -258,7 +192,8 @@ export function createLoginThrottle(settings: LoginThrottleSettings = DEFAULT_LO
     ): Promise<LoginAttempt> {
       const early = refusedFor(phone, address, settings.now());
       if (early > 0) return { outcome: 'refused', retryAfterMs: early };
-      if (!(await turnOf(phone, address, signal))) return { outcome: 'abandoned' };
+      const rank = pairs.count(pairKey(phone, address), settings.now());
+      if (!(await turns.turnOf(phone, address, rank, signal))) return { outcome: 'abandoned' };
       try {
         const now = settings.now();
         // Attempts checked while this one waited may have used up the pair's allowance.
@@ -274,9 +209,7 @@ export function createLoginThrottle(settings: LoginThrottleSettings = DEFAULT_LO
         record(phone, address, matches);
         return { outcome: 'checked', matches };
       } finally {
-        increment(checking.phones, phone, -1);
-        increment(checking.addresses, address, -1);
-        startWhatMay();
+        turns.done(phone, address);
       }
     },
   };

@@ -10,6 +10,10 @@ export interface ImagesToPdfOptions {
   quality: number;
   /** The file name in the documents folder. */
   outputName: string;
+  /** Told after each photo how many of them are joined. */
+  onProgress?: (joined: number, total: number) => void;
+  /** Stops the joining at once, the photo in hand included; the conversion then fails with the signal's reason. */
+  signal?: AbortSignal;
 }
 
 export interface ConvertedPdf {
@@ -20,6 +24,21 @@ export interface ConvertedPdf {
 export interface ConversionDevices {
   startEncoder: StartEncoder;
   documents: Pick<Documents, 'write'>;
+}
+
+function stopIfAborted(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw signal.reason;
+}
+
+/** The work's own result, or the signal's reason as soon as it aborts, without waiting for the work. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return work;
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    if (signal.aborted) return onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
 }
 
 async function addPage(pdf: PDFDocument, jpeg: Uint8Array) {
@@ -35,23 +54,29 @@ async function addPage(pdf: PDFDocument, jpeg: Uint8Array) {
  */
 export async function convertImagesToPdf(
   images: readonly PickedFile[],
-  { quality, outputName }: ImagesToPdfOptions,
+  { quality, outputName, onProgress, signal }: ImagesToPdfOptions,
   { startEncoder, documents }: ConversionDevices,
 ): Promise<ConvertedPdf> {
   if (images.length === 0) throw new RangeError('There are no images to turn into a PDF');
+  stopIfAborted(signal);
   const pdf = await PDFDocument.create();
   const encoder = startEncoder();
+  onProgress?.(0, images.length);
   try {
-    for (const image of images) {
+    for (const [index, image] of images.entries()) {
       try {
-        await addPage(pdf, await encoder.encode(image.data, quality));
+        await addPage(pdf, await untilAborted(encoder.encode(image.data, quality), signal));
       } catch (error) {
+        stopIfAborted(signal);
         throw new ImageConversionError(image.name, { cause: error });
       }
+      onProgress?.(index + 1, images.length);
     }
   } finally {
+    // Also what stops a photo that was being encoded when the joining was stopped.
     encoder.close();
   }
+  stopIfAborted(signal);
   // pdf-lib's typings allow a shared buffer; the bytes it saves are always in a plain ArrayBuffer.
   const bytes = (await pdf.save()) as Uint8Array<ArrayBuffer>;
   const data = new Blob([bytes], { type: 'application/pdf' });

@@ -12,6 +12,7 @@ import { logo } from '../../constant/theme';
 import { Utils } from '../../constant/utils';
 import { lazyScreen } from '../../controls/lazyScreen';
 import { TextField } from '../../controls/textField';
+import { UpdateNotice } from '../../controls/updateNotice';
 import { navigation } from '../../core/navigation';
 import { dismissStartScreenOnceDrawn, startScreen } from '../../platform/startScreen';
 import { insecureContextMessage, phoneLength, useLoginForm } from './loginForm';
@@ -78,6 +79,7 @@ export const LoginPage = observer(function LoginPage() {
 
   return (
     <div className="ion-page app-page app-page--white" ref={page}>
+      <UpdateNotice />
       <main className="app-page__body login-page">
         <div className="login-page__logo">
           <img src={logo} alt="quillby.teacher+" />

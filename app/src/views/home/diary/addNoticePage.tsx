@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { PrimaryButton } from '../../../controls/buttons';
 import { ClassChooser } from '../../../controls/catalogueChoosers';
+import { DraftNotice, useEditorDraft } from '../../../controls/editorDraft';
 import { LogoTopBar } from '../../../controls/logoTopBar';
 import { Screen } from '../../../controls/screen';
 import { DescriptionField } from '../../../controls/textArea';
@@ -22,20 +23,37 @@ export const AddNoticePage = observer(function AddNoticePage({
 }) {
   const controller = useController(DiaryController);
   const screen = useScreen();
-  const [title, setTitle] = useState(isEdit ? (notice?.title ?? '') : '');
-  const [description, setDescription] = useState(isEdit ? (notice?.content ?? '') : '');
+  const initial = {
+    title: isEdit ? (notice?.title ?? '') : '',
+    description: isEdit ? (notice?.content ?? '') : '',
+  };
+  const [title, setTitle] = useState(initial.title);
+  const [description, setDescription] = useState(initial.description);
+  const draft = useEditorDraft({
+    item: `notice/${isEdit ? (notice?.id ?? '') : 'new'}`,
+    values: { title, description },
+    initial,
+    restore: (saved) => {
+      setTitle(saved.title ?? '');
+      setDescription(saved.description ?? '');
+    },
+  });
 
   async function save(): Promise<void> {
     const outcome = await controller.saveNotice({ isEdit, notice, title, description });
     // A refused or failed save keeps the editor and everything typed into it.
     // A saved one closes in the same turn as the overlay goes: awaiting anything in between would let
     // Save be tapped again.
-    if (outcome === 'saved') screen.close('saved');
+    if (outcome === 'saved') {
+      draft.clear();
+      screen.close('saved');
+    }
   }
 
   return (
     <Screen className="notice-editor" topBar={<LogoTopBar leading="back" />}>
       <h1 className="notice-editor__heading">Add Notice</h1>
+      <DraftNotice draft={draft} />
       <p className="notice-editor__label" aria-hidden="true">
         Select Class
       </p>

@@ -23,8 +23,8 @@ export function DiaryDetailPage({ notice }: { notice: Diary }) {
     if (screen.isTop()) navigation.replace(<AddNoticePage isEdit notice={notice} />);
   }
 
-  async function remove(): Promise<void> {
-    if ((await controller.deleteNotice(notice)) === 'deleted') screen.close();
+  function remove(): void {
+    controller.confirmDelete(notice, () => screen.close());
   }
 
   return (
@@ -34,7 +34,7 @@ export function DiaryDetailPage({ notice }: { notice: Diary }) {
       after={
         <div className="notice-detail__actions">
           <PrimaryButton label="Edit" icon={createOutline} onTap={edit} />
-          <PrimaryButton label="Delete" icon={trashOutline} color={deleteColor} onTap={() => void remove()} />
+          <PrimaryButton label="Delete" icon={trashOutline} color={deleteColor} onTap={remove} />
         </div>
       }
     >

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { PrimaryButton } from '../../../controls/buttons';
 import { ClassChooser, SubjectChooser } from '../../../controls/catalogueChoosers';
 import { DateTimePicker } from '../../../controls/dateTimePicker';
+import { DraftNotice, useEditorDraft } from '../../../controls/editorDraft';
 import { LogoTopBar } from '../../../controls/logoTopBar';
 import { Screen } from '../../../controls/screen';
 import { DescriptionField } from '../../../controls/textArea';
@@ -57,9 +58,22 @@ export const AddHomeworkPage = observer(function AddHomeworkPage({
   const controller = useController(HomeworkController);
   const screen = useScreen();
   // Editing starts from what the homework holds, so a save never wipes marks the teacher did not retype.
-  const [marks, setMarks] = useState(isEdit ? (currentHomework?.marks ?? '') : '');
-  const [description, setDescription] = useState(isEdit ? (currentHomework?.description ?? '') : '');
+  const initial = {
+    marks: isEdit ? (currentHomework?.marks ?? '') : '',
+    description: isEdit ? (currentHomework?.description ?? '') : '',
+  };
+  const [marks, setMarks] = useState(initial.marks);
+  const [description, setDescription] = useState(initial.description);
   const [pickingDate, setPickingDate] = useState(false);
+  const draft = useEditorDraft({
+    item: `homework/${isEdit ? (currentHomework?.id ?? '') : 'new'}`,
+    values: { marks, description },
+    initial,
+    restore: (saved) => {
+      setMarks(saved.marks ?? '');
+      setDescription(saved.description ?? '');
+    },
+  });
 
   async function save(): Promise<void> {
     const outcome = await controller.saveHomework({
@@ -69,7 +83,10 @@ export const AddHomeworkPage = observer(function AddHomeworkPage({
       description,
     });
     // A failed save keeps the editor and everything typed into it.
-    if (outcome === 'saved') screen.close('saved' satisfies EditorResult);
+    if (outcome === 'saved') {
+      draft.clear();
+      screen.close('saved' satisfies EditorResult);
+    }
   }
 
   return (
@@ -86,6 +103,7 @@ export const AddHomeworkPage = observer(function AddHomeworkPage({
       }
     >
       <h1 className="homework-editor__heading">Add Homework</h1>
+      <DraftNotice draft={draft} />
       <p className="editor-label" aria-hidden="true">
         Select Class
       </p>

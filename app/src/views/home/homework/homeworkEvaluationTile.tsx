@@ -53,8 +53,8 @@ export const HomeworkEvaluationTile = observer(function HomeworkEvaluationTile({
           <div className="evaluation-tile__actions">
             {controller.button(
               () => {
-                controller.marking.initSubmittedHomeworkData(submission);
-                void navigation.push(createElement(UploadRemarks, { submission }));
+                controller.marking.openMarking(submission);
+                void navigation.push(createElement(UploadRemarks));
               },
               status === 'Completed' ? 'Edit Marks' : 'Check Homework',
             )}

@@ -63,11 +63,10 @@ export const HomeworkTile = observer(function HomeworkTile({
             {controller.iconbutton(trashOutline, () => controller.confirmDelete(homework), 'Delete homework')}
             <span className="homework-tile__spacer" />
             {/* The submission screen reads the submissions as it opens. */}
-            {controller.button(
-              () =>
-                void navigation.push(createElement(HomeworkEvaluation, { homeworkId: homework.id ?? '' })),
-              'Evaluate',
-            )}
+            {controller.button(() => {
+              controller.marking.reviewHomework(homework, controller.selectedSubCategory);
+              void navigation.push(createElement(HomeworkEvaluation, { homeworkId: homework.id ?? '' }));
+            }, 'Evaluate')}
           </div>
         </div>
       )}

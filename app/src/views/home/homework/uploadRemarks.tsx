@@ -1,10 +1,11 @@
 import { IonIcon } from '../../../controls/ionic/icon';
 import { IonCheckbox } from '../../../controls/ionic/checkbox';
 import { IonRadio, IonRadioGroup } from '../../../controls/ionic/radio';
-import { cloudDownloadOutline } from 'ionicons/icons';
+import { arrowBack, arrowForward, cloudDownloadOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { RefreshButton } from '../../../controls/buttons';
+import { RefreshButton, SecondaryButton } from '../../../controls/buttons';
+import { DraftNotice, useEditorDraft } from '../../../controls/editorDraft';
 import { LogoTopBar } from '../../../controls/logoTopBar';
 import { HomeworkController } from '../../../controllers/homeworkController';
 import { useScreen } from '../../../core/navigationStack';
@@ -14,28 +15,54 @@ import { TextArea } from '../../../controls/textArea';
 import { TextField } from '../../../controls/textField';
 import type { SubmittedHomeworkList } from '../../../models/submittedHomework';
 
-/** Marking one submission: its state, a comment, the marks, or a request to resubmit. */
-export const UploadRemarks = observer(function UploadRemarks({
-  submission,
-}: {
-  submission: SubmittedHomeworkList;
-}) {
+/**
+ * The comment and marks of a submission as the server sent them, taken when the submission is shown: a stored
+ * draft is measured against these.
+ */
+function useReceivedMarking(submission: SubmittedHomeworkList): { comment: string; marks: string } {
+  const [received, setReceived] = useState(() => ({
+    submission,
+    values: { comment: submission.comment ?? '', marks: submission.marks ?? '' },
+  }));
+  if (received.submission === submission) return received.values;
+  const values = { comment: submission.comment ?? '', marks: submission.marks ?? '' };
+  setReceived({ submission, values });
+  return values;
+}
+
+/**
+ * Marking one submission: whose it is and for which homework, its state, a comment, the marks, or a request to
+ * resubmit; "Previous" and "Next" move through the submissions without going back.
+ */
+export const UploadRemarks = observer(function UploadRemarks() {
   const controller = useController(HomeworkController);
   const marking = controller.marking;
   const screen = useScreen();
   const current = marking.currentSubmittedHomework;
-  const [comment, setComment] = useState(() => current.comment ?? '');
-  const [marks, setMarks] = useState(() => current.marks ?? '');
+  const { draft, heading } = marking;
+  const received = useReceivedMarking(current);
+  // What is typed for each submission also outlives the app, until it is saved or discarded.
+  const stored = useEditorDraft({
+    item: `marking/${current.homeworkId ?? ''}/${current.student.id ?? current.id ?? ''}`,
+    values: { comment: draft.comment, marks: draft.marks },
+    initial: received,
+    restore: (saved) => {
+      marking.setComment(saved.comment ?? '');
+      marking.setMarks(saved.marks ?? '');
+    },
+  });
   const choice =
     marking.evaluationStatus === 'C' || marking.evaluationStatus === 'I'
       ? marking.evaluationStatus
       : undefined;
+  const homework = [heading.subject, heading.deadline && `Deadline: ${heading.deadline}`].filter(Boolean);
 
   async function save(): Promise<void> {
-    current.comment = comment;
-    current.marks = marks;
     // Only this screen closes, and only while it is still showing: the teacher may have moved on meanwhile.
-    if ((await marking.submitEvaluation()) === 'saved') screen.close();
+    if ((await marking.saveMarking()) === 'saved') {
+      stored.clear();
+      screen.close();
+    }
   }
 
   return (
@@ -53,12 +80,38 @@ export const UploadRemarks = observer(function UploadRemarks({
         />
       }
     >
+      <DraftNotice draft={stored} />
+      <header className="remarks-page__who" aria-live="polite">
+        <h1 className="remarks-page__pupil">{heading.pupil || 'Unnamed student'}</h1>
+        {homework.length > 0 && <p className="remarks-page__homework">{homework.join(' · ')}</p>}
+      </header>
+      {heading.count > 1 && (
+        <div className="remarks-page__steps">
+          <SecondaryButton
+            label="Previous"
+            icon={arrowBack}
+            filled
+            disabled={heading.position <= 1}
+            onTap={() => marking.showNeighbour(-1)}
+          />
+          <span className="remarks-page__position">
+            {heading.position} of {heading.count}
+          </span>
+          <SecondaryButton
+            label="Next"
+            icon={arrowForward}
+            filled
+            disabled={heading.position >= heading.count}
+            onTap={() => marking.showNeighbour(1)}
+          />
+        </div>
+      )}
       <button
         type="button"
         className="remarks-page__view"
         onClick={() => {
           void controller.checkPermissions();
-          controller.showDownloadAlertDialog(submission.file);
+          controller.showDownloadAlertDialog(current.file);
         }}
       >
         <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
@@ -88,8 +141,8 @@ export const UploadRemarks = observer(function UploadRemarks({
         label="Comments"
         hint="Write comments on homework"
         rows={3}
-        value={comment}
-        onChange={setComment}
+        value={draft.comment}
+        onChange={(text) => marking.setComment(text)}
       />
       <div className="remarks-page__resubmission">
         <IonCheckbox
@@ -106,9 +159,15 @@ export const UploadRemarks = observer(function UploadRemarks({
         label="Marks"
         hint="Marks scored"
         inputMode="numeric"
-        value={marks}
-        onChange={setMarks}
-      />
+        value={draft.marks}
+        onChange={(text) => marking.setMarks(text)}
+      >
+        {heading.outOf && (
+          <span slot="end" className="remarks-page__out-of">
+            out of {heading.outOf}
+          </span>
+        )}
+      </TextField>
       <button type="button" className="remarks-page__save" onClick={() => void save()}>
         Save
       </button>

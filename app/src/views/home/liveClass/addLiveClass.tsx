@@ -6,6 +6,7 @@ import { timeOfDay } from '../../../constant/dateTime';
 import { PrimaryButton } from '../../../controls/buttons';
 import { TimePicker } from '../../../controls/dateTimePicker';
 import { LogoTopBar } from '../../../controls/logoTopBar';
+import { DraftNotice } from '../../../controls/editorDraft';
 import { Screen } from '../../../controls/screen';
 import type { LiveClass } from '../../../models/liveClass';
 import { DayTimings } from './dayTimings';
@@ -51,6 +52,7 @@ export const AddLiveClass = observer(function AddLiveClass({
         />
       }
     >
+      <DraftNotice draft={editor.draft} />
       <ClassesAndSubjects controller={editor.controller} />
       <LiveClassUrlField value={editor.url} onChange={editor.setUrl} disabled={editor.isZoomClass} />
       <ZoomClassCheckbox

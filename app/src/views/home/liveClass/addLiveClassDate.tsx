@@ -6,6 +6,7 @@ import { PrimaryButton } from '../../../controls/buttons';
 import { DateTimePicker, TimePicker } from '../../../controls/dateTimePicker';
 import { LogoTopBar } from '../../../controls/logoTopBar';
 import { PickRow } from '../../../controls/pickRow';
+import { DraftNotice } from '../../../controls/editorDraft';
 import { Screen } from '../../../controls/screen';
 import { TextArea } from '../../../controls/textArea';
 import type { LiveClassDate } from '../../../models/liveClassDate';
@@ -101,6 +102,7 @@ export const AddLiveClassDate = observer(function AddLiveClassDate({
       topBar={<LogoTopBar leading="back" />}
       after={<DatedEditorPickers editor={editor} />}
     >
+      <DraftNotice draft={editor.draft} />
       <ClassesAndSubjects controller={editor.controller} />
       <LiveClassDescription value={editor.description} onChange={editor.setDescription} />
       {!isZoomClass && <LiveClassUrlField value={editor.url} onChange={editor.setUrl} />}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useEditorDraft } from '../../../controls/editorDraft';
 import type { LiveClassDate } from '../../../models/liveClassDate';
 import { useLiveClassEditor } from './editorChoice';
 import { initialMeeting, type Meeting } from './meetingSettings';
@@ -14,8 +15,23 @@ export function useDatedEditor(isEdit: boolean, liveClass: LiveClassDate | undef
   const edited = isEdit ? liveClass : undefined;
   const base = useLiveClassEditor(edited);
   const [start, setStart] = useState<Date | undefined>(edited?.timestamps[0]);
-  const [meeting, setMeeting] = useState(() => initialMeeting(edited));
+  const [firstMeeting] = useState(() => initialMeeting(edited));
+  const [meeting, setMeeting] = useState(firstMeeting);
   const [picker, setPicker] = useState<DatedPicker | undefined>(undefined);
+  const draft = useEditorDraft({
+    item: `dated-live-class/${edited?.id ?? 'new'}`,
+    values: { url: base.url, description: base.description, duration: meeting.duration },
+    initial: {
+      url: edited?.liveClassUrl ?? '',
+      description: edited?.liveClassSection ?? '',
+      duration: firstMeeting.duration,
+    },
+    restore: (saved) => {
+      base.setUrl(saved.url ?? '');
+      base.setDescription(saved.description ?? '');
+      setMeeting((current) => ({ ...current, duration: saved.duration ?? '' }));
+    },
+  });
 
   const change = (changes: Partial<Meeting>) => setMeeting((current) => ({ ...current, ...changes }));
   const toggleDay = (index: number) =>
@@ -27,11 +43,15 @@ export function useDatedEditor(isEdit: boolean, liveClass: LiveClassDate | undef
       { isEdit, liveClassId: edited?.id, start, ...meeting, isZoomClass, description, url },
       controller,
     );
-    if (outcome === 'saved') base.screen.close('saved');
+    if (outcome === 'saved') {
+      draft.clear();
+      base.screen.close('saved');
+    }
   }
 
   return {
     ...base,
+    draft,
     /** The kind of an edited class cannot change. */
     zoomLock: isEdit,
     start,

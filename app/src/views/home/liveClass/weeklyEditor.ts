@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { TimeOfDay } from '../../../constant/dateTime';
 import { toast } from '../../../constant/feedback';
+import { useEditorDraft } from '../../../controls/editorDraft';
 import type { LiveClass, SlotV2 } from '../../../models/liveClass';
 import type { RangeEnd } from './dayTimings';
 import { useLiveClassEditor } from './editorChoice';
@@ -17,6 +18,15 @@ export function useWeeklyEditor(isEdit: boolean, liveClass: LiveClass | undefine
   const [filled] = useState(() => editorDays(edited));
   const [days, setDays] = useState<readonly SlotV2[]>(filled.days);
   const [picking, setPicking] = useState<RangeEnd | undefined>(undefined);
+  const draft = useEditorDraft({
+    item: `weekly-live-class/${edited?.id ?? 'new'}`,
+    values: { url: base.url, description: base.description },
+    initial: { url: edited?.liveClassUrl ?? '', description: edited?.liveClassSection ?? '' },
+    restore: (saved) => {
+      base.setUrl(saved.url ?? '');
+      base.setDescription(saved.description ?? '');
+    },
+  });
 
   useEffect(() => {
     if (filled.unreadable > 0) toast('Some class timings could not be read and are left out');
@@ -44,11 +54,15 @@ export function useWeeklyEditor(isEdit: boolean, liveClass: LiveClass | undefine
       { isEdit, liveClassId: edited?.id, days, isZoomClass, url, description },
       controller,
     );
-    if (outcome === 'saved') base.screen.close('saved');
+    if (outcome === 'saved') {
+      draft.clear();
+      base.screen.close('saved');
+    }
   }
 
   return {
     ...base,
+    draft,
     zoomLock: edited?.isZoomClass === true,
     days,
     changeDay,

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { baseName, type UploadFile } from '../../../api/multipart';
 import { PrimaryButton, SecondaryButton } from '../../../controls/buttons';
 import { ClassChooser } from '../../../controls/catalogueChoosers';
+import { DraftNotice, useEditorDraft } from '../../../controls/editorDraft';
 import { LogoTopBar } from '../../../controls/logoTopBar';
 import { Screen } from '../../../controls/screen';
 import { TextField } from '../../../controls/textField';
@@ -23,8 +24,15 @@ export const AddTimeTable = observer(function AddTimeTable({
 }) {
   const controller = useController(TimetableController);
   const screen = useScreen();
-  const [documentUrl, setDocumentUrl] = useState(isEdit ? (timetable?.docUrl ?? '') : '');
+  const initialUrl = isEdit ? (timetable?.docUrl ?? '') : '';
+  const [documentUrl, setDocumentUrl] = useState(initialUrl);
   const [file, setFile] = useState<UploadFile>();
+  const draft = useEditorDraft({
+    item: `timetable/${isEdit ? (timetable?.id ?? '') : 'new'}`,
+    values: { documentUrl },
+    initial: { documentUrl: initialUrl },
+    restore: (saved) => setDocumentUrl(saved.documentUrl ?? ''),
+  });
 
   async function pickFile(): Promise<void> {
     const chosen = await controller.pickTimetableFile();
@@ -36,13 +44,17 @@ export const AddTimeTable = observer(function AddTimeTable({
     // A refused or failed save keeps the editor with its address and file.
     // A saved one closes in the same turn as the overlay goes: awaiting anything in between would let
     // Save be tapped again.
-    if (outcome === 'saved') screen.close('saved');
+    if (outcome === 'saved') {
+      draft.clear();
+      screen.close('saved');
+    }
   }
 
   const previous = isEdit ? timetable?.docUrl : undefined;
   return (
     <Screen className="timetable-editor" topBar={<LogoTopBar leading="back" />}>
       <h1 className="timetable-editor__heading">Add Timetable</h1>
+      <DraftNotice draft={draft} />
       <p className="timetable-editor__label" aria-hidden="true">
         Select Class
       </p>

@@ -1,0 +1,218 @@
+import type { Page } from '@playwright/test';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { TeacherApp } from './support/app';
+import { builtAppDir } from './support/demoServer';
+import { demoTeacher, expect, test, toasts } from './support/fixtures';
+import { liveClassItem } from './support/liveClasses';
+
+test.use({ serverOptions: { liveClassType: '1' } });
+
+async function signIn(page: Page): Promise<TeacherApp> {
+  const app = new TeacherApp(page);
+  await app.open();
+  await app.login(demoTeacher.phone, demoTeacher.password);
+  await app.expectHome('Diary');
+  return app;
+}
+
+/** The app's files are on the device: its worker has kept them all and answers for the page. */
+async function expectFilesKept(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 })
+    .toBe(true);
+}
+
+async function chooseIn(page: Page, chooser: 'Class' | 'Subject', option: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${chooser}:`) }).tap();
+  await page.getByRole('option', { name: option, exact: true }).tap();
+  await expect(page.getByRole('button', { name: `${chooser}: ${option}` })).toBeVisible();
+}
+
+async function showWeekDay(page: Page, day: string): Promise<void> {
+  await page.getByRole('button', { name: day, exact: true }).tap();
+  await expect(page.getByRole('button', { name: day, exact: true })).toHaveAttribute('aria-pressed', 'true');
+}
+
+const notices = (page: Page) => page.getByRole('list', { name: 'Notices' }).getByRole('button');
+const offlineNotice = (page: Page) =>
+  page.getByRole('status').filter({ hasText: 'Offline - showing saved lists' });
+const updateNotice = (page: Page) => page.getByRole('button', { name: 'A new version is ready - Reload' });
+
+/** Every file of a build as the server would serve it, relative to its folder; compressed copies left out. */
+function filesOf(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && !/\.(br|gz)$/.test(entry.name))
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split('\\').join('/'));
+}
+
+/** Every address that any of the page's Cache Storage caches holds. */
+function cachedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const addresses: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) addresses.push(request.url);
+    }
+    return addresses;
+  });
+}
+
+test.describe('the installed app', () => {
+  test('can be installed: the browser finds nothing wrong with its manifest, which names its id and screenshots', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await expectFilesKept(page);
+    const browser = await page.context().newCDPSession(page);
+    const manifest = await browser.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+    expect(manifest.manifest?.id).toBe(new URL('/quillby-teacher-plus', page.url()).href);
+    // A test's browser context is a private one, which the browser never installs apps from.
+    const { installabilityErrors } = await browser.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
+
+    const screenshots = (JSON.parse(manifest.data ?? '{}') as { screenshots?: { src: string }[] })
+      .screenshots;
+    expect(screenshots?.length).toBeGreaterThan(0);
+    for (const { src } of screenshots ?? []) {
+      const picture = await request.get(new URL(src, manifest.url).href);
+      expect(picture.headers()['content-type'], src).toBe('image/png');
+    }
+  });
+
+  test('a reload while offline opens the home shell on the last session, with its saved lists, and renews the session once online', async ({
+    page,
+    context,
+    snap,
+  }) => {
+    const app = await signIn(page);
+    await chooseIn(page, 'Class', 'Class 6');
+    await expect(notices(page)).toHaveCount(5);
+    await app.chooseTab('Live Class');
+    await showWeekDay(page, 'mon');
+    await expect(page.locator('.live-class-item')).toHaveCount(2);
+    await expectFilesKept(page);
+
+    await context.setOffline(true);
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/inst_login')) logins.push(request.url());
+    });
+    await page.reload();
+    await app.expectHome('Diary');
+    await expect(offlineNotice(page)).toBeVisible();
+    // The class list is read afresh whenever the device is online; offline the last one read stands in, so the
+    // saved notices of a class can be reached.
+    await chooseIn(page, 'Class', 'Class 6');
+    await expect(notices(page)).toHaveCount(5);
+    await snap('offline-home');
+    await app.chooseTab('Live Class');
+    await showWeekDay(page, 'mon');
+    await expect(liveClassItem(page, 'English')).toContainText('03:00 PM - 04:00 PM');
+    await expect(page.locator('.live-class-item')).toHaveCount(2);
+    await snap('offline-live-classes');
+    expect(await toasts(page)).toEqual([]);
+
+    await context.setOffline(false);
+    await expect(offlineNotice(page)).toHaveCount(0);
+    await expect.poll(() => logins.length).toBe(1);
+    await showWeekDay(page, 'tue');
+    await expect(page.locator('.live-class-item')).toHaveCount(1);
+    expect(await toasts(page)).toEqual([]);
+    expect(logins).toHaveLength(1);
+  });
+
+  test('a new version waits until the teacher asks for it, also across a server restart', async ({
+    page,
+    server,
+    snap,
+  }) => {
+    const next = mkdtempSync(join(tmpdir(), 'quillby-next-build-'));
+    try {
+      // The next build as it differs from this one: another index.html, which its worker names.
+      cpSync(builtAppDir(), next, { recursive: true });
+      const index = join(next, 'index.html');
+      writeFileSync(
+        index,
+        readFileSync(index, 'utf8').replace('</head>', '<meta name="app-build" content="next" /></head>'),
+      );
+      const worker = join(next, 'sw.js');
+      const workerText = readFileSync(worker, 'utf8');
+      const nextWorker = workerText.replace(/(url:"index\.html",revision:")[^"]+"/, '$1next"');
+      expect(nextWorker).not.toBe(workerText);
+      writeFileSync(worker, nextWorker);
+
+      const app = await signIn(page);
+      await expectFilesKept(page);
+      await server.stop();
+      await server.restart({ STATIC_DIR: next });
+
+      // The kept version still starts, against the restarted server, and finds the new one.
+      await page.reload();
+      await app.expectHome('Diary');
+      await expect(page.getByRole('button', { name: 'Class: Select Class' })).toBeVisible();
+      await page.evaluate(() => Object.assign(window, { __sameRun: true }));
+      await expect(updateNotice(page)).toBeVisible({ timeout: 60_000 });
+      await snap('update-ready');
+      // Nothing reloaded by itself: the teacher's run goes on until the tap.
+      expect(await page.evaluate(() => '__sameRun' in window)).toBe(true);
+      await expect(page.locator('meta[name="app-build"]')).toHaveCount(0);
+
+      await updateNotice(page).tap();
+      await expect(page.locator('meta[name="app-build"]')).toHaveCount(1);
+      expect(await page.evaluate(() => '__sameRun' in window)).toBe(false);
+      await app.expectHome('Diary');
+      await expect(updateNotice(page)).toHaveCount(0);
+    } finally {
+      rmSync(next, { recursive: true, force: true });
+    }
+  });
+
+  test("keeps only the app's own files: no answer of the server and no teacher's document", async ({
+    page,
+  }) => {
+    const app = await signIn(page);
+    await chooseIn(page, 'Class', 'Class 6');
+    await expect(page.getByRole('list', { name: 'Notices' }).getByRole('button')).toHaveCount(5);
+    await app.chooseTab('Courses');
+    await app.chooseTab('Live Class');
+    await showWeekDay(page, 'mon');
+    await expect(page.locator('.live-class-item')).toHaveCount(2);
+
+    await app.openDrawer();
+    await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Homework' }).tap();
+    await expect(page.getByRole('heading', { name: 'Homework', exact: true })).toBeVisible();
+    await chooseIn(page, 'Class', 'Class 6');
+    await chooseIn(page, 'Subject', 'Mathematics');
+    await expect(page.locator('.homework-tile').first()).toBeVisible();
+
+    await app.chooseTab('Time Table');
+    await chooseIn(page, 'Class', 'Class 6');
+    const timetables = page.getByRole('list', { name: 'Timetables' }).getByRole('listitem');
+    // An uploaded document, shown from the server's uploads.
+    await timetables.first().getByRole('button', { name: 'View' }).tap();
+    await expect(page.getByLabel('Document, 2 pages')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
+
+    for (const tab of ['Quiz Results', 'Course Progress', 'Account']) await app.chooseTab(tab);
+    await expectFilesKept(page);
+
+    const build = filesOf(builtAppDir());
+    const kept = (await cachedAddresses(page)).map((address) => new URL(address));
+    const keptPaths = kept.map((address) => address.pathname.slice(1));
+    expect(kept.filter((address) => /\/(api|uploads)\//.test(address.pathname))).toEqual([]);
+    expect(keptPaths.filter((path) => !build.includes(path))).toEqual([]);
+    // Every hashed file and the page itself are kept, so any screen opens offline and after an update.
+    const needed = build.filter((path) => path.startsWith('assets/') || path === 'index.html');
+    expect(needed.filter((path) => !keptPaths.includes(path))).toEqual([]);
+
+    // The server's own pages and documents still come from the server, never as the app's page.
+    for (const address of ['/uploads/not-there.pdf', '/api/not-there']) {
+      const answer = await page.goto(address);
+      expect(answer?.status(), address).toBe(404);
+      expect(answer?.fromServiceWorker(), address).toBe(false);
+    }
+  });
+});
