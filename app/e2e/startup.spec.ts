@@ -5,9 +5,11 @@ import { demoTeacher, expect, test } from './support/fixtures';
 /** A phone network's wait per request, long enough that a request sent after another's answer shows. */
 const latencyMs = 400;
 
-async function slowNetwork(page: Page): Promise<void> {
+async function slowNetwork(page: Page, { clearCache = false } = {}): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
+  // A file answered from the browser's cache arrives at once, and would make every request after it look late.
+  if (clearCache) await cdp.send('Network.clearBrowserCache');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: latencyMs,
@@ -36,8 +38,11 @@ function recordRequests(page: Page): {
   };
 }
 
-/** pdf.js and its worker, fetched once the start is done and the page idle. */
-const fetchedAtIdle = /pdfDocument|pdf\.worker|pdfViewer/;
+/**
+ * pdf.js and its worker, fetched once the start is done and the page idle, and the service worker's
+ * registration, once the page has loaded: nothing on the screen waits for them.
+ */
+const fetchedAtIdle = /pdfDocument|pdf\.worker|pdfViewer|workbox-window|\/sw\.js$/;
 
 /** No request of the list went out after the answer to another had arrived: they waited for nothing. */
 function expectOneWave(requests: { url: string; start: number; end: number }[]): void {
@@ -53,6 +58,10 @@ async function signIn(page: Page): Promise<TeacherApp> {
   await app.expectHome();
   return app;
 }
+
+// What a device goes through before the service worker keeps the app's files (a first visit, a browser without
+// one): its requests are the ones a slow network makes the teacher wait for, and they can be stopped here.
+test.use({ serviceWorkers: 'block' });
 
 test.describe('the first screen', () => {
   test('the login screen is painted before the script arrives, and the app draws it the same', async ({
@@ -90,14 +99,17 @@ test.describe('requests that wait for nothing', () => {
     page,
   }) => {
     await signIn(page);
-    await slowNetwork(page);
+    await slowNetwork(page, { clearCache: true });
     const requests = recordRequests(page);
     await page.reload();
     await expect(
       page.locator('.home-shell__tab').getByRole('button', { name: /^Class: Select Class$/ }),
     ).toBeVisible();
     // From the entry's script on: everything the start needs after it goes out at once.
-    const all = (await requests.done()).filter((request) => !fetchedAtIdle.test(request.url));
+    // The page's icon is the browser's own fetch, whenever it gets to it.
+    const all = (await requests.done()).filter(
+      (request) => !fetchedAtIdle.test(request.url) && !request.url.includes('/icons/'),
+    );
     const entry = all.find((request) => /\/assets\/index-[^/]*\.js$/.test(request.url));
     const afterEntry = all.filter((request) => entry && request.start >= entry.end);
     expect(afterEntry.map((request) => new URL(request.url).pathname)).toEqual(
@@ -131,4 +143,34 @@ test.describe('requests that wait for nothing', () => {
       expectOneWave(sent);
     });
   }
+});
+
+test.describe('the first screen from the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("the worker's copy of the page paints the login screen too, offline, until the app has drawn it", async ({
+    page,
+    context,
+  }) => {
+    // Whether the page's copy of the login screen was ever put in place, seen from the first moment of a load.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('#start-screen .start-screen__login')) return;
+        Object.assign(window, { __paintedLogin: true });
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const app = await signIn(page);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 })
+      .toBe(true);
+    await app.logOut();
+
+    await context.setOffline(true);
+    const answer = await page.reload();
+    expect(answer?.fromServiceWorker()).toBe(true);
+    await app.expectLoginScreen();
+    await expect(page.locator('#start-screen')).toHaveCount(0);
+    expect(await page.evaluate(() => '__paintedLogin' in window)).toBe(true);
+  });
 });
