@@ -8,7 +8,7 @@ import { ioniconsPerIcon } from './build/ioniconsPerIcon.ts';
 import { ionicTreeShaking } from './build/ionicTreeShaking.ts';
 import { precompress } from './build/precompress.ts';
 import { appServiceWorker } from './build/serviceWorker.ts';
-import { startScreen } from './build/startScreen.ts';
+import { entryAfterFirstPaint, startScreen } from './build/startScreen.ts';
 
 const appDir = fileURLToPath(new URL('./', import.meta.url));
 
@@ -34,6 +34,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       startScreen({ phone }),
+      entryAfterFirstPaint({ phone }),
       ionicTreeShaking(),
       ioniconsPerIcon(fileURLToPath(new URL('./src/', import.meta.url))),
       // The phone reads its files from the app package, uncompressed: the copies would only double its size.

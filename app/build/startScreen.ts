@@ -49,3 +49,39 @@ export function startScreen({ phone }: { phone: boolean }): Plugin {
     },
   };
 }
+
+/**
+ * The entry script runs only after the page has drawn its copy of the first screen, pictures included (once
+ * the page has loaded, and a frame later): evaluating it keeps a phone's CPU busy for a while, and no frame is
+ * drawn meanwhile. On a start from the service worker its file is there at once, and would otherwise hold up
+ * the copy; over the network it is the largest file, the last to arrive, so the wait costs a frame. Its
+ * download still starts with the page, as a module preload. A page loaded out of sight draws no frame until
+ * it is shown, so there the app starts at once. The phone build keeps its entry as it is: it has no copy.
+ */
+export function entryAfterFirstPaint({ phone }: { phone: boolean }): Plugin {
+  return {
+    name: 'quillby:entry-after-first-paint',
+    apply: () => !phone,
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        // The dev server serves the sources, module by module: nothing to wait for there.
+        if (!context.bundle) return html;
+        const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entry) throw new Error('The entry script was not found in index.html');
+        const src = JSON.stringify(entry[1]);
+        const start =
+          `(function(){var start=function(){var s=document.createElement('script');s.type='module';` +
+          `s.crossOrigin='';s.src=${src};document.body.appendChild(s)};` +
+          `var afterPaint=function(){requestAnimationFrame(function(){requestAnimationFrame(function(){` +
+          `setTimeout(start,0)})})};` +
+          `if(document.visibilityState==='hidden')start();` +
+          `else if(document.readyState==='complete')afterPaint();` +
+          `else addEventListener('load',afterPaint,{once:true})})()`;
+        return html
+          .replace(entry[0], `\n    <link rel="modulepreload" crossorigin href="${entry[1]}">`)
+          .replace('</body>', `  <script>${start}</script>\n  </body>`);
+      },
+    },
+  };
+}

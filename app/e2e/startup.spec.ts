@@ -73,10 +73,35 @@ test.describe('the first screen', () => {
     const painted = await page.screenshot();
 
     await page.unroute(/\.js$/);
+    // The app's screen slides in under the copy, slowed down here so that a copy taken away too soon shows it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
     await page.reload();
     await new TeacherApp(page).expectLoginScreen();
     await expect(page.locator('#start-screen')).toHaveCount(0);
     expect(await page.screenshot()).toEqual(painted);
+  });
+
+  test("the app's code runs only once the page has loaded and drawn its first screen, pictures and all", async ({
+    page,
+  }) => {
+    // What the page had done when the app's code ran (the entry marks the page as it starts).
+    await page.addInitScript(() => {
+      let drawn = false;
+      requestAnimationFrame(() => (drawn = true));
+      new MutationObserver((_, observer) => {
+        if (!document.documentElement?.classList.contains('ion-ce')) return;
+        Object.assign(window, { __beforeApp: { drawn, loaded: document.readyState === 'complete' } });
+        observer.disconnect();
+      }).observe(document, { attributes: true, attributeFilter: ['class'], subtree: true, childList: true });
+    });
+    await page.goto('/');
+    await new TeacherApp(page).expectLoginScreen();
+    expect(await page.evaluate(() => (window as { __beforeApp?: unknown }).__beforeApp)).toEqual({
+      drawn: true,
+      loaded: true,
+    });
   });
 
   test('a device with a stored phone is painted the loading page instead, until the app takes over', async ({

@@ -35,41 +35,48 @@ export async function benchGoals({ chromiumPath, root, todayRoot }) {
     ? `today: ${todayRoot}`
     : 'today: as recorded when the goals were set (set BENCH_ROOT to measure it)';
   const tabTitles = now.tabs.map((tab) => tab.title);
-  const todayTab = (title) => today.tabs.find((tab) => tab.title === title);
+  const tabOf = (figures, title) => figures.tabs.find((tab) => tab.title === title);
+  const upTo = (figures) =>
+    `up to ${rt(slowestTab(figures.tabs).roundTrips)} (${slowestTab(figures.tabs).title})`;
+  // Recorded figures come from a version without a service worker: the same both ways.
+  const todayFirst = today.withoutWorker ?? today;
+  const firstVisit = '&nbsp;&nbsp;before the service worker has kept the files (a first visit)';
   const rows = [
     [
       "signed-in start (HTTP cache cleared) to the Diary's class choice",
       rt(today.signedInStart),
-      rt(now.signedInStart),
       '**<= 4**',
+      rt(now.signedInStart),
     ],
-    [
-      'first opening of each tab, tap to its first content',
-      `up to ${rt(slowestTab(today.tabs).roundTrips)} (${slowestTab(today.tabs).title})`,
-      `up to ${rt(slowestTab(now.tabs).roundTrips)} (${slowestTab(now.tabs).title})`,
-      '**<= 2 for every tab**',
-    ],
+    [firstVisit, rt(todayFirst.signedInStart), '', rt(now.withoutWorker.signedInStart)],
+    ['first opening of each tab, tap to its first content', upTo(today), '**<= 2 for every tab**', upTo(now)],
     ...tabTitles.map((title) => {
-      const before = todayTab(title);
-      const after = now.tabs.find((tab) => tab.title === title);
-      return [`&nbsp;&nbsp;${title}`, before ? rt(before.roundTrips) : '–', rt(after.roundTrips), ''];
+      const before = tabOf(today, title);
+      return [
+        `&nbsp;&nbsp;${title}`,
+        before ? rt(before.roundTrips) : '–',
+        '',
+        rt(tabOf(now, title).roundTrips),
+      ];
     }),
-    ['"View" to the first PDF page drawn', rt(today.firstPdfPage), rt(now.firstPdfPage), '**<= 4**'],
+    [firstVisit, upTo(todayFirst), '', upTo(now.withoutWorker)],
+    ['"View" to the first PDF page drawn', rt(today.firstPdfPage), '**<= 4**', rt(now.firstPdfPage)],
+    [firstVisit, rt(todayFirst.firstPdfPage), '', rt(now.withoutWorker.firstPdfPage)],
     [
       'reload while offline after a sign-in',
       today.offlineReload,
-      now.offlineReload,
       '**the app draws the home shell with its cached lists**',
+      now.offlineReload,
     ],
     [
       'Lighthouse mobile LCP, login screen / signed-in cold start',
       `${seconds(today.lcp.login)} / ${seconds(today.lcp.signedIn)}`,
-      `${seconds(now.lcp.login)} / ${seconds(now.lcp.signedIn)}`,
       '**<= 1.5 s / <= 2.0 s**',
+      `${seconds(now.lcp.login)} / ${seconds(now.lcp.signedIn)}`,
     ],
   ];
   console.log(`(${todayNote}; LCP by ${now.lcp.how})`);
-  console.log('| | today | now | goal |');
+  console.log('| | today | goal | now |');
   console.log('|---|---|---|---|');
   for (const row of rows) console.log(`| ${row.join(' | ')} |`);
 }

@@ -2,6 +2,8 @@
 // mobile profile (562.5 ms latency, 1.47 Mb/s down, 675 kb/s up) applied through the DevTools protocol. Each
 // figure is a time divided by that latency, so it counts waits rather than CPU, and is the median of 3 runs.
 // BENCH_TRACE=1 also prints each run's requests, for finding the chains behind a figure.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startDemoServer } from './demoServer.mjs';
 
@@ -108,9 +110,13 @@ async function markOf(page, name, timeoutMs = 60_000) {
   return handle.jsonValue();
 }
 
-/** A page with the watcher installed and a DevTools session to throttle it with; the requests are logged. */
-async function newPage(browser) {
-  const context = await browser.newContext(phone);
+/**
+ * A page with the watcher installed and a DevTools session to throttle it with; the requests are logged.
+ * `worker`: whether the build's service worker may keep the app's files ('allow') or never runs ('block', a
+ * device before the worker has kept them).
+ */
+async function newPage(browser, worker) {
+  const context = await browser.newContext({ ...phone, serviceWorkers: worker });
   await context.addInitScript(watchMarks);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -144,12 +150,16 @@ const unthrottle = (cdp) =>
     uploadThroughput: -1,
   });
 
-async function signIn(page, url) {
+/** `keptFiles`: the build has a service worker, and the page may use it: waits until it has kept the files. */
+async function signIn(page, url, keptFiles = false) {
   await page.goto(url);
   await page.getByRole('textbox', { name: 'PHONE' }).fill(demo.phone);
   await page.getByRole('textbox', { name: 'PASSWORD' }).fill(demo.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await page.getByRole('heading', { name: 'Diary' }).waitFor({ state: 'visible' });
+  if (keptFiles) {
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
+  }
 }
 
 /** Waits until nothing has been requested for a while: the start's own reads and any fetching at idle. */
@@ -162,9 +172,9 @@ async function settle(page, requests) {
 }
 
 /** Reload with stored credentials, HTTP cache cleared, until the Diary's class chooser is drawn. */
-async function signedInStart(browser, url) {
-  const { context, page, cdp, requests } = await newPage(browser);
-  await signIn(page, url);
+async function signedInStart(browser, url, worker) {
+  const { context, page, cdp, requests } = await newPage(browser, worker.mode);
+  await signIn(page, url, worker.kept);
   const figures = [];
   for (let run = 0; run < runs; run++) {
     await unthrottle(cdp);
@@ -193,9 +203,9 @@ async function openDrawerRow(page, title) {
 }
 
 /** The first opening of each later tab in a fresh start: the drawer row's tap to the tab's first content. */
-async function tabOpenings(browser, url) {
-  const { context, page, cdp, requests } = await newPage(browser);
-  await signIn(page, url);
+async function tabOpenings(browser, url, worker) {
+  const { context, page, cdp, requests } = await newPage(browser, worker.mode);
+  await signIn(page, url, worker.kept);
   const figures = new Map(laterTabs.map((tab) => [tab.title, []]));
   for (let run = 0; run < runs; run++) {
     for (const tab of laterTabs) {
@@ -224,11 +234,11 @@ async function tabOpenings(browser, url) {
 }
 
 /** The Time Table's "View" of Class 6's uploaded PDF to its first page drawn. */
-async function firstPdfPage(browser, url) {
+async function firstPdfPage(browser, url, worker) {
   const figures = [];
   for (let run = 0; run < runs; run++) {
-    const { context, page, cdp, requests } = await newPage(browser);
-    await signIn(page, url);
+    const { context, page, cdp, requests } = await newPage(browser, worker.mode);
+    await signIn(page, url, worker.kept);
     const row = await openDrawerRow(page, 'Time Table');
     await row.click();
     await page
@@ -258,12 +268,26 @@ async function firstPdfPage(browser, url) {
   return median(figures);
 }
 
-/** What a reload shows with the network gone, after a sign-in: the browser's error page or the app's screen. */
-async function offlineReload(browser, url) {
-  const { context, page, requests } = await newPage(browser);
-  await signIn(page, url);
+/**
+ * What a reload shows with the network gone, after a sign-in that read Class 6's notices: the browser's error
+ * page, or the app's screen and whether it drew the saved lists.
+ */
+async function offlineReload(browser, url, worker) {
+  const { context, page, cdp, requests } = await newPage(browser, worker.mode);
+  await signIn(page, url, worker.kept);
+  const tab = page.locator('.app-screen--top');
+  await tab.getByRole('button', { name: /^Class:/ }).click();
+  await tab.getByRole('option', { name: 'Class 6', exact: true }).click();
+  await tab.getByRole('list', { name: 'Notices' }).getByRole('button').first().waitFor({ state: 'visible' });
   await settle(page, requests);
   await context.setOffline(true);
+  // A page loaded again takes its online state from every DevTools session attached to it, this one too.
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: true,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
   const failed = await page.reload({ timeout: 20_000 }).then(
     () => false,
     () => true,
@@ -280,11 +304,19 @@ async function offlineReload(browser, url) {
       .waitFor({ state: 'visible', timeout: 20_000 })
       .catch(() => undefined);
     if (await shell.isVisible()) {
-      await page.waitForTimeout(2000);
-      const classes = await page
-        .locator('.app-screen--top .dropdown__face[aria-label^="Class:"]')
-        .isVisible();
-      shown = `the home shell, classes ${classes ? 'shown' : 'not shown'}`;
+      const classes = tab.getByRole('button', { name: /^Class:/ });
+      const notices = tab.getByRole('list', { name: 'Notices' }).getByRole('button');
+      const drew = async () => {
+        await classes.waitFor({ state: 'visible', timeout: 10_000 });
+        await classes.click();
+        await tab.getByRole('option', { name: 'Class 6', exact: true }).click();
+        await notices.first().waitFor({ state: 'visible', timeout: 10_000 });
+        return `${await notices.count()} notices`;
+      };
+      const lists = await drew().catch(() => undefined);
+      shown = lists
+        ? `the home shell drawn, with its cached class list and ${lists}`
+        : 'the home shell drawn, without its cached lists';
     } else {
       shown = (await login.isVisible()) ? 'the login screen' : 'no screen of the app';
     }
@@ -293,7 +325,11 @@ async function offlineReload(browser, url) {
   return shown;
 }
 
-/** Every round-trip figure of one checkout, from its own demo server. */
+/**
+ * Every round-trip figure of one checkout, from its own demo server. A build with a service worker is measured
+ * twice: as a device that has the worker keep its files (the figures of the table), and before it has
+ * (`withoutWorker`, a first visit); a build without one has the same figures both ways.
+ */
 export async function measureRoundTrips({ chromiumPath, root }) {
   const server = await startDemoServer(root);
   const browser = await chromium.launch({
@@ -306,13 +342,17 @@ export async function measureRoundTrips({ chromiumPath, root }) {
       '--disable-quic',
     ],
   });
+  const hasWorker = existsSync(join(root, 'app/dist/sw.js'));
+  const measure = async (worker) => ({
+    signedInStart: await signedInStart(browser, server.url, worker),
+    tabs: await tabOpenings(browser, server.url, worker),
+    firstPdfPage: await firstPdfPage(browser, server.url, worker),
+  });
   try {
-    return {
-      signedInStart: await signedInStart(browser, server.url),
-      tabs: await tabOpenings(browser, server.url),
-      firstPdfPage: await firstPdfPage(browser, server.url),
-      offlineReload: await offlineReload(browser, server.url),
-    };
+    const withWorker = await measure({ mode: 'allow', kept: hasWorker });
+    const offline = await offlineReload(browser, server.url, { mode: 'allow', kept: hasWorker });
+    const withoutWorker = hasWorker ? await measure({ mode: 'block', kept: false }) : withWorker;
+    return { ...withWorker, offlineReload: offline, withoutWorker };
   } finally {
     await browser.close();
     await server.stop();

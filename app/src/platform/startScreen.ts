@@ -37,7 +37,29 @@ export async function dismissStartScreenOnceDrawn(root: Element): Promise<void> 
     [...root.querySelectorAll('ion-icon')].every((icon) => icon.shadowRoot?.querySelector('svg'));
   for (let frame = 0; frame < maxFrames && !iconsDrawn(); frame++) await nextFrame();
   await nextFrame();
+  await screensSettled();
   startScreen.dismiss();
+}
+
+/** Takes the copy away once the app's screen under it has moved into place. */
+export async function dismissStartScreenWhenSettled(): Promise<void> {
+  if (!element()) return;
+  await nextFrame();
+  await screensSettled();
+  startScreen.dismiss();
+}
+
+/**
+ * A screen of the app slides into place as it is shown: the copy lies over it until it stands still, or taking
+ * the copy away would show it moving.
+ */
+async function screensSettled(): Promise<void> {
+  if (typeof document.getAnimations !== 'function') return;
+  const moving = document.getAnimations().filter((animation) => {
+    const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+    return target?.classList.contains('app-screen') ?? false;
+  });
+  await Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)));
 }
 
 function nextFrame(): Promise<void> {

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { AuthController } from '../../controllers/authController';
 import { navigation } from '../../core/navigation';
 import { Get } from '../../core/serviceLocator';
-import { startScreen } from '../../platform/startScreen';
+import { dismissStartScreenWhenSettled, startScreen } from '../../platform/startScreen';
 import { HomeShell, prepareHomeShell } from '../home/homeStart';
 import { LoadingPage } from '../loading/loadingPage';
 import { LoginPage } from './loginPage';
@@ -18,7 +18,7 @@ export function AuthWrapper() {
     if (started.current) return;
     started.current = true;
     // The page painted a copy of this loading page before the script arrived: this one is drawn now.
-    if (startScreen.shows() === 'loading') startScreen.dismiss();
+    if (startScreen.shows() === 'loading') void dismissStartScreenWhenSettled();
     void controller.getAccountDetails({ onStoredSession: prepareSignedInStart }).then((route) => {
       // The login screen takes away the copy of itself once it is drawn; the home shell replaces any.
       if (route === 'home') startScreen.dismiss();
