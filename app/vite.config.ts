@@ -3,10 +3,12 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { chunkGroups } from './build/chunkGroups.ts';
 import { ioniconsPerIcon } from './build/ioniconsPerIcon.ts';
 import { ionicTreeShaking } from './build/ionicTreeShaking.ts';
 import { precompress } from './build/precompress.ts';
 import { appServiceWorker } from './build/serviceWorker.ts';
+import { entryAfterFirstPaint, startScreen } from './build/startScreen.ts';
 
 const appDir = fileURLToPath(new URL('./', import.meta.url));
 
@@ -31,6 +33,8 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      startScreen({ phone }),
+      entryAfterFirstPaint({ phone }),
       ionicTreeShaking(),
       ioniconsPerIcon(fileURLToPath(new URL('./src/', import.meta.url))),
       // The phone reads its files from the app package, uncompressed: the copies would only double its size.
@@ -41,6 +45,7 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: phone ? phoneWebDir : (process.env.OUT_DIR ?? 'dist'),
       emptyOutDir: true,
+      rolldownOptions: { output: { codeSplitting: { groups: chunkGroups() } } },
     },
     server: { proxy: { '/api': devApi, '/uploads': devApi } },
     worker: { format: 'es' },

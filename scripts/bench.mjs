@@ -1,6 +1,8 @@
-// npm run bench: benchmarks, not tests; each prints its figures. BENCH=startup or BENCH=images runs one of them;
-// BENCH_ROOT names another checkout (installed and built) whose start-up to measure instead of this one.
+// npm run bench: benchmarks, not tests; each prints its figures. BENCH=startup, BENCH=goals or BENCH=images runs
+// one of them. BENCH_ROOT names another checkout (installed and built): the start-up bench measures it instead of
+// this one, and the goals table puts its figures next to this one's as today's.
 import { fileURLToPath } from 'node:url';
+import { benchGoals } from './bench/goals.mjs';
 import { benchImagesToPdf } from './bench/images.mjs';
 import { benchStartup } from './bench/startup.mjs';
 import { ensureChromium } from './lib/chromium.mjs';
@@ -13,13 +15,16 @@ await ensureDeps(root);
 const chromiumPath = await ensureChromium();
 if (!chromiumPath) process.exit(1);
 
+if (!only || only === 'startup' || only === 'goals') {
+  console.log('Building the app…');
+  await mustRun('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: `${root}/app` });
+}
 if (!only || only === 'startup') {
-  const target = process.env.BENCH_ROOT ?? root;
-  if (!process.env.BENCH_ROOT) {
-    console.log('Building the app…');
-    await mustRun('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: `${root}/app` });
-  }
-  await benchStartup({ chromiumPath, root: target });
+  await benchStartup({ chromiumPath, root: process.env.BENCH_ROOT ?? root });
+}
+if (!only || only === 'goals') {
+  if (!only) console.log('');
+  await benchGoals({ chromiumPath, root, todayRoot: process.env.BENCH_ROOT });
 }
 if (!only || only === 'images') {
   if (!only) console.log('');

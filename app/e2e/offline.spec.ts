@@ -130,6 +130,8 @@ test.describe('the installed app', () => {
         index,
         readFileSync(index, 'utf8').replace('</head>', '<meta name="app-build" content="next" /></head>'),
       );
+      // The compressed copies the server prefers are of this build's page: the next one is served as it is.
+      for (const copy of ['index.html.br', 'index.html.gz']) rmSync(join(next, copy), { force: true });
       const worker = join(next, 'sw.js');
       const workerText = readFileSync(worker, 'utf8');
       const nextWorker = workerText.replace(/(url:"index\.html",revision:")[^"]+"/, '$1next"');

@@ -4,6 +4,10 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './constant/theme.css';
 import './controls/controls.css';
+// The styles of the home shell and its first tab travel in the entry's style sheet: they are small, and as a
+// file of their own they would be one request more beside a signed-in start's login.
+import './views/home/home.css';
+import './views/home/diary/diary.css';
 
 import { initialize } from '@ionic/core/components';
 import { createRoot } from 'react-dom/client';

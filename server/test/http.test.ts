@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -29,6 +30,25 @@ function builtApp(): string {
   writeFileSync(join(dir, 'sw.js'), WORKER);
   return dir;
 }
+
+describe('the inline scripts of the built app', () => {
+  it('may run, each named by the hash of its text, while no other inline script may', async () => {
+    const dir = builtApp();
+    const first = 'document.documentElement.dataset.start = "loading";';
+    const second = 'void 0;';
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<!doctype html><script>${first}</script><script type="module" src="./assets/index-Bx9f3Kq1.js"></script><script>${second}</script>`,
+    );
+    const app = await startApp({ staticDir: dir });
+    const policy = String((await app.inject('/api/categories')).headers['content-security-policy']);
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const scripts = policy.split('; ').find((directive) => directive.startsWith('script-src '));
+    expect(scripts).toBe(
+      `script-src 'self' ${hash(first)} ${hash(second)} 'wasm-unsafe-eval' https://www.youtube.com`,
+    );
+  });
+});
 
 describe('serving the app', () => {
   it.each(['/', '/assets/index-Bx9f3Kq1.js'])(

@@ -4,10 +4,12 @@
  */
 import { weekDays } from '../constant/calendarNames';
 import { toast } from '../constant/feedback';
+import { dayName, listDate } from '../constant/momentText';
 import { DecodeError, isJsonObject, optionalText, parseJsonObject } from '../core/decode';
 import { liveClassFromJson, type LiveClass } from '../models/liveClass';
 import { liveClassDateFromJson, type LiveClassDate } from '../models/liveClassDate';
 import { timeInstanceFromJson, type TimeInstance } from '../models/timeInstance';
+import { readAhead, takeReadAhead } from './readAhead';
 import {
   apiAddress,
   cachedList,
@@ -36,15 +38,18 @@ export function getLiveClassesByWeekDay(
   token: string,
   options: { refresh?: boolean } = {},
 ): Promise<LiveClass[]> {
-  return cachedList(
-    listPath,
-    [
-      ['week_day', weekDay],
-      ['auth_token', token],
-    ],
-    liveClassFromJson,
-    { ...listKeys(weekDay), refresh: options.refresh },
-  );
+  const read = () =>
+    cachedList(
+      listPath,
+      [
+        ['week_day', weekDay],
+        ['auth_token', token],
+      ],
+      liveClassFromJson,
+      { ...listKeys(weekDay), refresh: options.refresh },
+    );
+  if (options.refresh) return read();
+  return takeReadAhead<LiveClass[]>(aheadKey('week_day', weekDay, token)) ?? read();
 }
 
 /** The dated live classes held on a date ("2024-03-07"). */
@@ -53,15 +58,36 @@ export function getLiveClassesByDate(
   token: string,
   options: { refresh?: boolean } = {},
 ): Promise<LiveClassDate[]> {
-  return cachedList(
-    listPath,
-    [
-      ['date', date],
-      ['auth_token', token],
-    ],
-    liveClassDateFromJson,
-    { ...listKeys(), refresh: options.refresh },
-  );
+  const read = () =>
+    cachedList(
+      listPath,
+      [
+        ['date', date],
+        ['auth_token', token],
+      ],
+      liveClassDateFromJson,
+      { ...listKeys(), refresh: options.refresh },
+    );
+  if (options.refresh) return read();
+  return takeReadAhead<LiveClassDate[]>(aheadKey('date', date, token)) ?? read();
+}
+
+function aheadKey(kind: 'week_day' | 'date', value: string, token: string): string {
+  return `${listPath} ${kind}=${value} ${token}`;
+}
+
+/**
+ * Starts the Live Class tab's first read, today's classes of the institute's kind, while the tab's code is on
+ * its way; the tab's own read takes it.
+ */
+export function readTodaysLiveClassesAhead(token: string, byWeekDay: boolean, today = new Date()): void {
+  if (byWeekDay) {
+    const day = dayName(today);
+    readAhead(aheadKey('week_day', day, token), () => getLiveClassesByWeekDay(day, token));
+  } else {
+    const date = listDate(today);
+    readAhead(aheadKey('date', date, token), () => getLiveClassesByDate(date, token));
+  }
 }
 
 /**

@@ -12,6 +12,7 @@ import { schoolDetailFromJson, type SchoolDetail } from '../models/schoolDetail'
 import { subCategoryFromJson, type SubCategory } from '../models/subCategory';
 import { network } from '../platform/network';
 import { listMaxAgeMs } from './cachedClient';
+import { readAhead, takeReadAhead } from './readAhead';
 import { responseCache } from './responseCache';
 import { cachedList, plainRead, postFormText, uncachedRead } from './transport';
 
@@ -24,15 +25,27 @@ export function liveClassSettingsFromJson(text: string): { liveClassType: string
   };
 }
 
+/**
+ * Asks for the institute's live class settings (always from the default API base) at once, and gives what sets
+ * them from the answer: a login asks beside its own request, since the settings need nothing of its answer, and
+ * sets them only once it has succeeded. Setting them fails as the read failed.
+ */
+export function fetchLiveClassSettings(): () => Promise<void> {
+  const answer = uncachedRead('system_settings');
+  // A login that fails never sets them, and never looks at this read's failure either.
+  answer.catch(() => undefined);
+  return async () => {
+    const { liveClassType, enableAttendence } = liveClassSettingsFromJson(await answer);
+    runInAction(() => {
+      liveClassSettings.liveClassType = liveClassType;
+      liveClassSettings.enableAttendence = enableAttendence;
+    });
+  };
+}
+
 /** Reads the institute's live class settings, always from the default API base. */
 export async function getLiveClassType(): Promise<void> {
-  const { liveClassType, enableAttendence } = liveClassSettingsFromJson(
-    await uncachedRead('system_settings'),
-  );
-  runInAction(() => {
-    liveClassSettings.liveClassType = liveClassType;
-    liveClassSettings.enableAttendence = enableAttendence;
-  });
+  await fetchLiveClassSettings()();
 }
 
 export async function getSchoolList(state: string): Promise<SchoolDetail[]> {
@@ -47,18 +60,21 @@ export function addZoomCredentials(token: string, email: string): Promise<string
   ]);
 }
 
+const classesKey = 'categories';
+
 // The last class list read, kept beside the cached lists (and cleared with them) for a device that is offline.
 const keptClassesKey = 'kept classes';
 
 /**
- * Every class of the institute, read afresh each time. While the device is offline the last list read stands in,
+ * Every class of the institute, read afresh each time (or taken from the read a tab's opening started
+ * ahead). While the device is offline the last list read stands in,
  * so that the saved lists of each class can still be reached; a server that fails while the device is online
  * still fails the read.
  */
 export async function getAllcategoriesList(): Promise<CategoryItem[]> {
   let text: string;
   try {
-    text = await plainRead('categories');
+    text = await (takeReadAhead<string>(classesKey) ?? plainRead(classesKey));
   } catch (error) {
     if (network.isOnline()) throw error;
     const kept = await responseCache()
@@ -72,6 +88,11 @@ export async function getAllcategoriesList(): Promise<CategoryItem[]> {
     .store(keptClassesKey, '', { body: text, contentType: undefined }, listMaxAgeMs)
     .catch(() => undefined);
   return classes;
+}
+
+/** Starts the class read of a tab that is being opened, before the tab's code has arrived. */
+export function readClassesAhead(): void {
+  readAhead(classesKey, () => plainRead(classesKey));
 }
 
 /** The subjects of a class, from the cache for 48 hours unless a refresh is asked for. */

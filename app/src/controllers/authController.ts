@@ -25,7 +25,8 @@ export class AuthController {
 
   /**
    * Restores the stored session, if there is one, and says which screen comes next. `onStoredSession` runs as
-   * soon as stored credentials are found, before the login request goes out.
+   * soon as the login request with the stored credentials has gone out: what it fetches meanwhile then queues
+   * behind the login, not before it, when the browser has no connection to spare.
    */
   async getAccountDetails(options: { onStoredSession?: () => void } = {}): Promise<GateRoute> {
     // Whatever session led here is over: only the one this start opens is renewed.
@@ -38,9 +39,10 @@ export class AuthController {
     }
     const [identifier, password] = stored;
     if (identifier === undefined) return 'login';
-    options.onStoredSession?.();
     const authService = Get.putPermanent(AuthService);
-    const outcome = await authService.signIn(apiBase(), identifier, password ?? '');
+    const signingIn = authService.signIn(apiBase(), identifier, password ?? '');
+    options.onStoredSession?.();
+    const outcome = await signingIn;
     if (outcome.result === 'success') {
       setSessionRenewer((staleToken) => this.renewSession(authService, staleToken));
       toast('Login Successful');

@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
-import { getLiveClassType } from '../api/sessionEndpoints';
+import { fetchLiveClassSettings } from '../api/sessionEndpoints';
 import { apiBase as defaultApiBase } from '../api/transport';
 import { TransportError } from '../api/errors';
 import { plainGet, retryAfterSeconds } from '../api/plainClient';
@@ -108,6 +108,8 @@ export class AuthService {
   /** The login, with what stood behind a failure. */
   async signIn(apiBase: string | undefined, identifier: string, password: string): Promise<LoginOutcome> {
     const base = apiBase ? apiBase : defaultApiBase();
+    // The settings need nothing of the login's answer: asked for beside it, not a round trip after it.
+    const setLiveClassSettings = fetchLiveClassSettings();
     try {
       const answer = await plainGet(
         buildAddress(base, 'inst_login', [
@@ -126,7 +128,7 @@ export class AuthService {
       await responseCache().claimOwner(user.userId ?? '');
       await saveAccount(identifier, password, base);
       await putUserDataToLocal(identifier, password);
-      await getLiveClassType();
+      await setLiveClassSettings();
       // Only a start without a connection needs it: a failure to keep it must not fail the login.
       await rememberSession({
         identifier,

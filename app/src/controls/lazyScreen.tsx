@@ -9,6 +9,8 @@ import { Screen } from './screen';
 export interface Preloadable {
   /** Starts fetching the screen's code before it is shown. */
   preload(): void;
+  /** Whether the screen's code has arrived (shown or preloaded before). */
+  isLoaded(): boolean;
 }
 
 /**
@@ -132,5 +134,6 @@ export function lazyScreen<Module, Name extends keyof Module>(
     );
   }
   LazyScreen.preload = () => void fetchModule().catch(() => undefined);
+  LazyScreen.isLoaded = () => loaded !== undefined;
   return LazyScreen as unknown as Module[Name] & Preloadable;
 }

@@ -1,4 +1,5 @@
 import { navigation } from '../core/navigation';
+import { preloadPdf } from '../platform/pdf';
 import { lazyScreen } from './lazyScreen';
 import type { PdfSource } from './pdfSource';
 
@@ -7,7 +8,14 @@ const WebViewPage = lazyScreen(() => import('./webViewPage'), 'WebViewPage');
 
 /** Opens the PDF screen on a local file or a network address; its code loads with the first document. */
 export function openPdfViewer(source: PdfSource): Promise<unknown> {
+  preloadPdf();
   return navigation.push(<PDFviewer {...source} />);
+}
+
+/** Fetches the PDF screen's code and pdf.js while nothing else is wanted, so a document needs only its bytes. */
+export function preloadPdfViewer(): void {
+  PDFviewer.preload();
+  preloadPdf({ soon: false });
 }
 
 /** Opens the web page screen at the address. */

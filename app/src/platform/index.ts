@@ -24,5 +24,5 @@ export { statusBar, type StatusBar } from './statusBar';
 export { keyboard, type Keyboard } from './keyboard';
 export { splashScreen, type SplashScreen } from './splashScreen';
 export { appUpdate, type AppUpdate } from './appUpdate';
-export { openPdf, type PdfDocument } from './pdf';
+export { openPdf, preloadPdf, type PdfDocument } from './pdf';
 export { WebView, type WebViewProps } from './webView';

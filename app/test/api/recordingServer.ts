@@ -22,15 +22,15 @@ export interface RecordingServer {
   /** The server's root address, ending in "/". */
   readonly url: string;
   readonly requests: RecordedRequest[];
-  /** How the server answers from now on. */
-  reply(answer: Reply | ((request: RecordedRequest) => Reply)): void;
+  /** How the server answers from now on; an answer given as a promise is sent when it settles. */
+  reply(answer: Reply | ((request: RecordedRequest) => Reply | Promise<Reply>)): void;
   close(): Promise<void>;
 }
 
 /** A local HTTP server on a free port that records every request and answers as told (200, empty, by default). */
 export async function startRecordingServer(): Promise<RecordingServer> {
   const requests: RecordedRequest[] = [];
-  let answer: (request: RecordedRequest) => Reply = () => ({});
+  let answer: (request: RecordedRequest) => Reply | Promise<Reply> = () => ({});
   const server = createServer((incoming, outgoing) => {
     const chunks: Buffer[] = [];
     incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -45,12 +45,13 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         body: Buffer.concat(chunks),
       };
       requests.push(request);
-      const { status = 200, contentType, body = '', headers = {} } = answer(request);
-      outgoing.writeHead(
-        status,
-        contentType === undefined ? headers : { ...headers, 'content-type': contentType },
-      );
-      outgoing.end(body);
+      void Promise.resolve(answer(request)).then(({ status = 200, contentType, body = '', headers = {} }) => {
+        outgoing.writeHead(
+          status,
+          contentType === undefined ? headers : { ...headers, 'content-type': contentType },
+        );
+        outgoing.end(body);
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -124,6 +124,15 @@ describe('the session gate', () => {
     expect(onStoredSession).not.toHaveBeenCalled();
   });
 
+  it('lets what the home shell needs be fetched once the stored login has gone out, not before it', async () => {
+    store.getUserDataFromLocal.mockResolvedValue(['9876543210', 'pw']);
+    answerLogins({ result: 'success' });
+    const loginsSentBefore: number[] = [];
+    const onStoredSession = () => void loginsSentBefore.push(signIn.mock.calls.length);
+    await expect(new AuthController().getAccountDetails({ onStoredSession })).resolves.toBe('home');
+    expect(loginsSentBefore).toEqual([1]);
+  });
+
   it.each<[string, LoginOutcome, string]>([
     ['refused', { result: 'error', cause: 'refused' }, 'Credentials are not valid'],
     [

@@ -30,6 +30,7 @@ const json = (body: unknown, status = 200): Reply => ({
   body: JSON.stringify(body),
 });
 const settings = json({ live_class_type: '1', allow_attendance_report: '0' });
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let server: RecordingServer;
 let storage: MemoryStorage;
@@ -70,12 +71,13 @@ describe('a login the server accepts', () => {
     const password = 'a&b#c+d e';
     expect(await auth.login(undefined, '9876543210', password)).toBe('success');
 
-    expect(server.requests.map((request) => request.path)).toEqual([
+    const login = server.requests.find((request) => request.path === '/api/inst_login');
+    expect(server.requests.map((request) => request.path).sort()).toEqual([
       '/api/inst_login',
       '/api/system_settings',
     ]);
-    expect(server.requests[0]?.rawQuery).toBe('email=9876543210&password=a%26b%23c%2Bd%20e');
-    expect(new URLSearchParams(server.requests[0]?.rawQuery).get('password')).toBe(password);
+    expect(login?.rawQuery).toBe('email=9876543210&password=a%26b%23c%2Bd%20e');
+    expect(new URLSearchParams(login?.rawQuery).get('password')).toBe(password);
     expect(auth.user.token).toBe('tok-7');
     expect(await localStore.getUserDataFromLocal()).toEqual(['9876543210', password]);
     expect((await localStore.getSavedAccounts()).map((account) => account.toJson())).toEqual([
@@ -123,11 +125,34 @@ describe('a login the server accepts', () => {
     answer(json(session));
     const instituteBase = `${server.url}api/`.replace('127.0.0.1', 'localhost');
     expect(await new AuthService().login(instituteBase, '9876543210', 'pw')).toBe('success');
-    expect(server.requests.map((request) => request.headers.host?.split(':')[0])).toEqual([
-      'localhost',
-      '127.0.0.1',
-    ]);
+    const hostOf = (path: string) =>
+      server.requests.find((request) => request.path === path)?.headers.host?.split(':')[0];
+    expect([hostOf('/api/inst_login'), hostOf('/api/system_settings')]).toEqual(['localhost', '127.0.0.1']);
     expect((await localStore.getSavedAccounts())[0]?.baseUrl).toBe(instituteBase);
+  });
+});
+
+describe('the settings of a login', () => {
+  it('are asked for beside the login, not after its answer', async () => {
+    let settingsAsked: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => (settingsAsked = resolve));
+    // The login is answered only once the settings have been asked for (or after a second, too late).
+    server.reply(async (request) => {
+      if (!request.path.endsWith('/inst_login')) {
+        settingsAsked();
+        return settings;
+      }
+      const first = await Promise.race([asked.then(() => 'settings'), wait(1000).then(() => 'none')]);
+      return first === 'settings' ? json(session) : json({ message: 'the settings waited' }, 500);
+    });
+    expect(await new AuthService().login(undefined, '9876543210', 'pw')).toBe('success');
+    expect(liveClassSettings.liveClassType).toBe('1');
+  });
+
+  it('of a refused login are never set', async () => {
+    answer(json({ message: 'no' }, 401));
+    expect(await new AuthService().login(undefined, '9876543210', 'pw')).toBe('error');
+    expect([liveClassSettings.liveClassType, liveClassSettings.enableAttendence]).toEqual(['0', '0']);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import { isApiPath } from './errors.js';
 
 declare module 'fastify' {
@@ -11,22 +12,39 @@ declare module 'fastify' {
   }
 }
 
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  // WebAssembly, which the PDF viewer uses, needs 'wasm-unsafe-eval'; the course player loads YouTube's player API.
-  "script-src 'self' 'wasm-unsafe-eval' https://www.youtube.com",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "worker-src 'self' blob:",
-  // The in-app web view frames documents and pages from any address.
-  "frame-src 'self' https: http:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "frame-ancestors 'self'",
-  "form-action 'self'",
-].join('; ');
+/**
+ * `inlineScripts`: the hashes ('sha256-…') of the scripts written into the app's index.html, the only inline
+ * scripts that may run.
+ */
+export function contentSecurityPolicy(inlineScripts: readonly string[] = []): string {
+  return [
+    "default-src 'self'",
+    // WebAssembly, which the PDF viewer uses, needs 'wasm-unsafe-eval'; the course player loads YouTube's player
+    // API.
+    ["script-src 'self'", ...inlineScripts, "'wasm-unsafe-eval' https://www.youtube.com"].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "worker-src 'self' blob:",
+    // The in-app web view frames documents and pages from any address.
+    "frame-src 'self' https: http:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/** The CSP source of each inline script of a page ('sha256-…' of its text), in the page's order. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes = '', text = ''] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(attributes)) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+  }
+  return hashes;
+}
 
 // Device features the app never asks the browser for; pictures come through file inputs, not the camera.
 // Full screen and autoplay stay allowed for the embedded video player.
@@ -43,12 +61,14 @@ const PERMISSIONS_POLICY = [
   'display-capture=()',
 ].join(', ');
 
-export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
-  'content-security-policy': CONTENT_SECURITY_POLICY,
-  'permissions-policy': PERMISSIONS_POLICY,
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-};
+function securityHeaders(inlineScripts: readonly string[]): Readonly<Record<string, string>> {
+  return {
+    'content-security-policy': contentSecurityPolicy(inlineScripts),
+    'permissions-policy': PERMISSIONS_POLICY,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  };
+}
 
 /** Only a route that says so keeps its own caching, and only for an answer it gave (not an error). */
 function isForEveryone(request: FastifyRequest, reply: FastifyReply): boolean {
@@ -60,13 +80,18 @@ function isForEveryone(request: FastifyRequest, reply: FastifyReply): boolean {
 }
 
 /**
- * Sent with every answer, error answers and static files included. API answers are never stored by any cache:
+ * Sent with every answer, error answers and static files included. `inlineScripts` are the hashes of the inline
+ * scripts of the app's index.html (see `inlineScriptHashes`). API answers are never stored by any cache:
  * the login answer carries the token, and every other one is a teacher's data, except a route's that says its
  * answers are for everyone.
  */
-export function addSecurityHeaders(app: FastifyInstance): void {
+export function addSecurityHeaders(
+  app: FastifyInstance,
+  options: { inlineScripts?: readonly string[] } = {},
+): void {
+  const headers = securityHeaders(options.inlineScripts ?? []);
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.headers(SECURITY_HEADERS);
+    reply.headers(headers);
     if (isApiPath(request.url) && !isForEveryone(request, reply)) reply.header('cache-control', 'no-store');
     return payload;
   });

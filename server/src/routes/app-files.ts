@@ -1,7 +1,8 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { inlineScriptHashes } from '../http/security-headers.js';
 
 const NOT_BUILT = 'The quillby.teacher+ app is not built yet: run "npm run build" and restart the server.\n';
 
@@ -10,6 +11,16 @@ const HASHED_FOLDER = `assets${sep}`;
 const HASHED = 'public, max-age=31536000, immutable';
 // Everything else, index.html first, is asked for again each time, so a new build is seen at once.
 const REVALIDATED = 'no-cache';
+
+/**
+ * The hashes of the inline scripts of the built app's index.html, which its Content-Security-Policy lets run (the
+ * page decides with them what it paints before its code has arrived); none without a build.
+ */
+export function builtAppInlineScripts(staticDir: string | undefined): string[] {
+  const index = staticDir === undefined ? undefined : join(staticDir, 'index.html');
+  if (index === undefined || !existsSync(index)) return [];
+  return inlineScriptHashes(readFileSync(index, 'utf8'));
+}
 
 /**
  * Serves the built phone app at "/", or says it is missing, so the API works without a build. A file's brotli

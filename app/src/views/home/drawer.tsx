@@ -6,7 +6,9 @@ import { drawerMenuId, drawerSlideEnded, setDrawerOpen } from '../../controls/dr
 import { NavigationController } from '../../controllers/navigationController';
 import { useOverlayBack } from '../../core/navigationStack';
 import { Get } from '../../core/serviceLocator';
+import { AuthService } from '../../controllers/authService';
 import { homeTabs } from './homeTabs';
+import { startTabOpening } from './tabOpening';
 import { ProfileAvatar } from './profileAvatar';
 
 /** The side drawer: the picture, then one row per tab. Its content is made afresh each time it opens. */
@@ -41,21 +43,23 @@ const DrawerContent = observer(function DrawerContent() {
       </div>
       <nav aria-label="Tabs">
         <ul className="app-drawer__tabs">
-          {homeTabs.map(({ title, icon }, index) => (
-            <li key={title}>
+          {homeTabs.map((tab, index) => (
+            <li key={tab.title}>
               <button
                 type="button"
                 className="app-drawer__row"
                 aria-current={navigationController.selectedIndex === index ? 'page' : undefined}
                 onClick={() => {
+                  const token = Get.isRegistered(AuthService) ? Get.find(AuthService).user.token : undefined;
+                  startTabOpening(tab, token);
                   navigationController.changeIndex(index);
                   void setDrawerOpen(false);
                 }}
               >
                 <span className="app-drawer__icon tinted-circle" aria-hidden="true">
-                  <IonIcon icon={icon} />
+                  <IonIcon icon={tab.icon} />
                 </span>
-                <span className="app-drawer__title">{title}</span>
+                <span className="app-drawer__title">{tab.title}</span>
               </button>
             </li>
           ))}

@@ -12,7 +12,7 @@ import type { ComponentType } from 'react';
 import { Utils } from '../../constant/utils';
 import { lazyScreen, type Preloadable } from '../../controls/lazyScreen';
 
-// Each tab's code loads when the tab is first opened.
+// Each tab's code loads when the tab is first opened, or with the home shell for the tab it opens on.
 const DiaryPage = lazyScreen(() => import('./diary/diaryPage'), 'DiaryPage');
 const CategoriesPage = lazyScreen(() => import('./coursesV2/categoriesPage'), 'CategoriesPage');
 const LiveClassPage = lazyScreen(() => import('./liveClass/liveClassPage'), 'LiveClassPage');
@@ -41,23 +41,65 @@ export interface HomeTab {
   readonly page: () => TabPage;
   /** The shell draws its own top bar above the page; the other pages bring theirs. */
   readonly shellTopBar: boolean;
+  /** The page's controller starts by reading the institute's classes. */
+  readonly readsClasses: boolean;
+  /** The page starts with today's live classes. */
+  readonly readsTodaysLiveClasses?: true;
 }
 
 /** The home shell's tabs in drawer order; the first is where the shell starts and where the back key leads. */
 export const homeTabs: readonly [HomeTab, ...HomeTab[]] = [
-  { title: 'Diary', icon: bookOutline, page: () => DiaryPage, shellTopBar: false },
-  { title: 'Courses', icon: libraryOutline, page: () => CategoriesPage, shellTopBar: false },
+  { title: 'Diary', icon: bookOutline, page: () => DiaryPage, shellTopBar: false, readsClasses: true },
+  {
+    title: 'Courses',
+    icon: libraryOutline,
+    page: () => CategoriesPage,
+    shellTopBar: false,
+    readsClasses: true,
+  },
   {
     title: 'Live Class',
     icon: videocamOutline,
     page: () => (Utils.liveClassType === '1' ? LiveClassPage : LiveClassDatePage),
     shellTopBar: false,
+    readsClasses: true,
+    readsTodaysLiveClasses: true,
   },
-  { title: 'Homework', icon: documentTextOutline, page: () => HomeworkPage, shellTopBar: false },
-  { title: 'Time Table', icon: calendarOutline, page: () => TimeTablePage, shellTopBar: true },
-  { title: 'Quiz Results', icon: ribbonOutline, page: () => QuizResultsPage, shellTopBar: true },
-  { title: 'Course Progress', icon: barChartOutline, page: () => CourseProgressPage, shellTopBar: true },
-  { title: 'Account', icon: personCircleOutline, page: () => ProfilePage, shellTopBar: true },
+  {
+    title: 'Homework',
+    icon: documentTextOutline,
+    page: () => HomeworkPage,
+    shellTopBar: false,
+    readsClasses: true,
+  },
+  {
+    title: 'Time Table',
+    icon: calendarOutline,
+    page: () => TimeTablePage,
+    shellTopBar: true,
+    readsClasses: true,
+  },
+  {
+    title: 'Quiz Results',
+    icon: ribbonOutline,
+    page: () => QuizResultsPage,
+    shellTopBar: true,
+    readsClasses: true,
+  },
+  {
+    title: 'Course Progress',
+    icon: barChartOutline,
+    page: () => CourseProgressPage,
+    shellTopBar: true,
+    readsClasses: true,
+  },
+  {
+    title: 'Account',
+    icon: personCircleOutline,
+    page: () => ProfilePage,
+    shellTopBar: true,
+    readsClasses: false,
+  },
 ];
 
 /** The tab at that index; the first one for an index the table does not hold. */

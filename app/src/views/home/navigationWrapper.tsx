@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { TabPageContext } from '../../controls/lazyScreen';
 import { LogoTopBar } from '../../controls/logoTopBar';
 import { NavigationController } from '../../controllers/navigationController';
+import { preloadPdfViewer } from '../../controls/screens';
 import { useBackHandler } from '../../core/navigationStack';
+import { useScreenTimers } from '../../core/screenTimers';
 import { Get } from '../../core/serviceLocator';
 import { CustomDrawer } from './drawer';
 import { homeTab } from './homeTabs';
@@ -12,13 +14,14 @@ import './home.css';
 const contentId = 'home-shell-content';
 
 /**
- * Starts fetching the code of the tab the shell will show first, while the login is still on its way. It only
- * fetches: the login has not read the institute's settings yet, so which page a tab shows is decided when the
- * shell draws it.
+ * pdf.js and its worker are large: they are fetched once the start's own requests are done and the page is
+ * idle, so that the teacher's first document waits for nothing but its own bytes.
  */
-export function preloadFirstTab(): void {
-  const index = Get.isRegistered(NavigationController) ? Get.find(NavigationController).selectedIndex : 0;
-  homeTab(index).page().preload();
+const pdfPreloadDelayMs = 3000;
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 5000 });
+  else task();
 }
 
 /** The home shell: the drawer and the selected tab page. */
@@ -26,6 +29,8 @@ export const NavigationWrapper = observer(function NavigationWrapper() {
   const [controller] = useState(() => Get.putPermanent(NavigationController));
   const index = controller.selectedIndex;
   const tab = homeTab(index);
+  const timers = useScreenTimers();
+  useEffect(() => timers.set('preload pdf', () => whenIdle(preloadPdfViewer), pdfPreloadDelayMs), [timers]);
   useBackHandler(() => {
     if (controller.selectedIndex === 0) return 'default';
     controller.changeIndex(0);

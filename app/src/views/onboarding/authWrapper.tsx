@@ -1,21 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { AuthController } from '../../controllers/authController';
-import { lazyScreen } from '../../controls/lazyScreen';
 import { navigation } from '../../core/navigation';
 import { Get } from '../../core/serviceLocator';
+import { dismissStartScreenWhenSettled, startScreen } from '../../platform/startScreen';
+import { HomeShell, prepareHomeShell } from '../home/homeStart';
 import { LoadingPage } from '../loading/loadingPage';
 import { LoginPage } from './loginPage';
 
-// The home shell and its tabs load only for a teacher who is signed in.
-const NavigationWrapper = lazyScreen(() => import('../home/navigationWrapper'), 'NavigationWrapper');
-
-/** Starts fetching the home shell's code, and its first tab's, while the login request is on its way. */
-function preloadHomeShell(): void {
-  void import('../home/navigationWrapper').then(
-    (shell) => shell.preloadFirstTab(),
-    () => undefined,
-  );
-}
+/** The home shell's code, its first tab's and that tab's first read, all while the login is on its way. */
+const prepareSignedInStart = () => prepareHomeShell({ reads: true });
 
 /** The gate screen: restores the session and hands over to the login screen or the home shell. */
 export function AuthWrapper() {
@@ -24,8 +17,12 @@ export function AuthWrapper() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void controller.getAccountDetails({ onStoredSession: preloadHomeShell }).then((route) => {
-      navigation.makeOnly(route === 'home' ? <NavigationWrapper /> : <LoginPage />);
+    // The page painted a copy of this loading page before the script arrived: this one is drawn now.
+    if (startScreen.shows() === 'loading') void dismissStartScreenWhenSettled();
+    void controller.getAccountDetails({ onStoredSession: prepareSignedInStart }).then((route) => {
+      // The login screen takes away the copy of itself once it is drawn; the home shell replaces any.
+      if (route === 'home') startScreen.dismiss();
+      navigation.makeOnly(route === 'home' ? <HomeShell /> : <LoginPage />);
     });
   }, [controller]);
   return <LoadingPage label="Signing in" />;

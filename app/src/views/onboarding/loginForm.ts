@@ -5,6 +5,7 @@ import { Get } from '../../core/serviceLocator';
 import { WriteGuard } from '../../core/writeGuard';
 import { AuthService, loginFailureText, type LoginOutcome } from '../../controllers/authService';
 import type { SchoolDetail } from '../../models/schoolDetail';
+import { prepareHomeShell } from '../home/homeStart';
 import { hasSecureContext } from '../../platform/secureContext';
 import type { ChosenInstitute } from './schoolSheet';
 
@@ -35,6 +36,8 @@ export function useLoginForm() {
     if (phone.length !== phoneLength) return toast('Phone number is not valid');
     // Without the browser's cryptography no password can be kept, so the login could only end in "Fatal Error".
     if (!secure) return toast(insecureContextMessage, 4);
+    // The shell's code comes while the login is on its way; its reads wait for the login that opens it.
+    prepareHomeShell({ reads: false });
     const outcome = await guard.run(() => Get.put(AuthService).signIn(instituteApiBase, phone, password));
     if (outcome.status === 'busy') return;
     const login: LoginOutcome = outcome.status === 'done' ? outcome.value : { result: 'fatal' };

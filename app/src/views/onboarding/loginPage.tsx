@@ -7,12 +7,14 @@ import {
   school as schoolIcon,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { logo } from '../../constant/theme';
 import { Utils } from '../../constant/utils';
 import { lazyScreen } from '../../controls/lazyScreen';
 import { TextField } from '../../controls/textField';
 import { UpdateNotice } from '../../controls/updateNotice';
 import { navigation } from '../../core/navigation';
+import { dismissStartScreenOnceDrawn, startScreen } from '../../platform/startScreen';
 import { insecureContextMessage, phoneLength, useLoginForm } from './loginForm';
 import './onboarding.css';
 
@@ -68,9 +70,15 @@ function LoginFields({ form }: { form: ReturnType<typeof useLoginForm> }) {
 /** The sign-in screen of a teacher without stored credentials. */
 export const LoginPage = observer(function LoginPage() {
   const form = useLoginForm();
+  // The copy of this screen that the page painted before the script arrived goes once this one is drawn.
+  const page = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (page.current) void dismissStartScreenOnceDrawn(page.current);
+    return () => startScreen.dismiss();
+  }, []);
 
   return (
-    <div className="ion-page app-page app-page--white app-page--no-top-bar">
+    <div className="ion-page app-page app-page--white app-page--no-top-bar" ref={page}>
       <UpdateNotice />
       <main className="app-page__body login-page">
         <div className="login-page__logo">
