@@ -30,6 +30,7 @@ test.describe('a phone with a status bar and a home indicator', () => {
   }) => {
     const app = new TeacherApp(page);
     await app.open();
+    await app.expectLoginScreen();
     // No top bar: the screen itself starts under the status bar, its own 80 above the logo kept.
     const loginLogo = await box(page.locator('.login-page__logo'));
     expect(loginLogo.top).toBeCloseTo(statusBar + 80, 0);

@@ -11,6 +11,8 @@ export class TeacherApp {
 
   async expectLoginScreen(): Promise<void> {
     await expect(this.page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+    // The page's painted copy of the screen stays until the app's own stands still.
+    await expect(this.page.locator('#start-screen')).toHaveCount(0);
   }
 
   async login(phone: string, password: string): Promise<void> {
