@@ -54,9 +54,14 @@ export function startScreen({ phone }: { phone: boolean }): Plugin {
  * The entry script runs only after the page has drawn its copy of the first screen, pictures included (once
  * the page has loaded, and a frame later): evaluating it keeps a phone's CPU busy for a while, and no frame is
  * drawn meanwhile. On a start from the service worker its file is there at once, and would otherwise hold up
- * the copy; over the network it is the largest file, the last to arrive, so the wait costs a frame. Its
- * download still starts with the page, as a module preload. A page loaded out of sight draws no frame until
- * it is shown, so there the app starts at once. The phone build keeps its entry as it is: it has no copy.
+ * the copy; over the network it is the largest file, the last to arrive, so the wait costs a frame.
+ *
+ * Behind the loading page (a stored phone: the app signs in by itself) its download starts with the page, as a
+ * module preload. Behind the login screen it starts once the screen is drawn, logo and all: the teacher reads
+ * and types for longer than the file takes, and a download beside the page's own would hold up the screen's
+ * largest picture on a slow network (at Lighthouse's mobile profile: 1.8 s to 1.4 s). A page loaded out of
+ * sight draws no frame until it is shown, so there the app starts at once. The phone build keeps its entry as
+ * it is: it has no copy.
  */
 export function entryAfterFirstPaint({ phone }: { phone: boolean }): Plugin {
   return {
@@ -71,16 +76,17 @@ export function entryAfterFirstPaint({ phone }: { phone: boolean }): Plugin {
         if (!entry) throw new Error('The entry script was not found in index.html');
         const src = JSON.stringify(entry[1]);
         const start =
-          `(function(){var start=function(){var s=document.createElement('script');s.type='module';` +
+          `(function(){if(!document.querySelector('#start-screen .start-screen__login')){` +
+          `var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=${src};` +
+          `document.head.appendChild(l)}` +
+          `var start=function(){var s=document.createElement('script');s.type='module';` +
           `s.crossOrigin='';s.src=${src};document.body.appendChild(s)};` +
           `var afterPaint=function(){requestAnimationFrame(function(){requestAnimationFrame(function(){` +
           `setTimeout(start,0)})})};` +
           `if(document.visibilityState==='hidden')start();` +
           `else if(document.readyState==='complete')afterPaint();` +
           `else addEventListener('load',afterPaint,{once:true})})()`;
-        return html
-          .replace(entry[0], `\n    <link rel="modulepreload" crossorigin href="${entry[1]}">`)
-          .replace('</body>', `  <script>${start}</script>\n  </body>`);
+        return html.replace(entry[0], '').replace('</body>', `  <script>${start}</script>\n  </body>`);
       },
     },
   };
