@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { signIn, TeacherApp } from './support/app';
+import { chooseClassAndSubject, signIn, TeacherApp } from './support/app';
 import { expect, expectToast, test } from './support/fixtures';
 
 interface StoredDraft {
@@ -77,13 +77,7 @@ test.describe('drafts', () => {
     const app = await signIn(page);
     const openMarking = async (name: string) => {
       await app.chooseTab('Homework');
-      for (const [chooser, option] of [
-        ['Class', 'Class 6'],
-        ['Subject', 'Mathematics'],
-      ] as const) {
-        await page.getByRole('button', { name: new RegExp(`^${chooser}:`) }).tap();
-        await page.getByRole('option', { name: option, exact: true }).tap();
-      }
+      await chooseClassAndSubject(page);
       // The worksheet homework is the one whose submissions are in every state; its text shows when opened.
       const tiles = page.locator('.homework-tile');
       await expect(tiles.first()).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { TeacherApp } from './support/app';
+import { chooseClassAndSubject, TeacherApp } from './support/app';
 import { demoTeacher, expect, test } from './support/fixtures';
 import { useLargeText } from './support/largeText';
 import { liveClassItem, openLiveClassTab } from './support/liveClasses';
@@ -83,14 +83,7 @@ for (const text of ['normal', 'large'] as const) {
       await app.login(demoTeacher.phone, demoTeacher.password);
       await app.expectHome();
       await app.chooseTab('Homework');
-      for (const [chooser, option] of [
-        ['Class', 'Class 6'],
-        ['Subject', 'Mathematics'],
-      ] as const) {
-        await page.getByRole('button', { name: new RegExp(`^${chooser}:`) }).tap();
-        await page.getByRole('option', { name: option, exact: true }).tap();
-        await expect(page.getByRole('button', { name: `${chooser}: ${option}` })).toBeVisible();
-      }
+      await chooseClassAndSubject(page);
       await page.getByRole('button', { name: 'Add New Homework' }).tap();
       await expect(page.getByRole('heading', { name: 'Add Homework' })).toBeVisible();
       await expectTapTarget(page, 'Save Homework');

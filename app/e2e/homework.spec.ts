@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { TeacherApp } from './support/app';
+import { chooseClassAndSubject, TeacherApp } from './support/app';
 import { demoTeacher, expect, expectToast, test, type Snap } from './support/fixtures';
 import { listDate, pickDay } from './support/liveClasses';
 
@@ -25,10 +25,7 @@ async function choose(page: Page, chooser: 'Class' | 'Subject', option: string):
   await expect(page.getByRole('button', { name: `${chooser}: ${option}` })).toBeVisible();
 }
 
-async function showMathematics(page: Page): Promise<void> {
-  await choose(page, 'Class', 'Class 6');
-  await choose(page, 'Subject', 'Mathematics');
-}
+const showMathematics = (page: Page) => chooseClassAndSubject(page);
 
 /** The homework tile whose description holds the text, opened. */
 async function openTile(page: Page, description: string) {

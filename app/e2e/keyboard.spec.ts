@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { signIn, TeacherApp } from './support/app';
+import { chooseClassAndSubject, signIn, TeacherApp } from './support/app';
 import { expect, expectToast, test } from './support/fixtures';
 import { expectKeyboardModal, focusIn } from './support/keyboard';
 
@@ -54,13 +54,7 @@ test.describe('the keyboard', () => {
     await signIn(page);
     const app = new TeacherApp(page);
     await app.chooseTab('Homework');
-    for (const [chooser, option] of [
-      ['Class', 'Class 6'],
-      ['Subject', 'Mathematics'],
-    ]) {
-      await page.getByRole('button', { name: new RegExp(`^${chooser}:`) }).tap();
-      await page.getByRole('option', { name: option, exact: true }).tap();
-    }
+    await chooseClassAndSubject(page);
     await page.getByRole('button', { name: 'Add New Homework' }).tap();
     const opener = page.getByRole('button', { name: /^Submission Deadline/ });
     await opener.tap();

@@ -83,3 +83,19 @@ export async function signIn(page: Page, teacher = demoTeacher): Promise<Teacher
   await app.expectHome();
   return app;
 }
+
+/** Picks a class, then one of its subjects, in the two choosers of a tab that asks for both. */
+export async function chooseClassAndSubject(
+  page: Page,
+  className = 'Class 6',
+  subject = 'Mathematics',
+): Promise<void> {
+  for (const [chooser, option] of [
+    ['Class', className],
+    ['Subject', subject],
+  ] as const) {
+    await page.getByRole('button', { name: new RegExp(`^${chooser}:`) }).tap();
+    await page.getByRole('option', { name: option, exact: true }).tap();
+    await expect(page.getByRole('button', { name: `${chooser}: ${option}` })).toBeVisible();
+  }
+}

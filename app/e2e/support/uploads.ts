@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { TeacherApp } from './app';
-import { demoTeacher, expect } from './fixtures';
+import { chooseClassAndSubject, signIn } from './app';
+import { expect } from './fixtures';
 import { listDate, pickDay } from './liveClasses';
 
 /** A PDF of about 1.5 MB: what a scanned worksheet weighs. */
@@ -24,18 +24,9 @@ export async function slowUpload(page: Page, bytesPerSecond: number): Promise<vo
 
 /** Signs in and opens a new homework of Class 6's Mathematics, due in a week. */
 export async function openHomeworkEditor(page: Page): Promise<void> {
-  const app = new TeacherApp(page);
-  await app.open();
-  await app.login(demoTeacher.phone, demoTeacher.password);
-  await app.expectHome();
+  const app = await signIn(page);
   await app.chooseTab('Homework');
-  for (const [chooser, option] of [
-    ['Class', 'Class 6'],
-    ['Subject', 'Mathematics'],
-  ] as const) {
-    await page.getByRole('button', { name: new RegExp(`^${chooser}:`) }).tap();
-    await page.getByRole('option', { name: option, exact: true }).tap();
-  }
+  await chooseClassAndSubject(page);
   await page.getByRole('button', { name: 'Add New Homework' }).tap();
   await page.getByRole('button', { name: /^Submission Deadline/ }).tap();
   const now = new Date();
