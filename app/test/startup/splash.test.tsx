@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const splash = vi.hoisted(() => ({ shownAtHide: [] as boolean[] }));
@@ -15,6 +16,12 @@ vi.mock('../../src/controllers/authController', () => ({
   AuthController: class {
     getAccountDetails = () => new Promise(() => undefined);
   },
+}));
+
+// Ionic's app element fetches its tap and focus helpers a moment after it is drawn, a load that would outlive
+// this test's environment; the launch image does not wait for it.
+vi.mock('../../src/controls/ionic/app', () => ({
+  IonApp: ({ children }: { children?: ReactNode }) => <div className="ion-app">{children}</div>,
 }));
 
 const { MyApp } = await import('../../src/app');
