@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test';
-import { TeacherApp } from './support/app';
+import { signIn, TeacherApp } from './support/app';
 import { serveFakeYoutube } from './support/fakeYoutube';
-import { demoTeacher, expect, expectToast, test } from './support/fixtures';
+import { expect, expectToast, test } from './support/fixtures';
 
 async function openCourses(page: Page): Promise<TeacherApp> {
-  const app = new TeacherApp(page);
-  await app.open();
-  await app.login(demoTeacher.phone, demoTeacher.password);
-  await app.expectHome();
+  const app = await signIn(page);
   await app.chooseTab('Courses');
   return app;
 }

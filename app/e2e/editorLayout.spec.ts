@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { chooseClassAndSubject, TeacherApp } from './support/app';
-import { demoTeacher, expect, test } from './support/fixtures';
+import { chooseClassAndSubject, signIn } from './support/app';
+import { expect, test } from './support/fixtures';
 import { useLargeText } from './support/largeText';
 import { liveClassItem, openLiveClassTab } from './support/liveClasses';
 
@@ -78,10 +78,7 @@ for (const text of ['normal', 'large'] as const) {
     });
 
     test('the homework editor keeps its fields and buttons whole', async ({ page }) => {
-      const app = new TeacherApp(page);
-      await app.open();
-      await app.login(demoTeacher.phone, demoTeacher.password);
-      await app.expectHome();
+      const app = await signIn(page);
       await app.chooseTab('Homework');
       await chooseClassAndSubject(page);
       await page.getByRole('button', { name: 'Add New Homework' }).tap();

@@ -2,17 +2,14 @@ import type { Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chooseClassAndSubject, TeacherApp } from './support/app';
+import { chooseClassAndSubject, signIn, TeacherApp } from './support/app';
 import { demoTeacher, expect, expectToast, test, type Snap } from './support/fixtures';
 import { listDate, pickDay } from './support/liveClasses';
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 
 async function openHomework(page: Page): Promise<TeacherApp> {
-  const app = new TeacherApp(page);
-  await app.open();
-  await app.login(demoTeacher.phone, demoTeacher.password);
-  await app.expectHome();
+  const app = await signIn(page);
   await app.openDrawer();
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Homework' }).tap();
   await expect(page.getByRole('heading', { name: 'Homework', exact: true })).toBeVisible();

@@ -1,8 +1,8 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 import { readFileSync } from 'node:fs';
-import { TeacherApp } from './support/app';
-import { demoTeacher, expect, test } from './support/fixtures';
+import { signIn } from './support/app';
+import { expect, test } from './support/fixtures';
 
 /** A scanned worksheet of five A4 pages, each saying which it is. */
 async function fivePages(): Promise<Buffer> {
@@ -18,10 +18,7 @@ async function openDocument(page: Page, pdf: Buffer): Promise<void> {
   await page.route('**/uploads/**', (route) =>
     route.fulfill({ status: 200, contentType: 'application/pdf', body: pdf }),
   );
-  const app = new TeacherApp(page);
-  await app.open();
-  await app.login(demoTeacher.phone, demoTeacher.password);
-  await app.expectHome();
+  const app = await signIn(page);
   await app.chooseTab('Time Table');
   await page.getByRole('button', { name: /^Class:/ }).tap();
   await page.getByRole('option', { name: 'Class 6', exact: true }).tap();

@@ -1,15 +1,12 @@
 import type { Page } from '@playwright/test';
-import { TeacherApp } from './support/app';
+import { signIn, TeacherApp } from './support/app';
 import { changeDemoData } from './support/demoData';
-import { demoTeacher, expect, expectToast, test, toasts } from './support/fixtures';
+import { expect, expectToast, test, toasts } from './support/fixtures';
 
 type Chooser = 'Class' | 'Subject' | 'Student';
 
 async function openTab(page: Page, tab: 'Course Progress' | 'Quiz Results'): Promise<TeacherApp> {
-  const app = new TeacherApp(page);
-  await app.open();
-  await app.login(demoTeacher.phone, demoTeacher.password);
-  await app.expectHome();
+  const app = await signIn(page);
   await app.chooseTab(tab);
   return app;
 }

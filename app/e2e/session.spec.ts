@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { TeacherApp } from './support/app';
+import { signIn, TeacherApp } from './support/app';
 import { changeDemoData } from './support/demoData';
 import { demoTeacher, expect, expectToast, test, toasts } from './support/fixtures';
 
@@ -86,10 +86,7 @@ test.describe('first start and sign-in', () => {
   });
 
   test('a restart signs in again from the stored credentials', async ({ page }) => {
-    const app = new TeacherApp(page);
-    await app.open();
-    await app.login(demoTeacher.phone, demoTeacher.password);
-    await app.expectHome();
+    const app = await signIn(page);
 
     const logins: string[] = [];
     page.on('request', (request) => {
@@ -105,10 +102,7 @@ test.describe('first start and sign-in', () => {
     page,
     snap,
   }) => {
-    const app = new TeacherApp(page);
-    await app.open();
-    await app.login(demoTeacher.phone, demoTeacher.password);
-    await app.expectHome();
+    const app = await signIn(page);
 
     // On a phone the app itself is on the device; only the server is out of reach.
     await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
@@ -127,10 +121,7 @@ test.describe('first start and sign-in', () => {
   test('after log-out, a saved account chosen while the server is out of reach stays at the login screen', async ({
     page,
   }) => {
-    const app = new TeacherApp(page);
-    await app.open();
-    await app.login(demoTeacher.phone, demoTeacher.password);
-    await app.expectHome();
+    const app = await signIn(page);
     await app.logOut();
 
     // Log-out took the session away with the credentials: there is nothing to open without the server.

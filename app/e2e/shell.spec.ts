@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { holdAnimations } from './support/animations';
-import { TeacherApp } from './support/app';
+import { signIn, TeacherApp } from './support/app';
 import { demoTeacher, expect, secondTeacher, test } from './support/fixtures';
 
 const tabs = [
@@ -36,10 +36,7 @@ test.describe('home shell', () => {
     page,
     snap,
   }) => {
-    const app = new TeacherApp(page);
-    await app.open();
-    await app.login(demoTeacher.phone, demoTeacher.password);
-    await app.expectHome();
+    const app = await signIn(page);
     await app.openDrawer();
     await expect(page.getByRole('navigation', { name: 'Tabs' }).getByRole('button')).toHaveText(tabs);
     await expect(page.getByRole('button', { name: 'Change profile picture' })).toBeVisible();
@@ -100,10 +97,7 @@ test.describe('home shell', () => {
   test('a row tapped or the back key pressed while the drawer still slides in closes it once it is in', async ({
     page,
   }) => {
-    const app = new TeacherApp(page);
-    await app.open();
-    await app.login(demoTeacher.phone, demoTeacher.password);
-    await app.expectHome();
+    const app = await signIn(page);
     // Ionic hides the drawer from assistive technology while it slides; it is gone once it has closed.
     const drawer = page.getByRole('navigation', { name: 'Tabs', includeHidden: true });
     const slides = await holdAnimations(page);

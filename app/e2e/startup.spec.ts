@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { TeacherApp } from './support/app';
-import { demoTeacher, expect, test } from './support/fixtures';
+import { signIn, TeacherApp } from './support/app';
+import { expect, test } from './support/fixtures';
 
 /** A phone network's wait per request, long enough that a request sent after another's answer shows. */
 const latencyMs = 400;
@@ -49,14 +49,6 @@ function expectOneWave(requests: { url: string; start: number; end: number }[]):
   const firstAnswer = Math.min(...requests.map((request) => request.end));
   const late = requests.filter((request) => request.start >= firstAnswer).map((request) => request.url);
   expect(late, 'requests sent only after an answer had come').toEqual([]);
-}
-
-async function signIn(page: Page): Promise<TeacherApp> {
-  const app = new TeacherApp(page);
-  await app.open();
-  await app.login(demoTeacher.phone, demoTeacher.password);
-  await app.expectHome();
-  return app;
 }
 
 // What a device goes through before the service worker keeps the app's files (a first visit, a browser without

@@ -1,15 +1,12 @@
 import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { TeacherApp } from './support/app';
+import { signIn, TeacherApp } from './support/app';
 import { demoTeacher, expect, expectToast, test, toasts } from './support/fixtures';
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 
 async function openTimetables(page: Page): Promise<TeacherApp> {
-  const app = new TeacherApp(page);
-  await app.open();
-  await app.login(demoTeacher.phone, demoTeacher.password);
-  await app.expectHome();
+  const app = await signIn(page);
   await app.chooseTab('Time Table');
   return app;
 }

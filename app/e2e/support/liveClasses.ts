@@ -1,13 +1,10 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { TeacherApp } from './app';
-import { demoTeacher, expect } from './fixtures';
+import { signIn, TeacherApp } from './app';
+import { expect } from './fixtures';
 
 /** The teacher signed in with the Live Class tab open. */
 export async function openLiveClassTab(page: Page): Promise<TeacherApp> {
-  const app = new TeacherApp(page);
-  await app.open();
-  await app.login(demoTeacher.phone, demoTeacher.password);
-  await app.expectHome();
+  const app = await signIn(page);
   await app.chooseTab('Live Class');
   return app;
 }
