@@ -28,6 +28,8 @@ export interface ServerConfig {
    */
   trustProxy: string | undefined;
   seed: SeedSettings;
+  /** The moment the server's wall clock starts at (DEMO_NOW), in milliseconds; unset, the machine's clock. */
+  demoNow: number | undefined;
   /** False when DEMO_TEACHER_PASSWORD chose the first teacher's password, which is then never printed. */
   builtInDemoPassword: boolean;
 }
@@ -94,6 +96,16 @@ function parseTrustProxy(text: string): string {
   }
 }
 
+/** A moment with its offset or a Z, e.g. 2027-01-05T09:00:00+05:30. */
+function parseMoment(text: string): number {
+  const moment = Date.parse(text);
+  if (!/(Z|[+-]\d\d:\d\d)$/i.test(text) || Number.isNaN(moment))
+    throw new Error(
+      `DEMO_NOW must be a moment with its offset, such as 2027-01-05T09:00:00+05:30, not "${text}"`,
+    );
+  return moment;
+}
+
 function resolvePath(path: string, cwd: string): string {
   return isAbsolute(path) ? path : resolve(cwd, path);
 }
@@ -103,6 +115,7 @@ export function loadConfig(env: Environment = process.env, cwd: string = process
   const publicRoot = setting(env, 'PUBLIC_ROOT');
   const demoPassword = setting(env, 'DEMO_TEACHER_PASSWORD');
   const trustProxy = setting(env, 'TRUST_PROXY');
+  const demoNow = setting(env, 'DEMO_NOW');
   return {
     host: setting(env, 'HOST') ?? '127.0.0.1',
     port: parsePort(setting(env, 'PORT') ?? '8080'),
@@ -121,6 +134,7 @@ export function loadConfig(env: Environment = process.env, cwd: string = process
       secondTeacherPassword:
         setting(env, 'DEMO_SECOND_TEACHER_PASSWORD') ?? defaultSeedSettings.secondTeacherPassword,
     },
+    demoNow: demoNow === undefined ? undefined : parseMoment(demoNow),
     builtInDemoPassword: demoPassword === undefined,
   };
 }

@@ -1,9 +1,12 @@
 import { buildApp } from './app.js';
+import { startClockAt } from './clock.js';
 import { loadConfig } from './config.js';
 import { HeldStream } from './held-stream.js';
 import { startupBanner } from './startup-banner.js';
 
 const config = loadConfig();
+// Before anything is seeded or dated.
+if (config.demoNow !== undefined) startClockAt(config.demoNow);
 // The log waits until the start-up lines are out, so they always come first.
 const log = new HeldStream(process.stdout);
 const app = await buildApp({

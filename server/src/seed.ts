@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from './auth/passwords.js';
+import { wallClockNow } from './clock.js';
 import type { SeedSettings } from './config.js';
 import { DEFAULT_TIME_ZONE, DEMO_TEACHER_PHONE } from './config.js';
 import { epochSeconds } from './epoch-seconds.js';
@@ -169,7 +170,7 @@ export async function seedDemoInstitute(
   timeZone: string = DEFAULT_TIME_ZONE,
 ) {
   if (!repositories.institutes.isEmpty()) return;
-  const now = Date.now();
+  const now = wallClockNow();
   const liveClassPlan = planDemoLiveClasses(timeZone, now);
   // Hashed and written before the transaction, which cannot wait for them.
   const [firstHash, secondHash, files, timetableFiles] = await Promise.all([

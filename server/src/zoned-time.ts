@@ -2,6 +2,7 @@
  * Calendar dates ("YYYY-MM-DD") and wall-clock times in the institute's time zone. A calendar date is a day
  * number of its own, free of any zone; only turning it into an instant, or an instant into one, needs the zone.
  */
+import { wallClockNow } from './clock.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DAY_KEYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
@@ -62,7 +63,7 @@ export function instantOf(date: string, minutes: number, zone: string): number {
 }
 
 /** Today's date in the zone. */
-export function todayIn(zone: string, now: number = Date.now()): string {
+export function todayIn(zone: string, now: number = wallClockNow()): string {
   return wallClock(now, zone).date;
 }
 

@@ -69,6 +69,17 @@ describe('PUBLIC_ROOT', () => {
   });
 });
 
+describe('DEMO_NOW', () => {
+  it('takes a moment with its offset, and leaves the clock alone without one', () => {
+    expect(loadConfig({ DEMO_NOW: '2027-01-05T23:50:00+05:30' }).demoNow).toBe(Date.UTC(2027, 0, 5, 18, 20));
+    expect(loadConfig({}).demoNow).toBeUndefined();
+  });
+
+  it.each(['2027-01-05T23:50:00', 'tomorrow', '2027-13-05T00:00:00Z'])('refuses "%s"', (text) => {
+    expect(() => loadConfig({ DEMO_NOW: text })).toThrow(/DEMO_NOW/);
+  });
+});
+
 describe('the start-up lines', () => {
   it.each([
     ['the built-in demo password', {}, 'Demo password: teach@2026'],

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { suiteMoment } from './clock';
 
 const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
 
@@ -87,7 +88,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     SEED_LIVE_CLASS_TYPE: options.liveClassType ?? '1',
     SEED_ALLOW_ATTENDANCE_REPORT: options.allowAttendanceReport ?? '1',
     INSTITUTE_TIME_ZONE: options.timeZone ?? 'Asia/Kolkata',
+    // The seeded days and the server's "today" follow the suite's clock.
+    DEMO_NOW: suiteMoment.toISOString(),
   };
+  const firstStart = Date.now();
   const started = await launch(env);
   const url = started.url;
   let child = started.child;
@@ -103,7 +107,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       // hold it for a moment after the stop.
       for (let attempt = 1; ; attempt += 1) {
         try {
-          ({ child } = await launch({ ...env, ...changes, PORT: port }));
+          // Its clock goes on where it was, as the page's does.
+          const demoNow = new Date(suiteMoment.getTime() + Date.now() - firstStart).toISOString();
+          ({ child } = await launch({ ...env, DEMO_NOW: demoNow, ...changes, PORT: port }));
           return;
         } catch (error) {
           if (attempt === 20 || !/EADDRINUSE/.test(String(error))) throw error;

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { withoutIonicMarkup } from './axeExceptions';
+import { suiteMoment } from './clock';
 import { emulateSafeAreaInsets, intoInsets, type SafeAreaInsets } from './safeAreas';
 import {
   disposeDemoServer,
@@ -73,6 +74,8 @@ export const test = base.extend<Fixtures>({
       }
     });
     await page.addInitScript(recordToasts);
+    // The page lives at the suite's moment, its clock going on from there at the real pace.
+    await page.clock.install({ time: suiteMoment });
     // E2E_CPU_SLOWDOWN=6 runs the page as on a slow phone or a busy machine, to bring out a step that races.
     const slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 0);
     if (safeAreaInsets || slowdown > 0) {

@@ -1,3 +1,4 @@
+import { wallClockNow } from '../clock.js';
 import type { Repositories } from '../repositories/index.js';
 import type { DatedSchedule, Slot } from '../repositories/live-classes.js';
 import { PDF } from '../uploads/file-types.js';
@@ -226,7 +227,7 @@ function rahulClasses(day: (offset: number) => string): DemoLiveClass[] {
  * The demo live classes of both kinds, seeded whatever kind the institute uses, so a server of either kind has
  * classes to show. Dates are placed around the seeding day in the institute's time zone: three days on has none.
  */
-export function planDemoLiveClasses(zone: string, now: number = Date.now()): DemoLiveClass[] {
+export function planDemoLiveClasses(zone: string, now: number = wallClockNow()): DemoLiveClass[] {
   const today = todayIn(zone, now);
   const day = (offset: number) => addDays(today, offset);
   return [...ashaWeeklyClasses(today, day), ...ashaDatedClasses(day), ...rahulClasses(day)];
