@@ -116,13 +116,18 @@ test.describe('failure states before the app keeps its files', () => {
   // A first visit, before the service worker has kept the app's files: screens load from the server alone.
   test.use({ serviceWorkers: 'block' });
 
-  test('offline, a screen whose code never came says so under its own top bar, and "Try again" opens it online', async ({
+  test('offline, a screen whose code never came says so under its own top bar, is not asked for, and opens once online', async ({
     page,
     context,
     snap,
   }) => {
     const app = await signIn(page);
     await context.setOffline(true);
+    let offline = true;
+    const codeAskedOffline: string[] = [];
+    page.on('request', (request) => {
+      if (offline && /\/assets\/.*\.js$/.test(request.url())) codeAskedOffline.push(request.url());
+    });
     const notLoaded = failure(page, 'This screen could not be loaded.');
 
     // A screen opened on top: its top bar leads back.
@@ -144,10 +149,50 @@ test.describe('failure states before the app keeps its files', () => {
     await expect(notLoaded).toBeVisible();
     await expect(app.shellTopBar()).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(1);
-
-    await context.setOffline(false);
     await notLoaded.getByRole('button', { name: 'Try again' }).tap();
+    await expect(notLoaded).toBeVisible();
+    // Asked for offline, a file fails, and some browsers then refuse it for the rest of the page's life.
+    expect(codeAskedOffline).toEqual([]);
+
+    // Back online, the screen on show opens by itself, and the others at their next opening.
+    offline = false;
+    await context.setOffline(false);
     await app.expectTab('Time Table');
+    await tapTab(app, page, 'Homework');
+    await app.expectTab('Homework');
+    await tapTab(app, page, 'Diary');
+    await page.getByRole('button', { name: 'Add New Notice' }).tap();
+    await expect(page.getByRole('button', { name: 'Save Notice' })).toBeVisible();
+  });
+
+  test('a screen whose code failed while online, and which the browser then refuses to fetch again, opens on "Try again" in the app loaded anew, on its tab', async ({
+    page,
+    snap,
+  }) => {
+    const app = await signIn(page);
+    // Some browsers remember a code file that failed, also the files it imports, and refuse it for the rest of
+    // the page's life: here every code file asked for from now on fails for as long as this page lives.
+    let pageLoads = 0;
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) pageLoads += 1;
+    });
+    const failingPage = pageLoads;
+    const codeRequests: string[] = [];
+    await page.route(/\/assets\/[^/]+\.(js|css)$/, (route) => {
+      if (pageLoads !== failingPage) return route.fallback();
+      codeRequests.push(route.request().url());
+      return route.abort('connectionreset');
+    });
+    await tapTab(app, page, 'Time Table');
+    const notLoaded = failure(page, 'This screen could not be loaded.');
+    await expect(notLoaded).toBeVisible();
+    await snap('screen-not-loaded-online');
+    expect(codeRequests.length).toBeGreaterThan(0);
+
+    await notLoaded.getByRole('button', { name: 'Try again' }).tap();
+    await expect.poll(() => pageLoads).toBe(failingPage + 1);
+    await app.expectHome('Time Table');
+    await expect(notLoaded).toHaveCount(0);
   });
 });
 

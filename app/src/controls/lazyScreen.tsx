@@ -1,10 +1,20 @@
 import { arrowBack, refresh } from 'ionicons/icons';
 import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { LoadingPage } from '../views/loading/loadingPage';
+import { NavigationController } from '../controllers/navigationController';
 import { navigation } from '../core/navigation';
+import { Get } from '../core/serviceLocator';
+import { appCode, loadCode } from '../platform/appCode';
+import { network } from '../platform/network';
 import { SecondaryButton } from './buttons';
 import { IonIcon } from './ionic/icon';
+import { loadedTopBar } from './loadedTopBar';
 import { Screen } from './screen';
+
+/** The home shell's tab on show (the first one before the shell has shown). */
+function shownTab(): number {
+  return Get.isRegistered(NavigationController) ? Get.find(NavigationController).selectedIndex : 0;
+}
 
 export interface Preloadable {
   /** Starts fetching the screen's code before it is shown. */
@@ -19,22 +29,22 @@ export interface Preloadable {
  */
 export const TabPageContext = createContext<{ readonly underShellTopBar: boolean } | undefined>(undefined);
 
-type TopBarModule = typeof import('./logoTopBar');
-
 /**
  * The app's top bar for the failure screen. It stays out of the start-up code (its Ionic elements are large)
- * and is fetched when a screen fails to load: by then a screen with a top bar has nearly always brought it.
+ * and is fetched when a screen fails to load, unless it is there already: by then a screen with a top bar has
+ * nearly always brought it.
  */
-let topBarModule: TopBarModule | undefined;
 function fetchTopBar(): Promise<void> {
-  return import('./logoTopBar').then(
-    (module) => void (topBarModule = module),
+  if (loadedTopBar()) return Promise.resolve();
+  return loadCode(() => import('./logoTopBar')).then(
+    () => undefined,
     () => undefined,
   );
 }
 
 function FailureTopBar({ leading }: { leading: 'back' | 'drawer' }) {
-  if (topBarModule) return <topBarModule.LogoTopBar leading={leading} />;
+  const TopBar = loadedTopBar();
+  if (TopBar) return <TopBar leading={leading} />;
   // Offline before any screen with a top bar showed (the login screen has none): a plain bar with the way back.
   return (
     <header className="app-top-bar app-top-bar--plain">
@@ -89,7 +99,7 @@ export function lazyScreen<Module, Name extends keyof Module>(
   // One fetch shared by a preload and the first drawing; a failed one is forgotten, so "Try again" fetches anew.
   let loading: Promise<Module> | undefined;
   const fetchModule = () => {
-    loading ??= load().then(
+    loading ??= loadCode(load).then(
       (module) => (loaded = module),
       (error: unknown) => {
         loading = undefined;
@@ -103,22 +113,44 @@ export function lazyScreen<Module, Name extends keyof Module>(
     const [module, setModule] = useState(loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
+    const [tapped, setTapped] = useState(false);
     useEffect(() => {
       if (module) return;
       let current = true;
       fetchModule().then(
         (fetched) => current && setModule(fetched),
-        () => void fetchTopBar().then(() => current && setFailed(true)),
+        async () => {
+          // Tapped "Try again" and failed again while the server answers: the browser keeps refusing a file that
+          // failed before (some do, for the page's life). Only a new page asks for it again, so the app loads
+          // anew and comes back to the tab it was on.
+          if (tapped && (await appCode.failureIsRemembered())) {
+            if (current) appCode.reload({ tab: shownTab() });
+            return;
+          }
+          await fetchTopBar();
+          if (current) setFailed(true);
+        },
       );
       return () => {
         current = false;
       };
-    }, [module, attempt]);
+    }, [module, attempt, tapped]);
+    useEffect(() => {
+      if (!failed) return;
+      // Tried again by itself once the connection returns, as a failed read is.
+      return network.subscribe((online) => {
+        if (!online) return;
+        setFailed(false);
+        setTapped(false);
+        setAttempt((count) => count + 1);
+      });
+    }, [failed]);
     if (failed) {
       return (
         <LoadFailure
           onRetry={() => {
             setFailed(false);
+            setTapped(true);
             setAttempt((count) => count + 1);
           }}
         />

@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { innerLogo } from '../constant/theme';
 import { navigation } from '../core/navigation';
 import { drawerMenuId, setDrawerOpen } from './drawerMenu';
+import { setLoadedTopBar } from './loadedTopBar';
 
 export { drawerMenuId };
 
@@ -49,3 +50,5 @@ export function LogoTopBar({
     </IonHeader>
   );
 }
+
+setLoadedTopBar(LogoTopBar);

@@ -1,4 +1,5 @@
 import type { CropOutputType } from './renderCrop';
+import { loadCode } from '../appCode';
 
 export interface CropOptions {
   /** The top bar's title; "Cropper" unless given. */
@@ -25,7 +26,7 @@ export interface Cropper {
  */
 export const cropper: Cropper = {
   async cropImage(image, options) {
-    const { openCropper } = await import('./openCropper');
+    const { openCropper } = await loadCode(() => import('./openCropper'));
     return openCropper(image, options);
   },
 };

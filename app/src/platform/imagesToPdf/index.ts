@@ -4,6 +4,7 @@ import { createCanvasEncoder } from './canvasEncoder';
 import type { ConvertedPdf, ImagesToPdfOptions } from './convert';
 import type { JpegEncoder } from './encoder';
 import { createWorkerEncoder } from './workerEncoder';
+import { loadCode } from '../appCode';
 
 export type { ConvertedPdf, ImagesToPdfOptions } from './convert';
 export { ImageConversionError } from './errors';
@@ -30,7 +31,7 @@ function startEncoder(): JpegEncoder {
  */
 export const imagesToPdf: ImagesToPdf = {
   async convert(images, options) {
-    const { convertImagesToPdf } = await import('./convert');
+    const { convertImagesToPdf } = await loadCode(() => import('./convert'));
     return convertImagesToPdf(images, options, { startEncoder, documents });
   },
 };

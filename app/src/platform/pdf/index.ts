@@ -1,5 +1,6 @@
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import { byPlatform } from '../byPlatform';
+import { loadCode } from '../appCode';
 
 /** A page's size at scale 1, in PDF points. */
 export interface PageSize {
@@ -33,7 +34,7 @@ let workerFile: Promise<void> | undefined;
 
 function loadPdfJs(): Promise<PdfJs> {
   // A failed fetch (offline) is forgotten, so the next document tries again.
-  pdfJs ??= import('./pdfDocument').catch((error: unknown) => {
+  pdfJs ??= loadCode(() => import('./pdfDocument')).catch((error: unknown) => {
     pdfJs = undefined;
     throw error;
   });

@@ -14,7 +14,7 @@ export const HomeShell = lazyScreen(() => import('./navigationWrapper'), 'Naviga
  * before in this run has its controller, which reads nothing anew, and gets no read.
  */
 export function prepareHomeShell({ reads }: { reads: boolean }): void {
-  const index = Get.isRegistered(NavigationController) ? Get.find(NavigationController).selectedIndex : 0;
+  const index = Get.putPermanent(NavigationController).selectedIndex;
   const page = homeTab(index).page();
   // The read first: with every connection busy, what was asked for last waits, and the code is larger anyway.
   if (reads && homeTab(index).readsClasses && !page.isLoaded()) readClassesAhead();
