@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,6 +33,39 @@ function recordToasts(): void {
       }
     }
   }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Some browsers (Chromium 150) forget the test's offline switch when a page loads: the page reads as online
+ * although no request gets through. A real device that starts offline says so, so here the page is told so too,
+ * from a mark that the switch leaves in the tab's session storage, until the test switches back online.
+ */
+function carryOfflineAcrossLoads(): void {
+  let offline: boolean;
+  try {
+    offline = sessionStorage.getItem('e2e:offline') === '1';
+  } catch {
+    return;
+  }
+  const browserSays = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')?.get;
+  // Not offline, or the browser carried the switch across the load itself.
+  if (!offline || !browserSays?.call(navigator)) return;
+  Object.defineProperty(navigator, 'onLine', {
+    configurable: true,
+    get: () => sessionStorage.getItem('e2e:offline') !== '1',
+  });
+  // That browser, thinking it never went offline, says nothing when it is online again: the test does.
+  Object.assign(window, { __e2eBackOnline: () => dispatchEvent(new Event('online')) });
+}
+
+function followOfflineSwitch(offline: boolean): void {
+  try {
+    if (offline) sessionStorage.setItem('e2e:offline', '1');
+    else sessionStorage.removeItem('e2e:offline');
+  } catch {
+    return;
+  }
+  if (!offline) (window as { __e2eBackOnline?: () => void }).__e2eBackOnline?.();
 }
 
 export interface Snap {
@@ -78,27 +111,30 @@ export const test = base.extend<Fixtures>({
     await page.clock.install({ time: suiteMoment });
     // E2E_CPU_SLOWDOWN=6 runs the page as on a slow phone or a busy machine, to bring out a step that races.
     const slowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 0);
+    const context = page.context();
+    let session: CDPSession | undefined;
     if (safeAreaInsets || slowdown > 0) {
-      const context = page.context();
-      const session = await context.newCDPSession(page);
+      session = await context.newCDPSession(page);
       if (safeAreaInsets) await emulateSafeAreaInsets(session, safeAreaInsets);
       if (slowdown > 0) await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      await session.send('Network.enable');
+    }
+    await page.addInitScript(carryOfflineAcrossLoads);
+    const setOffline = context.setOffline.bind(context);
+    context.setOffline = async (offline) => {
+      await setOffline(offline);
       // A page loaded again takes its online state from every session attached to it: this one follows the
       // test's offline switch too, or a reload while offline would read as online. It says only whether the
       // page is online and stops no request: were it to stop them too, the page would hear it was online again
       // from the test's switch while this one still stopped its first read.
-      await session.send('Network.enable');
-      const setOffline = context.setOffline.bind(context);
-      context.setOffline = async (offline) => {
-        await setOffline(offline);
-        await session.send('Network.overrideNetworkState', {
-          offline,
-          latency: 0,
-          downloadThroughput: -1,
-          uploadThroughput: -1,
-        });
-      };
-    }
+      await session?.send('Network.overrideNetworkState', {
+        offline,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+      await page.evaluate(followOfflineSwitch, offline).catch(() => undefined);
+    };
     await use(page);
     expect(problems, 'errors in the page').toEqual([]);
   },
