@@ -173,7 +173,6 @@ test.describe('course player', () => {
 
   test('leaving within the delay loads nothing afterwards', async ({ page }) => {
     const youtube = await serveFakeYoutube(page);
-    await page.clock.install();
     await openCourses(page);
     await openCourse(page, 'Fractions Made Easy');
     await expect.poll(() => youtube.calls()).toContainEqual(['play', 'EqFr4ct10n3']);
@@ -233,7 +232,7 @@ test.describe('quiz', () => {
     await expect(info).toContainText('No. of Question:   3');
     await snap('quiz-instructions');
     // The page's clock stands still (its timers run on), so the minute cannot run out however slow the machine.
-    await page.clock.setFixedTime(new Date());
+    await page.clock.setFixedTime(await page.evaluate(() => Date.now()));
     await page.getByRole('button', { name: 'Start Quiz' }).dblclick();
 
     await expect(page.getByText('Question 1/3')).toBeVisible();
@@ -283,7 +282,7 @@ test.describe('quiz', () => {
     await expect(currentLesson(page)).toHaveText('Speed Quiz');
     await page.getByRole('button', { name: 'Take Quiz' }).tap();
     await expect(page.locator('.quiz-info')).toContainText('Quiz Time:   abc minute(s)');
-    await page.clock.setFixedTime(new Date());
+    await page.clock.setFixedTime(await page.evaluate(() => Date.now()));
     await page.getByRole('button', { name: 'Start Quiz' }).tap();
     await expect(page.getByRole('timer', { name: 'Time left' })).toHaveText('60 sec');
     await page.getByRole('button', { name: 'Exit' }).tap();

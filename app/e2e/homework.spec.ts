@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chooseClassAndSubject, signIn, TeacherApp } from './support/app';
 import { demoTeacher, expect, expectToast, test, type Snap } from './support/fixtures';
-import { listDate, pickDay } from './support/liveClasses';
+import { dayFromToday, listDate, pickDay } from './support/liveClasses';
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 
@@ -58,8 +58,7 @@ async function pickDeadline(page: Page, snap?: Snap): Promise<void> {
     await expect(page.locator('ion-datetime')).toBeVisible();
     await snap('deadline-picker');
   }
-  const now = new Date();
-  const deadline = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7);
+  const deadline = dayFromToday(7);
   await pickDay(page, deadline);
   await expect(
     page.getByRole('button', { name: `Submission Deadline: ${listDate(deadline)}` }),

@@ -73,25 +73,24 @@ test.describe('weekly live classes', () => {
   test('a failing, broken, slow or unreachable list ends in its placeholder or the list', async ({
     page,
   }) => {
-    await openLiveClassTab(page);
+    // Each day's answer is set before the tab opens: the tab reads today's list as it opens, whichever day
+    // today is, and shows that read again when its day is tapped.
     await page.route(weekDayList('tuesday'), (route) => route.fulfill({ status: 500, body: 'down' }));
-    await showDay(page, 'tue');
-    await expect(list(page).getByText('No LiveClass assigned')).toBeVisible();
-
     await page.route(weekDayList('thursday'), async (route) => {
       const answer = await route.fetch();
       const json = (await answer.json()) as { data: { live_classes: Array<Record<string, unknown>> } };
       json.data.live_classes[0]!['slots'] = null;
       await route.fulfill({ response: answer, json });
     });
-    await showDay(page, 'thu');
-    await expect(list(page).getByText('No LiveClass assigned')).toBeVisible();
-
     await page.route(weekDayList('friday'), (route) => route.abort('internetdisconnected'));
-    await showDay(page, 'fri');
-    await expect(list(page).getByText('No LiveClass assigned')).toBeVisible();
-
     const slow = await holdRequests(page, weekDayList('saturday'));
+    await openLiveClassTab(page);
+
+    for (const day of ['tue', 'thu', 'fri']) {
+      await showDay(page, day);
+      await expect(list(page).getByText('No LiveClass assigned')).toBeVisible();
+    }
+
     await showDay(page, 'sat');
     await expect(page.getByRole('progressbar', { name: 'Loading live classes' })).toBeVisible();
     await slow.release();

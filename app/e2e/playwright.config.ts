@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { instituteZone } from './support/clock';
 import { notchedPhone, type SafeAreaInsets } from './support/safeAreas';
 
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -53,6 +54,8 @@ export default defineConfig<{ safeAreaInsets?: SafeAreaInsets }>({
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    // The institute's zone, whatever the machine's; a test of another zone says so.
+    timezoneId: instituteZone,
     trace: 'retain-on-first-failure',
     // A page the service worker controls sends its requests through the worker, where page.route() no longer
     // sees them: the tests of the installed app allow it, every other test runs as a first visit.

@@ -16,3 +16,13 @@ function momentOfRun(): Date {
 }
 
 export const suiteMoment: Date = momentOfRun();
+
+/** The demo institute's zone, which the pages run in unless a test chooses another. */
+export const instituteZone = 'Asia/Kolkata';
+
+/** The suite's day in `zone`, moved by whole days, as a local date of that day (read with getDate, getDay). */
+export function dayFromToday(offset: number, zone: string = instituteZone): Date {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(suiteMoment);
+  const [year, month, day] = today.split('-').map(Number) as [number, number, number];
+  return new Date(year, month - 1, day + offset);
+}

@@ -2,6 +2,8 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { signIn, TeacherApp } from './app';
 import { expect } from './fixtures';
 
+export { dayFromToday } from './clock';
+
 /** The teacher signed in with the Live Class tab open. */
 export async function openLiveClassTab(page: Page): Promise<TeacherApp> {
   const app = await signIn(page);
@@ -48,13 +50,6 @@ export async function chooseIn(page: Page, chooser: 'class' | 'subject', option:
 export function listDate(date: Date): string {
   const pad = (value: number) => String(value).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** Today in the zone, moved by whole days. */
-export function dayFromToday(offset: number, zone: string): Date {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date());
-  const [year, month, day] = today.split('-').map(Number) as [number, number, number];
-  return new Date(year, month - 1, day + offset);
 }
 
 /** Picks a day in an open date picker, moving a month at a time until the picker shows the day's month. */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { chooseClassAndSubject, signIn } from './app';
 import { expect } from './fixtures';
-import { listDate, pickDay } from './liveClasses';
+import { dayFromToday, listDate, pickDay } from './liveClasses';
 
 /** A PDF of about 1.5 MB: what a scanned worksheet weighs. */
 export const largePdf = Buffer.concat([
@@ -29,8 +29,7 @@ export async function openHomeworkEditor(page: Page): Promise<void> {
   await chooseClassAndSubject(page);
   await page.getByRole('button', { name: 'Add New Homework' }).tap();
   await page.getByRole('button', { name: /^Submission Deadline/ }).tap();
-  const now = new Date();
-  const deadline = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7);
+  const deadline = dayFromToday(7);
   await pickDay(page, deadline);
   await expect(
     page.getByRole('button', { name: `Submission Deadline: ${listDate(deadline)}` }),
