@@ -239,7 +239,7 @@ test.describe('weekly live classes', () => {
   });
 
   test('stored times that cannot be read are said, and the rest of the class is kept', async ({ page }) => {
-    await openLiveClassTab(page);
+    // Set before the tab opens, which reads today's list, whichever day today is.
     await page.route(weekDayList('friday'), async (route) => {
       const answer = await route.fetch();
       const json = (await answer.json()) as { data: { live_classes: Array<{ slots: unknown[] }> } };
@@ -249,6 +249,7 @@ test.describe('weekly live classes', () => {
       ];
       await route.fulfill({ response: answer, json });
     });
+    await openLiveClassTab(page);
     await showDay(page, 'fri');
     await liveClassItem(page, 'Mathematics').getByRole('button', { name: 'Edit' }).tap();
     await expectToast(page, 'Some class timings could not be read and are left out');
@@ -321,6 +322,14 @@ test.describe('weekly live class details', () => {
     page,
   }) => {
     const launches = await recordLaunches(page);
+    // Set before the tab opens, which reads today's list, whichever day today is.
+    await page.route(weekDayList('thursday'), async (route) => {
+      const answer = await route.fetch();
+      const json = (await answer.json()) as { data: { live_classes: Array<Record<string, unknown>> } };
+      for (const entry of json.data.live_classes)
+        entry['live_class_url'] = 'javascript:alert(document.domain)';
+      await route.fulfill({ response: answer, json });
+    });
     await openLiveClassTab(page);
     await showDay(page, 'tue');
     await liveClassItem(page, 'Science').getByRole('button', { name: 'Details' }).tap();
@@ -330,13 +339,6 @@ test.describe('weekly live class details', () => {
     await expect.poll(launches).toEqual(['https://meet.quillby.school/class6-science']);
     await page.getByRole('button', { name: 'Back' }).tap();
 
-    await page.route(weekDayList('thursday'), async (route) => {
-      const answer = await route.fetch();
-      const json = (await answer.json()) as { data: { live_classes: Array<Record<string, unknown>> } };
-      for (const entry of json.data.live_classes)
-        entry['live_class_url'] = 'javascript:alert(document.domain)';
-      await route.fulfill({ response: answer, json });
-    });
     await showDay(page, 'thu');
     await liveClassItem(page, 'Science').getByRole('button', { name: 'Details' }).tap();
     await page.getByRole('button', { name: 'Open Live Class Url' }).tap();
