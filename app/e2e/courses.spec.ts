@@ -203,9 +203,11 @@ test.describe('course player', () => {
     await snap('course-player-video-unavailable');
 
     // YouTube itself, in a browser of its own.
-    await page.context().route('https://www.youtube.com/watch?**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>YouTube</title>' }),
-    );
+    await page
+      .context()
+      .route('https://www.youtube.com/watch?**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>YouTube</title>' }),
+      );
     const opened = page.context().waitForEvent('page');
     await page.getByRole('button', { name: 'Watch on YouTube' }).tap();
     const youtubePage = await opened;
