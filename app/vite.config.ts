@@ -5,6 +5,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chunkGroups } from './build/chunkGroups.ts';
 import { ioniconsPerIcon } from './build/ioniconsPerIcon.ts';
+import { phoneBundle } from './build/phoneBundle.ts';
 import { ionicTreeShaking } from './build/ionicTreeShaking.ts';
 import { precompress } from './build/precompress.ts';
 import { appServiceWorker } from './build/serviceWorker.ts';
@@ -40,6 +41,7 @@ export default defineConfig(({ mode }) => {
       // The phone reads its files from the app package, uncompressed: the copies would only double its size.
       ...(phone ? [] : [precompress()]),
       appServiceWorker({ disabled: phone }),
+      phoneBundle({ phone }),
     ],
     base: './',
     build: {

@@ -189,16 +189,118 @@ test.describe('course player', () => {
     expect(calls.at(-1)?.[0]).toBe('destroy');
   });
 
-  test('without the player API the course picture stays, and every other lesson still works', async ({
+  test('a video that cannot load says so with YouTube and the way on, and every other lesson still works', async ({
     page,
+    snap,
   }) => {
     await serveFakeYoutube(page, { unavailable: true });
     await openCourses(page);
     await openCourse(page, 'Fractions Made Easy');
     await expect(currentLesson(page)).toHaveText('Equivalent fractions');
     await expect(page.getByTitle('Video player')).toHaveCount(0);
+    await expect(page.getByRole('status').filter({ hasText: 'The video could not be loaded' })).toBeVisible();
+    await snap('course-player-video-unavailable');
+
+    // YouTube itself, in a browser of its own.
+    await page
+      .context()
+      .route('https://www.youtube.com/watch?**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>YouTube</title>' }),
+      );
+    const opened = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'Watch on YouTube' }).tap();
+    const youtubePage = await opened;
+    await youtubePage.waitForLoadState();
+    expect(youtubePage.url()).toBe('https://www.youtube.com/watch?v=EqFr4ct10n3');
+    await youtubePage.close();
+
+    await page.getByRole('button', { name: 'Next lesson' }).tap();
+    await expect(currentLesson(page)).toHaveText('Fractions worksheet');
+    await expect(page.getByRole('button', { name: 'Open Document' })).toBeVisible();
+    await expect(page.getByText('The video could not be loaded')).toHaveCount(0);
     await lesson(page, 'Fractions Quiz').tap();
     await expect(page.getByRole('button', { name: 'Take Quiz' })).toBeVisible();
+  });
+
+  test('a video the embed refuses says so, and the course goes on to the next video, which plays', async ({
+    page,
+  }) => {
+    const youtube = await serveFakeYoutube(page);
+    await openCourses(page);
+    await openCourse(page, 'Fractions Made Easy');
+    await expect.poll(() => youtube.calls()).toContainEqual(['play', 'EqFr4ct10n3']);
+    await lesson(page, 'Comparing fractions').tap();
+    await expect.poll(() => youtube.calls()).toContainEqual(['load', 'CmpFr4ct104']);
+    await youtube.error(153);
+    await expect(page.getByText('The video could not be loaded')).toBeVisible();
+    await expect(page.getByTitle('Video player')).toBeHidden();
+
+    // The first video still plays in the app.
+    await lesson(page, 'Equivalent fractions').tap();
+    await expect(page.getByTitle('Video player')).toBeVisible();
+    await expect(page.getByText('The video could not be loaded')).toHaveCount(0);
+    await lesson(page, 'Comparing fractions').tap();
+    await page.getByRole('button', { name: 'Next lesson' }).tap();
+    await expect(currentLesson(page)).toHaveText('Fractions Quiz');
+    await expect(page.getByRole('button', { name: 'Take Quiz' })).toBeVisible();
+  });
+
+  test('the school’s player page embeds the video from its own origin and relays the player to the app', async ({
+    page,
+    baseURL,
+  }) => {
+    const youtube = await serveFakeYoutube(page);
+    // A page of the server's own origin stands in for the iOS app, which the player page also answers.
+    await page.route('**/player-host', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><html lang="en"><title>Host</title><body><script>
+          window.received = [];
+          addEventListener('message', (event) => {
+            if (event.origin === location.origin) window.received.push(event.data);
+          });
+          const frame = document.createElement('iframe');
+          frame.src = '/youtube-player?v=EqFr4ct10n3&autoplay=0&parent=' + encodeURIComponent(location.origin);
+          document.body.append(frame);
+          window.send = (command, videoId) =>
+            frame.contentWindow.postMessage({ source: 'quillby-app', command, videoId }, location.origin);
+        </script></body></html>`,
+      }),
+    );
+    await page.goto('/player-host');
+    const events = () =>
+      page.evaluate(() =>
+        (window as unknown as { received: { event: string }[] }).received.map((m) => m.event),
+      );
+    await expect.poll(events).toEqual(['loaded', 'ready']);
+    expect(youtube.embeds[0]?.url).toContain(`origin=${encodeURIComponent(new URL(baseURL!).origin)}`);
+    // The embed names the school's page as its referrer, which YouTube requires.
+    expect(youtube.embeds[0]?.referer).toBe(baseURL);
+
+    await page.evaluate(() =>
+      (window as unknown as { send(c: string, id?: string): void }).send('load', 'CmpFr4ct104'),
+    );
+    await page.evaluate(() =>
+      (window as unknown as { send(c: string, id?: string): void }).send('load', 'not an id'),
+    );
+    await page.evaluate(() => (window as unknown as { send(c: string): void }).send('play'));
+    const calls = () =>
+      page
+        .frames()
+        .find((frame) => frame.url().includes('/youtube-player'))!
+        .evaluate(
+          () => (window as unknown as { __fakeYoutube: { calls: [string, string][] } }).__fakeYoutube.calls,
+        );
+    await expect.poll(calls).toEqual([
+      ['create', 'EqFr4ct10n3'],
+      ['load', 'CmpFr4ct104'],
+      ['play', 'CmpFr4ct104'],
+    ]);
+    await page
+      .frames()
+      .find((frame) => frame.url().includes('/youtube-player'))!
+      .evaluate(() => (window as unknown as { __fakeYoutube: { end(): void } }).__fakeYoutube.end());
+    await expect.poll(events).toEqual(expect.arrayContaining(['state']));
   });
 
   test('a failed section read ends in its failure, and "Try again" brings the lessons', async ({ page }) => {

@@ -190,6 +190,41 @@ test.describe('homework list and editor', () => {
     expect(width).toBeGreaterThan(height);
   });
 
+  test('photographs a worksheet page by page with "Take photo" and attaches the photos as one PDF', async ({
+    page,
+    baseURL,
+    snap,
+  }) => {
+    await openHomework(page);
+    await showMathematics(page);
+    await page.getByRole('button', { name: 'Add New Homework' }).tap();
+    await pickDeadline(page);
+    await page.getByRole('textbox', { name: 'Homework Description' }).fill('Solve the photographed sums.');
+    await page.getByRole('button', { name: 'Pick File' }).tap();
+    const chooser = page.getByRole('region', { name: 'Attach a file' });
+    for (const [index, name] of ['worksheet-page-1.jpg', 'worksheet-page-2.jpg'].entries()) {
+      const camera = page.waitForEvent('filechooser');
+      await chooser.getByRole('button', { name: 'Take photo' }).tap();
+      const input = await camera;
+      // In a browser the file input asks for the camera, where there is one.
+      expect(await input.element().getAttribute('capture')).toBe('environment');
+      await input.setFiles(fixture(name));
+      await expect(chooser.getByRole('status')).toHaveText(index === 0 ? '1 photo taken' : '2 photos taken');
+    }
+    await snap('homework-photos-taken');
+    await chooser.getByRole('button', { name: 'Attach as PDF' }).tap();
+    await expect(chooser).toBeHidden();
+    await expect(page.getByRole('button', { name: /^[A-Za-z0-9]{15}\.pdf$/ })).toBeVisible();
+    await page.getByRole('button', { name: 'Save Homework' }).tap();
+    await expectToast(page, 'Homework Added');
+
+    const stored = (await serverHomework(page, baseURL!)).find((entry) =>
+      entry.description.startsWith('Solve the photographed'),
+    );
+    const pdf = await PDFDocument.load(await (await page.request.get(stored!.file!)).body());
+    expect(pdf.getPageCount()).toBe(2);
+  });
+
   test('edits a homework, starting from what it holds', async ({ page }) => {
     await openHomework(page);
     await showMathematics(page);

@@ -5,6 +5,7 @@ import { join, relative } from 'node:path';
 import { CAPACITOR_ADDITIONS } from './project.mjs';
 
 const TEXT_FILE = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt)$/;
+const WEB_INSTALL = /^(?:manifest\.webmanifest$|screenshots\/|icons\/)/;
 
 /**
  * Addresses of the machine a build was made on: loopback and "any" addresses, and localhost with a port or over
@@ -53,6 +54,10 @@ export function checkCopiedBundle({ built, copied, serverRoot }) {
   if (extra.length > 0) problems.push(`it holds files of another build (${extra.slice(0, 3).join(', ')}…)`);
   // The phone app's files are on the device already; a worker would only keep serving an old version of them.
   if (copiedFiles.has('sw.js')) problems.push('it holds a service worker (sw.js)');
+  // A phone installs from its store with its own icon: the web app's install files are dead weight there.
+  const installFiles = [...copiedFiles].filter((file) => WEB_INSTALL.test(file));
+  if (installFiles.length > 0)
+    problems.push(`it holds the web app's install files (${installFiles.slice(0, 3).join(', ')}…)`);
 
   let namesRoot = false;
   for (const file of copiedFiles) {

@@ -23,10 +23,12 @@ export function phoneProject(appDir = join(root, 'app')) {
       android: {
         bundle: join(appDir, 'android/app/src/main/assets/public'),
         config: join(appDir, 'android/app/src/main/assets/capacitor.config.json'),
+        gradle: join(appDir, 'android/app/build.gradle'),
       },
       ios: {
         bundle: join(appDir, 'ios/App/App/public'),
         config: join(appDir, 'ios/App/App/capacitor.config.json'),
+        xcodeProject: join(appDir, 'ios/App/App.xcodeproj/project.pbxproj'),
       },
     },
     /**

@@ -6,6 +6,7 @@ import { ensureDeps } from '../lib/ensureDeps.mjs';
 import { mustRun } from '../lib/run.mjs';
 import { checkCopiedBundle } from './bundleCheck.mjs';
 import { capArgs, CLI_NODE, phoneProject, root } from './project.mjs';
+import { normaliseServerRoot, serverRootProblems } from './serverRoot.mjs';
 
 function fail(lines) {
   console.error(`\nphone:sync: ${lines.join('\n  ')}`);
@@ -23,10 +24,16 @@ if (!serverRoot) {
     'VITE_SERVER_ROOT=https://school.example/ npm run phone:sync',
   ]);
 }
-const rootWithSlash = serverRoot.endsWith('/') ? serverRoot : `${serverRoot}/`;
+const refused = serverRootProblems(serverRoot);
+if (refused.length > 0) fail([`refused VITE_SERVER_ROOT=${serverRoot}:`, ...refused]);
+// The build gets the root in the one form the checks below look for.
+const rootWithSlash = normaliseServerRoot(serverRoot).root;
 
 console.log(`Building the phone app for ${rootWithSlash}…`);
-await mustRun('npm', ['run', 'build:phone', '-w', 'app', '--', '--logLevel', 'warn'], { cwd: root });
+await mustRun('npm', ['run', 'build:phone', '-w', 'app', '--', '--logLevel', 'warn'], {
+  cwd: root,
+  env: { ...process.env, VITE_SERVER_ROOT: rootWithSlash },
+});
 
 console.log(`\nSyncing the native projects (Capacitor CLI under the npm package ${CLI_NODE})…`);
 await mustRun('npx', capArgs(['sync']), { cwd: project.appDir });

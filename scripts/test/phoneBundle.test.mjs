@@ -8,7 +8,7 @@ const ROOT = 'https://school.example/';
 const PHONE_BUILD = {
   'index.html': '<script type="module" src="./assets/index-B2.js"></script>',
   'assets/index-B2.js': `const root="${ROOT}";`,
-  'icons/icon-192.png': 'png',
+  'images/logo.png': 'png',
 };
 
 let dir;
@@ -65,6 +65,14 @@ describe('the check of a synced phone project', () => {
           write(folder, { 'sw.js': 'self.addEventListener("fetch", () => {});' });
       },
       [/holds a service worker/],
+    ],
+    [
+      'a build that kept the web app’s install files',
+      (copied) => {
+        const files = { 'manifest.webmanifest': '{}', 'screenshots/login.png': 'png' };
+        for (const folder of [join(dirname(copied), 'dist-phone'), copied]) write(folder, files);
+      },
+      [/install files \(manifest\.webmanifest, screenshots\/login\.png/],
     ],
     ['nothing at all', undefined, [/nothing was copied/]],
   ])('refuses %s', (_, copy, expected) => {

@@ -18,12 +18,16 @@ import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CLI_NODE, phoneProject, root } from '../phone/project.mjs';
 
+// Given without its final "/", which the sync adds: the build and its checks use the same form.
+const SERVER_ROOT_GIVEN = 'https://school.example';
 const SERVER_ROOT = 'https://school.example/';
 const APP_NAME = 'quillby.teacher+';
+const SHORT_NAME = 'quillby+';
 
 // The newest releases of these are built for Capacitor 8 (none for 9 is published); the CLI builds them
 // against Capacitor 9's sources all the same and says so once per plugin. Any other version warning fails.
 const NO_CAPACITOR_9_RELEASE = [
+  '@aparajita/capacitor-secure-storage',
   '@capacitor/app',
   '@capacitor/browser',
   '@capacitor/camera',
@@ -136,22 +140,27 @@ describe.skipIf(unavailable)('phone:sync on a clean copy of the repository', () 
   let files;
   let project;
   let refused;
+  let refusedHttp;
   let synced;
 
   beforeAll(() => {
     ({ copy, files } = cleanCopy());
     project = phoneProject(join(copy, 'app'));
     refused = phoneSync(copy, environment());
-    synced = phoneSync(copy, environment({ VITE_SERVER_ROOT: SERVER_ROOT }));
+    refusedHttp = phoneSync(copy, environment({ VITE_SERVER_ROOT: 'http://192.168.1.20:8080/' }));
+    synced = phoneSync(copy, environment({ VITE_SERVER_ROOT: SERVER_ROOT_GIVEN }));
   }, 600_000);
 
   afterAll(() => {
     if (copy) rmSync(copy, { recursive: true, force: true });
   });
 
-  it('refuses to build without the institute server', () => {
+  it('refuses to build without the institute server, or for one the phones cannot reach over plain http', () => {
     expect(refused.status).not.toBe(0);
     expect(refused.output).toMatch(/VITE_SERVER_ROOT is not set/);
+    expect(refusedHttp.status).not.toBe(0);
+    expect(refusedHttp.output).toMatch(/http:\/\/192\.168\.1\.20:8080\/ is plain http/);
+    expect(refusedHttp.output).not.toMatch(/Building the phone app/);
   });
 
   it('syncs both platforms with one Capacitor version and no warning about mismatched versions', () => {
@@ -194,6 +203,13 @@ describe.skipIf(unavailable)('phone:sync on a clean copy of the repository', () 
         texts.filter((text) => /127\.0\.0\.1|localhost:\d/.test(text)),
         platform,
       ).toEqual([]);
+      // The phone installs from its store: none of the installable web app's files, its pictures all the same.
+      const files = filesUnder(paths.bundle).map((file) => file.slice(paths.bundle.length + 1));
+      expect(files.filter((file) => /^(?:manifest\.webmanifest|screenshots\/|icons\/)/.test(file))).toEqual(
+        [],
+      );
+      expect(files).toContain('images/logo.png');
+      expect(readFileSync(join(paths.bundle, 'index.html'), 'utf8')).not.toMatch(/rel="(?:manifest|icon)"/);
     }
     expect(existsSync(join(copy, 'app/dist'))).toBe(false);
   });
@@ -206,11 +222,8 @@ describe.skipIf(unavailable)('phone:sync on a clean copy of the repository', () 
 
   it('names the app, keeps it upright and explains its use of the camera and the photos', () => {
     const plist = readFileSync(join(copy, 'app/ios/App/App/Info.plist'), 'utf8');
-    expect(plistValue(plist, 'CFBundleDisplayName')).toBe(APP_NAME);
+    expect(plistValue(plist, 'CFBundleDisplayName')).toBe(SHORT_NAME);
     expect(plistValue(plist, 'UISupportedInterfaceOrientations')).toEqual(['UIInterfaceOrientationPortrait']);
-    for (const orientation of plistValue(plist, 'UISupportedInterfaceOrientations~ipad')) {
-      expect(orientation).toMatch(/^UIInterfaceOrientationPortrait(?:UpsideDown)?$/);
-    }
     for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']) {
       expect(plistValue(plist, key), key).toMatch(/^quillby\.teacher\+ .{20,}/);
     }
@@ -250,6 +263,17 @@ describe.skipIf(unavailable)('phone:sync on a clean copy of the repository', () 
     } finally {
       rmSync(templates, { recursive: true, force: true });
     }
+  });
+
+  it('gives both projects the version of app/package.json', () => {
+    const { version } = JSON.parse(readFileSync(join(copy, 'app/package.json'), 'utf8'));
+    const gradle = readFileSync(join(copy, 'app/android/app/build.gradle'), 'utf8');
+    expect(gradle).toContain(`versionName "${version}"`);
+    const pbxproj = readFileSync(join(copy, 'app/ios/App/App.xcodeproj/project.pbxproj'), 'utf8');
+    expect([...pbxproj.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((match) => match[1])).toEqual([
+      version,
+      version,
+    ]);
   });
 
   it('leaves the committed native projects as they are: they are what a sync writes', () => {

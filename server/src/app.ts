@@ -23,6 +23,7 @@ import type { Repositories } from './repositories/index.js';
 import { appFileRoutes, builtAppInlineScripts } from './routes/app-files.js';
 import { apiRoutes } from './routes/index.js';
 import { uploadRoutes } from './routes/uploads.js';
+import { youtubePlayerRoutes } from './routes/youtube-player.js';
 import { seedDemoInstitute } from './seed.js';
 import { openStorage } from './storage.js';
 import { createUploadStore } from './uploads/store.js';
@@ -144,6 +145,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   });
   await app.register(apiRoutes, { prefix: '/api' });
   await app.register(uploadRoutes);
+  await app.register(youtubePlayerRoutes);
   await appFileRoutes(app, options.staticDir);
   return app;
 }

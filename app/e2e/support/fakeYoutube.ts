@@ -29,6 +29,10 @@ const fakeApi = `(() => {
   window.__fakeYoutube = {
     calls,
     end() { const player = players[players.length - 1]; if (player) player.change(0); },
+    error(code) {
+      const player = players[players.length - 1];
+      if (player && player.events.onError) player.events.onError({ target: player, data: code });
+    },
   };
   window.YT = { Player, PlayerState: { UNSTARTED: -1, ENDED: 0, PLAYING: 1, PAUSED: 2, BUFFERING: 3, CUED: 5 } };
   setTimeout(() => window.onYouTubeIframeAPIReady && window.onYouTubeIframeAPIReady(), 0);
@@ -46,6 +50,8 @@ export interface FakeYoutube {
   calls(): Promise<[string, string][]>;
   /** The video in the player plays to its end. */
   end(): Promise<void>;
+  /** The embed reports an error for the video it holds (153: YouTube refused an embed without a referrer). */
+  error(code: number): Promise<void>;
 }
 
 /** Serves the fake player API and embed page; `unavailable` makes the API script fail to load instead. */
@@ -75,5 +81,11 @@ export async function serveFakeYoutube(
       ),
     end: () =>
       page.evaluate(() => (window as unknown as { __fakeYoutube: { end(): void } }).__fakeYoutube.end()),
+    error: (code) =>
+      page.evaluate(
+        (code) =>
+          (window as unknown as { __fakeYoutube: { error(code: number): void } }).__fakeYoutube.error(code),
+        code,
+      ),
   };
 }

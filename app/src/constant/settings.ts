@@ -36,6 +36,13 @@ export const settings = {
   get preSelectedState(): string {
     return env('VITE_PRESELECTED_STATE') ?? '';
   },
+  /**
+   * The school's own https page that plays a YouTube video for the iOS app, whose capacitor:// page YouTube's
+   * embed refuses; the institute server serves it at "youtube-player".
+   */
+  get youtubePlayerPage(): string {
+    return env('VITE_YOUTUBE_PLAYER_PAGE') ?? new URL('youtube-player', settings.serverRoot).href;
+  },
   /** The script of the YouTube IFrame Player API, which the course player loads with its first video. */
   get youtubeApiUrl(): string {
     return env('VITE_YOUTUBE_API_URL') ?? 'https://www.youtube.com/iframe_api';

@@ -3,6 +3,7 @@ import type { UploadFile } from '../api/multipart';
 import { toast } from '../constant/feedback';
 import { isCancelled, Transfer } from '../core/transfer';
 import { WriteGuard } from '../core/writeGuard';
+import { camera } from '../platform/camera';
 import { documents } from '../platform/documents';
 import { filePicker } from '../platform/filePicker';
 import { ImageConversionError, imagesToPdf } from '../platform/imagesToPdf';
@@ -12,14 +13,16 @@ import { isPdfPath } from './homeworkRules';
 const alphabet = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
 
 /**
- * The homework editor's attachment: the chooser ("PDF" or "Images"), the chosen document, and the PDF the app
- * joins from pictures, which is the app's to delete once it is no longer wanted.
+ * The homework editor's attachment: the chooser ("PDF", "Images" or "Take photo"), the chosen document, and the
+ * PDF the app joins from pictures, which is the app's to delete once it is no longer wanted.
  */
 export class HomeworkAttachmentController {
   /** The document to upload with the homework; none until the teacher picks one. */
   homeworkFile: UploadFile | undefined = undefined;
   /** Whether the attachment chooser is showing. */
   choosingAttachment = false;
+  /** The photos taken with the camera since the chooser opened, page by page, until they are joined. */
+  takenPhotos: readonly PickedFile[] = [];
   private joinedFile: string | undefined;
   private readonly joining = new WriteGuard();
   private readonly random: () => number;
@@ -29,6 +32,7 @@ export class HomeworkAttachmentController {
     makeObservable(this, {
       homeworkFile: observableRef,
       choosingAttachment: observable,
+      takenPhotos: observableRef,
       discardAttachment: action,
       pickDocument: action,
       closeAttachmentChooser: action,
@@ -49,6 +53,7 @@ export class HomeworkAttachmentController {
 
   closeAttachmentChooser(): void {
     this.choosingAttachment = false;
+    this.takenPhotos = [];
   }
 
   /** "PDF": one file whose path ends in ".pdf" exactly. */
@@ -68,10 +73,37 @@ export class HomeworkAttachmentController {
   async chooseImages(): Promise<void> {
     const picked = await filePicker.pickFiles({ multiple: true });
     if (!picked || picked.length === 0) return toast('Nothing selected');
+    await this.joinAndAttach(picked);
+  }
+
+  /** "Take photo": one more page photographed now; the chooser stays open for the next until they are joined. */
+  async takePhoto(): Promise<void> {
+    let photo: PickedFile | null;
+    try {
+      photo = await camera.takePhoto();
+    } catch {
+      return toast('The camera could not be opened');
+    }
+    if (photo) {
+      const taken = photo;
+      runInAction(() => (this.takenPhotos = [...this.takenPhotos, taken]));
+    }
+  }
+
+  /** The photos taken become the attachment, joined into one PDF as chosen pictures are. */
+  async attachTakenPhotos(): Promise<void> {
+    if (this.takenPhotos.length === 0) return;
+    if (await this.joinAndAttach(this.takenPhotos)) runInAction(() => (this.takenPhotos = []));
+  }
+
+  private async joinAndAttach(images: readonly PickedFile[]): Promise<boolean> {
     const transfer = new Transfer('photos');
-    const outcome = await this.joining.run(() => this.joinImages(picked, transfer), { progress: transfer });
-    if (outcome.status === 'done') this.attach(outcome.value, outcome.value.path);
-    else if (outcome.status === 'failed' && isCancelled(outcome.error)) {
+    const outcome = await this.joining.run(() => this.joinImages(images, transfer), { progress: transfer });
+    if (outcome.status === 'done') {
+      this.attach(outcome.value, outcome.value.path);
+      return true;
+    }
+    if (outcome.status === 'failed' && isCancelled(outcome.error)) {
       toast('Joining the photos was cancelled');
     } else if (outcome.status === 'failed') {
       toast(
@@ -81,6 +113,7 @@ export class HomeworkAttachmentController {
         4,
       );
     }
+    return false;
   }
 
   /** The editor's attachment choice is over (saved, or the editor left): the choice and its joined file go. */
@@ -89,7 +122,7 @@ export class HomeworkAttachmentController {
     this.homeworkFile = undefined;
   }
 
-  private joinImages(images: PickedFile[], transfer: Transfer): Promise<UploadFile> {
+  private joinImages(images: readonly PickedFile[], transfer: Transfer): Promise<UploadFile> {
     return imagesToPdf.convert(images, {
       quality: 0.5,
       outputName: `${this.getRandomString()}.pdf`,
@@ -104,7 +137,7 @@ export class HomeworkAttachmentController {
     this.joinedFile = joinedPath;
     runInAction(() => {
       this.homeworkFile = file;
-      this.choosingAttachment = false;
+      this.closeAttachmentChooser();
     });
   }
 

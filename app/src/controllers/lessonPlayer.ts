@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { isWebAddress } from '../core/webAddress';
 import type { ScreenTimers } from '../core/screenTimers';
 import { lessonsOf, type Lesson, type SectionDetail } from '../models/sectionDetails';
 import { videoIdFromUrl, youtubePlayer, type VideoPlayer } from '../platform/youtubePlayer';
@@ -29,6 +30,10 @@ function sameShown(a: Shown, b: Shown): boolean {
  * screen is on top and the current lesson is a video, pauses whenever it is hidden, and after it shows again
  * loads the current video anew, `reloadDelayMs` later (one pending timer, dropped on every lesson change and
  * when the screen goes). The end of the video marks the lesson done and moves on.
+ *
+ * A video that cannot play here (no YouTube, or an embed that reports an error, such as one the owner does not let
+ * other sites show) says so in the media area, offers YouTube itself, and lets the teacher go on: going on counts
+ * as the end of the video.
  */
 export class LessonPlayer {
   /** This opening's sections: none until they are read, whatever the lesson progress holds. */
@@ -36,8 +41,10 @@ export class LessonPlayer {
   /** Whether the player's screen is on top. */
   onTop = true;
   private player: VideoPlayer | undefined = undefined;
-  /** The player API could not be loaded: the course picture stays. */
+  /** The player API could not be loaded: no video plays here. */
   private failed = false;
+  /** Videos whose embed reported an error. */
+  private readonly unplayable = observable.set<string>();
   private reloadPending = false;
   private stopFollowing: (() => void) | undefined;
 
@@ -54,6 +61,9 @@ export class LessonPlayer {
       currentVideoId: computed,
       showsVideo: computed,
       showing: computed,
+      cannotPlay: computed,
+      watchAddress: computed,
+      hasNextLesson: computed,
       start: action,
       setOnTop: action,
       select: action,
@@ -70,7 +80,27 @@ export class LessonPlayer {
 
   /** Whether the media area is for the video: the current lesson of this opening is one, and it is seen. */
   get showsVideo(): boolean {
-    return this.started && this.currentVideoId !== undefined && this.onTop && !this.failed;
+    const id = this.currentVideoId;
+    return this.started && id !== undefined && this.onTop && !this.failed && !this.unplayable.has(id);
+  }
+
+  /** The current lesson is a video that cannot play here: the media area says so instead. */
+  get cannotPlay(): boolean {
+    if (!this.started || this.progress.currentLesson.kind() !== 'video') return false;
+    const id = this.currentVideoId;
+    return id === undefined || this.failed || this.unplayable.has(id);
+  }
+
+  /** Where the current video can be watched outside the app: its YouTube page, or the lesson's own address. */
+  get watchAddress(): string | undefined {
+    const id = this.currentVideoId;
+    if (id !== undefined) return `https://www.youtube.com/watch?v=${id}`;
+    const address = this.progress.currentLesson.videoUrl?.trim();
+    return address && isWebAddress(address) ? address : undefined;
+  }
+
+  get hasNextLesson(): boolean {
+    return this.progress.currentLessonIndex < this.progress.lessons.length - 1;
   }
 
   /** Whether the media area shows the player (otherwise the course picture). */
@@ -117,12 +147,17 @@ export class LessonPlayer {
   select(position: number, lesson: Lesson): void {
     this.progress.selectLesson(position);
     const id = videoIdOf(lesson);
-    if (id !== undefined) this.player?.load(id);
+    if (id !== undefined && this.showsVideo) this.player?.load(id);
   }
 
   /** The back arrow: the player returns to its unstarted state. */
   reset(): void {
     this.player?.reset();
+  }
+
+  /** A video that cannot play here is passed over as if it had played to its end. */
+  async goOn(): Promise<void> {
+    if (this.cannotPlay) await this.moveOn();
   }
 
   private follow(host: HTMLElement, now: Shown, before: Shown | undefined): void {
@@ -164,6 +199,7 @@ export class LessonPlayer {
       videoId: startId,
       autoplay: false,
       onEnded: (videoId) => void this.ended(videoId),
+      onError: (videoId) => runInAction(() => this.unplayable.add(videoId)),
       onUnavailable: () => runInAction(() => (this.failed = true)),
     });
     runInAction(() => (this.player = created));
@@ -172,11 +208,16 @@ export class LessonPlayer {
   private async ended(videoId: string): Promise<void> {
     // Only the end of the video the teacher is watching counts.
     if (videoId !== this.currentVideoId || !this.showsVideo) return;
+    await this.moveOn();
+  }
+
+  /** The current lesson is done: the next one is current, and the player loads it if it is a video. */
+  private async moveOn(): Promise<void> {
     const before = this.progress.currentLessonIndex;
     await this.progress.saveCourseProgress();
     if (this.progress.currentLessonIndex === before) return;
     const nextId = this.currentVideoId;
-    if (nextId !== undefined) this.player?.load(nextId);
+    if (nextId !== undefined && this.showsVideo) this.player?.load(nextId);
   }
 
   private removePlayer(): void {

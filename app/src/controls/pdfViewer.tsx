@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { documentLabel, documentName, loadPdfBytes, type PdfSource } from './pdfSource';
 import { openPdf, type PdfDocument } from '../platform/pdf';
+import { toast } from '../constant/feedback';
 import { fileDownload } from '../platform/download';
 import { SecondaryButton } from './buttons';
 import { IonButton } from './ionic/button';
@@ -8,7 +9,14 @@ import { IonIcon } from './ionic/icon';
 import { LogoTopBar } from './logoTopBar';
 import { Screen } from './screen';
 import { Spinner } from './spinner';
-import { addOutline, downloadOutline, openOutline, refresh, removeOutline } from 'ionicons/icons';
+import {
+  addOutline,
+  downloadOutline,
+  openOutline,
+  refresh,
+  removeOutline,
+  shareOutline,
+} from 'ionicons/icons';
 import { isWebAddress } from '../core/webAddress';
 import { useScreenTimers } from '../core/screenTimers';
 import { urlLauncher } from '../platform/urlLauncher';
@@ -26,7 +34,7 @@ import {
 
 type ViewerState =
   | { status: 'loading' }
-  | { status: 'ready'; document: PdfDocument; bytes: ArrayBuffer | undefined }
+  | { status: 'ready'; document: PdfDocument; bytes: ArrayBuffer }
   | { status: 'failed' };
 
 /** A PDF document under the logo bar: the local file when there is one, otherwise the network address. */
@@ -43,8 +51,7 @@ export function PDFviewer({ address, file }: PdfSource) {
       .then(
         ({ bytes, document }) => {
           opened = document;
-          // The bytes are kept only where they can be downloaded.
-          if (current) setState({ status: 'ready', document, bytes: fileDownload ? bytes : undefined });
+          if (current) setState({ status: 'ready', document, bytes });
           else void document.destroy();
         },
         () => current && setState({ status: 'failed' }),
@@ -57,14 +64,12 @@ export function PDFviewer({ address, file }: PdfSource) {
 
   if (state.status === 'ready') {
     const { bytes } = state;
-    const download =
-      fileDownload && bytes
-        ? () =>
-            fileDownload?.save(
-              new Blob([bytes], { type: 'application/pdf' }),
-              documentName({ address, file }),
-            )
-        : undefined;
+    const download = () =>
+      void fileDownload
+        .save(new Blob([bytes], { type: 'application/pdf' }), documentName({ address, file }))
+        .catch(() =>
+          toast(`The document could not be ${fileDownload.action === 'Share' ? 'shared' : 'saved'}`),
+        );
     return <PdfReader document={state.document} onDownload={download} />;
   }
   return (
@@ -102,13 +107,7 @@ const settleMs = 150;
  * The pages, zoomed by pinching or a double tap (or the bar's buttons) between the fit to the screen's width and
  * four times that, with the page in the middle of the screen named below.
  */
-function PdfReader({
-  document,
-  onDownload,
-}: {
-  document: PdfDocument;
-  onDownload: (() => void) | undefined;
-}) {
+function PdfReader({ document, onDownload }: { document: PdfDocument; onDownload: () => void }) {
   const pagesRef = useRef<HTMLDivElement>(null);
   const [fitWidth, setFitWidth] = useState(0);
   // The zoom the pages are laid out at follows the fingers; the one they are drawn at follows once it rests.
@@ -295,16 +294,14 @@ function PdfReader({
         <LogoTopBar
           leading="back"
           actions={
-            onDownload && (
-              <IonButton aria-label="Download" onClick={onDownload}>
-                <IonIcon
-                  slot="icon-only"
-                  icon={downloadOutline}
-                  className="app-back-icon"
-                  aria-hidden="true"
-                />
-              </IonButton>
-            )
+            <IonButton aria-label={fileDownload.action} onClick={onDownload}>
+              <IonIcon
+                slot="icon-only"
+                icon={fileDownload.action === 'Share' ? shareOutline : downloadOutline}
+                className="app-back-icon"
+                aria-hidden="true"
+              />
+            </IonButton>
           }
         />
       }

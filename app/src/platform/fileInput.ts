@@ -4,12 +4,18 @@
  * removed once the teacher has chosen or cancelled. Browsers without the input's `cancel` event (older than
  * Chrome 113, Firefox 91, Safari 16.4) simply never settle a cancelled choice.
  */
-export function chooseFiles(options: { accept?: string; multiple: boolean }): Promise<File[] | null> {
+export function chooseFiles(options: {
+  accept?: string;
+  multiple: boolean;
+  /** Asks for the camera ("environment": the rear one) rather than the files, where the browser has one. */
+  capture?: 'environment' | 'user';
+}): Promise<File[] | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.multiple = options.multiple;
     if (options.accept) input.accept = options.accept;
+    if (options.capture) input.setAttribute('capture', options.capture);
     input.style.display = 'none';
 
     const settle = (files: File[] | null) => {

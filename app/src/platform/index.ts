@@ -3,6 +3,7 @@ export type { KeyValueStore, PickedFile } from './types';
 export { preferences } from './preferences';
 export { secureStorage, type SecureStorage } from './secureStorage';
 export { gallery, type Gallery } from './gallery';
+export { camera, type Camera } from './camera';
 export { filePicker, type FilePicker, type PickFilesOptions } from './filePicker';
 export { cropper, type Cropper, type CropOptions, type CropOutputType } from './cropper';
 export { documents, type Documents } from './documents';

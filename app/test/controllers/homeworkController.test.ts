@@ -18,11 +18,12 @@ const feedback = vi.hoisted(() => ({
   showCustomDialog: vi.fn(),
   showMessageDialog: vi.fn(),
 }));
-const pickers = vi.hoisted(() => ({ pickFiles: vi.fn(), convert: vi.fn() }));
+const pickers = vi.hoisted(() => ({ pickFiles: vi.fn(), convert: vi.fn(), takePhoto: vi.fn() }));
 
 vi.mock('../../src/api/apiEndpoints', () => ({ ApiEndpoints: api }));
 vi.mock('../../src/constant/feedback', () => feedback);
 vi.mock('../../src/platform/filePicker', () => ({ filePicker: { pickFiles: pickers.pickFiles } }));
+vi.mock('../../src/platform/camera', () => ({ camera: { takePhoto: pickers.takePhoto } }));
 vi.mock('../../src/platform/imagesToPdf', async (original) => ({
   ...(await original<typeof import('../../src/platform/imagesToPdf')>()),
   imagesToPdf: { convert: pickers.convert },
@@ -349,5 +350,42 @@ describe('the attachment chooser', () => {
     expect(controller.homeworkFile).toBe(before);
     expect(controller.choosingAttachment).toBe(true);
     expect(feedback.closeLoading).toHaveBeenCalled();
+  });
+
+  it('"Take photo" keeps each photo as a page, and joins them into one PDF as chosen pictures are', async () => {
+    const first = pdf('photo-1.jpg');
+    const second = pdf('photo-2.jpg');
+    pickers.takePhoto.mockResolvedValueOnce(first).mockResolvedValueOnce(null).mockResolvedValueOnce(second);
+    const joined = { path: '/documents/y.pdf', data: new Blob(['%PDF-']) };
+    pickers.convert.mockResolvedValueOnce(joined);
+    const controller = new HomeworkController().attachment;
+    controller.pickDocument();
+    await controller.takePhoto();
+    // The camera closed without a photo: nothing changes.
+    await controller.takePhoto();
+    await controller.takePhoto();
+    expect(controller.takenPhotos).toEqual([first, second]);
+    expect(controller.choosingAttachment).toBe(true);
+
+    await controller.attachTakenPhotos();
+    const [images, options] = pickers.convert.mock.calls[0]!;
+    expect([images, options.quality]).toEqual([[first, second], 0.5]);
+    expect(controller.homeworkFile).toBe(joined);
+    expect([controller.takenPhotos, controller.choosingAttachment]).toEqual([[], false]);
+  });
+
+  it('"Take photo" says when the camera cannot open, and closing the chooser drops the photos taken', async () => {
+    pickers.takePhoto.mockRejectedValueOnce(new Error('User denied access to camera'));
+    const controller = new HomeworkController().attachment;
+    controller.pickDocument();
+    await controller.takePhoto();
+    expect(feedback.toast).toHaveBeenCalledWith('The camera could not be opened');
+
+    pickers.takePhoto.mockResolvedValueOnce(pdf('photo.jpg'));
+    await controller.takePhoto();
+    controller.closeAttachmentChooser();
+    expect(controller.takenPhotos).toEqual([]);
+    await controller.attachTakenPhotos();
+    expect(pickers.convert).not.toHaveBeenCalled();
   });
 });

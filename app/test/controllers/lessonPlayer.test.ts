@@ -125,7 +125,7 @@ describe('the course player’s video', () => {
   it('shows the picture when the player cannot load, and removes the player with the screen', async () => {
     fake.fail = true;
     const failed = await start([video('AAAAAAAAAAA')]);
-    expect(failed.player.showing).toBe(false);
+    expect([failed.player.showing, failed.player.cannotPlay]).toEqual([false, true]);
     failed.player.setHost(null);
     fake.fail = false;
     const course = await start([video('AAAAAAAAAAA')]);
@@ -133,5 +133,70 @@ describe('the course player’s video', () => {
     course.player.setHost(null);
     expect(fake.calls.slice(-2)).toEqual(['pause', 'destroy']);
     expect(course.player.showing).toBe(false);
+  });
+});
+
+describe('a video lesson that cannot play here', () => {
+  const documentLesson = () => Lesson.fromJson({ id: 'd', lesson_type: 'other', is_completed: 0 });
+
+  it('says so for the video whose embed failed, offers YouTube, and goes on as if it had ended', async () => {
+    const { player, progress } = await start([video('AAAAAAAAAAA'), video('BBBBBBBBBBB'), quiz()]);
+    fake.options!.onError('AAAAAAAAAAA');
+    expect([player.cannotPlay, player.showing, player.watchAddress, player.hasNextLesson]).toEqual([
+      true,
+      false,
+      'https://www.youtube.com/watch?v=AAAAAAAAAAA',
+      true,
+    ]);
+    expect(fake.calls.at(-1)).toBe('pause');
+
+    await player.goOn();
+    expect([progress.currentLessonIndex, progress.lessons[0]!.isCompleted]).toEqual([1, 1]);
+    expect([player.cannotPlay, player.showing]).toEqual([false, true]);
+    expect(fake.calls.filter((call) => call.startsWith('load'))).toEqual(['load BBBBBBBBBBB']);
+
+    // Tapped again, the failed video is not sent to the hidden player; the others still play.
+    player.select(0, progress.lessons[0]!);
+    expect(player.cannotPlay).toBe(true);
+    expect(fake.calls.filter((call) => call.startsWith('load'))).toEqual(['load BBBBBBBBBBB']);
+  });
+
+  it('counts no end reported for it, and on the last lesson offers no way on', async () => {
+    const { player, progress } = await start([quiz(), video('AAAAAAAAAAA')]);
+    player.select(1, progress.lessons[1]!);
+    fake.options!.onError('AAAAAAAAAAA');
+    fake.options!.onEnded('AAAAAAAAAAA');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([progress.lessons[1]!.isCompleted, player.hasNextLesson]).toEqual([0, false]);
+  });
+
+  it.each([
+    ['no YouTube at all', [video('AAAAAAAAAAA')], true, 'https://www.youtube.com/watch?v=AAAAAAAAAAA'],
+    [
+      'an address that is not YouTube',
+      [Lesson.fromJson({ lesson_type: 'video', video_url: 'https://vimeo.com/1', is_completed: 0 })],
+      false,
+      'https://vimeo.com/1',
+    ],
+    [
+      'no address at all',
+      [Lesson.fromJson({ lesson_type: 'video', video_url: 'not a link', is_completed: 0 })],
+      false,
+      undefined,
+    ],
+  ])('is said for %s', async (_, lessons, apiFails, address) => {
+    fake.fail = apiFails;
+    const { player } = await start([...lessons, documentLesson()]);
+    expect([player.cannotPlay, player.watchAddress]).toEqual([true, address]);
+  });
+
+  it('is not said for a quiz or a document while YouTube is missing', async () => {
+    fake.fail = true;
+    const { player, progress } = await start([quiz(), video('AAAAAAAAAAA'), documentLesson()]);
+    expect(player.cannotPlay).toBe(false);
+    player.select(2, progress.lessons[2]!);
+    expect(player.cannotPlay).toBe(false);
+    await player.goOn();
+    expect(progress.currentLessonIndex).toBe(2);
   });
 });

@@ -52,6 +52,9 @@ function fakeApi() {
     ready: () => act(async () => latest()?.events.onReady?.({ target: latest() } as never)),
     /** The video in the frame plays to its end. */
     end: () => act(async () => latest()?.events.onStateChange?.({ target: latest(), data: 0 } as never)),
+    /** The embed cannot play what it holds (150: its owner does not let other sites show it). */
+    error: (code: number) =>
+      act(async () => latest()?.events.onError?.({ target: latest(), data: code } as never)),
   };
 }
 
@@ -73,7 +76,14 @@ beforeEach(() => {
 });
 
 function options(overrides: Partial<VideoPlayerOptions> = {}): VideoPlayerOptions {
-  return { videoId: 'AAAAAAAAAAA', autoplay: false, onEnded: vi.fn(), onUnavailable: vi.fn(), ...overrides };
+  return {
+    videoId: 'AAAAAAAAAAA',
+    autoplay: false,
+    onEnded: vi.fn(),
+    onError: vi.fn(),
+    onUnavailable: vi.fn(),
+    ...overrides,
+  };
 }
 
 describe('a YouTube player made before its API has loaded', () => {
@@ -116,6 +126,19 @@ describe('a YouTube player made before its API has loaded', () => {
     await api.ready();
     await api.end();
     expect(onEnded.mock.calls).toEqual([['BBBBBBBBBBB']]);
+  });
+
+  it('reports an embed error for the video it holds, and still takes the next one', async () => {
+    const { youtubePlayer } = await freshModules();
+    const onError = vi.fn();
+    const player = youtubePlayer.create(document.createElement('div'), options({ onError }));
+    await api.arrive();
+    await api.ready();
+    player.load('BBBBBBBBBBB');
+    await api.error(150);
+    expect(onError.mock.calls).toEqual([['BBBBBBBBBBB']]);
+    player.load('CCCCCCCCCCC');
+    expect(api.calls.at(-1)).toBe('load CCCCCCCCCCC');
   });
 
   it('says so when the API cannot load, makes no frame, and the next player tries again', async () => {
@@ -207,5 +230,110 @@ describe('the course player while the player API loads', () => {
     await api.end();
     expect([progress.currentLessonIndex, progress.lessons[1]!.isCompleted]).toEqual([2, 1]);
     expect(api.calls.at(-1)).toBe('load CCCCCCCCCCC');
+  });
+});
+
+describe('a YouTube player in the school’s player page (the iOS app)', () => {
+  const pageAddress = 'https://school.example/youtube-player';
+  const schoolOrigin = 'https://school.example';
+
+  /** The player page in the frame, as the app sees it: what it was sent, and messages it posts back. */
+  async function inPlayerPage(overrides: Partial<VideoPlayerOptions> = {}) {
+    const { embeddedPlayer } = await import('../../src/platform/youtubePlayer/framePlayer');
+    const { playerPageEmbedding } = await import('../../src/platform/youtubePlayer/playerPage');
+    const host = document.createElement('div');
+    document.body.append(host);
+    const player = embeddedPlayer(playerPageEmbedding(() => pageAddress)).create(host, options(overrides));
+    const frame = host.querySelector('iframe')!;
+    const sent: unknown[] = [];
+    vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation((message: unknown, target: unknown) => {
+      sent.push([message, target]);
+    });
+    const post = (data: object, from: { origin?: string; source?: Window | null } = {}) =>
+      act(async () => {
+        window.dispatchEvent(
+          new MessageEvent('message', {
+            data: { source: 'quillby-youtube-player', ...data },
+            origin: from.origin ?? schoolOrigin,
+            source: from.source === undefined ? frame.contentWindow : from.source,
+          }),
+        );
+      });
+    return { player, frame, sent, post, host };
+  }
+
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('frames the page for the video, naming the app to answer, and relays commands once it is ready', async () => {
+    const onEnded = vi.fn();
+    const { player, frame, sent, post } = await inPlayerPage({ onEnded });
+    const src = new URL(frame.src);
+    expect([src.origin + src.pathname, src.searchParams.get('v'), src.searchParams.get('parent')]).toEqual([
+      pageAddress,
+      'AAAAAAAAAAA',
+      window.location.origin,
+    ]);
+    expect(frame.referrerPolicy).toBe('strict-origin-when-cross-origin');
+
+    player.load('BBBBBBBBBBB');
+    await post({ event: 'loaded' });
+    await post({ event: 'ready', videoUrl: 'https://www.youtube.com/watch?v=AAAAAAAAAAA' });
+    expect(sent).toEqual([
+      [{ source: 'quillby-app', command: 'load', videoId: 'BBBBBBBBBBB' }, schoolOrigin],
+    ]);
+
+    await post({ event: 'state', state: 0, videoUrl: 'https://www.youtube.com/watch?v=BBBBBBBBBBB' });
+    expect(onEnded.mock.calls).toEqual([['BBBBBBBBBBB']]);
+  });
+
+  it('listens only to its own frame on the school’s origin', async () => {
+    const onEnded = vi.fn();
+    const { post } = await inPlayerPage({ onEnded });
+    await post({ event: 'loaded' });
+    await post({ event: 'ready', videoUrl: 'https://www.youtube.com/watch?v=AAAAAAAAAAA' });
+    const end = { event: 'state', state: 0, videoUrl: 'https://www.youtube.com/watch?v=AAAAAAAAAAA' };
+    await post(end, { origin: 'https://elsewhere.example' });
+    await post(end, { source: window });
+    expect(onEnded).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the page cannot load YouTube',
+      async (post: (data: object) => Promise<void>) => post({ event: 'unavailable' }),
+    ],
+    ['the page never answers', async () => act(async () => void vi.advanceTimersByTime(20_000))],
+  ])('says the player is unavailable when %s, and removes the frame', async (_, happen) => {
+    vi.useFakeTimers();
+    try {
+      const onUnavailable = vi.fn();
+      const { post, host } = await inPlayerPage({ onUnavailable });
+      await happen(post);
+      expect(onUnavailable).toHaveBeenCalledOnce();
+      expect(host.querySelector('iframe')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('reports the embed’s error for the video it holds', async () => {
+    const onError = vi.fn();
+    const { post } = await inPlayerPage({ onError });
+    await post({ event: 'loaded' });
+    await post({ event: 'error', code: 153 });
+    expect(onError.mock.calls).toEqual([['AAAAAAAAAAA']]);
+  });
+});
+
+describe('where a page can embed YouTube itself', () => {
+  it.each([
+    ['https:', true],
+    ['http:', true],
+    ['capacitor:', false],
+  ])('a %s page: %s', async (protocol, direct) => {
+    const { embedsDirectly } = await import('../../src/platform/youtubePlayer');
+    expect(embedsDirectly({ protocol })).toBe(direct);
   });
 });

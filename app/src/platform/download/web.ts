@@ -4,7 +4,8 @@ import type { FileDownload } from '.';
 const keepAddressMs = 60_000;
 
 export const webDownload = {
-  save(file, name) {
+  action: 'Download',
+  async save(file, name) {
     const address = URL.createObjectURL(file);
     const link = document.createElement('a');
     link.href = address;

@@ -49,7 +49,7 @@ export function embedOrigin(location: Pick<Location, 'protocol' | 'origin'>, ser
   return new URL(serverRoot).origin;
 }
 
-function embedAddress(videoId: string, autoplay: boolean): string {
+export function embedAddress(videoId: string, autoplay: boolean): string {
   const origin = embedOrigin(window.location, settings.serverRoot);
   const params = new URLSearchParams({
     enablejsapi: '1',
@@ -67,23 +67,83 @@ function embedAddress(videoId: string, autoplay: boolean): string {
 }
 
 /** A frame made here, so its permissions and its referrer (YouTube refuses embeds that send none) are ours. */
-function makeFrame(videoId: string, autoplay: boolean): HTMLIFrameElement {
+export function makeFrame(src: string): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   frame.title = 'Video player';
   frame.allow = 'autoplay; fullscreen';
   frame.allowFullscreen = true;
   frame.referrerPolicy = 'strict-origin-when-cross-origin';
-  frame.src = embedAddress(videoId, autoplay);
+  frame.src = src;
   return frame;
 }
+
+/** What the player drives: YouTube's own player object, or a stand-in for one in another page. */
+export type EmbeddedVideo = Pick<
+  YT.Player,
+  'loadVideoById' | 'cueVideoById' | 'playVideo' | 'pauseVideo' | 'stopVideo' | 'getVideoUrl' | 'destroy'
+>;
+
+export interface EmbedEvents {
+  onReady(): void;
+  /** YouTube's player state (0 is the end of the video). */
+  onStateChange(state: number): void;
+  /** The embed cannot play the video it holds (YouTube's error codes: 2, 5, 100, 101, 150, 153…). */
+  onError(code: number): void;
+}
+
+/** The video a frame is made with and whether it starts, read when the frame is made. */
+export type WantedVideo = () => { videoId: string; autoplay: boolean };
+
+/**
+ * How a player's frame is put in place inside `host`: resolves with its player once that takes commands (none
+ * when the player was removed meanwhile), rejects when it never will.
+ */
+export interface Embedding {
+  embed(
+    host: HTMLElement,
+    wanted: WantedVideo,
+    events: EmbedEvents,
+    removed: AbortSignal,
+  ): Promise<Embedded | undefined>;
+}
+
+export interface Embedded {
+  player: EmbeddedVideo;
+  frame: HTMLIFrameElement;
+}
+
+/** YouTube's embed in a frame of the app's own page, driven through the IFrame Player API. */
+export const directEmbedding: Embedding = {
+  async embed(host, wanted, events, removed) {
+    const api = await loadApi();
+    if (removed.aborted) return undefined;
+    const { videoId, autoplay } = wanted();
+    const frame = makeFrame(embedAddress(videoId, autoplay));
+    host.append(frame);
+    try {
+      const player = new api.Player(frame, {
+        events: {
+          onReady: () => events.onReady(),
+          onStateChange: (event) => events.onStateChange(event.data),
+          onError: (event) => events.onError(Number(event.data)),
+        },
+      });
+      return { player, frame };
+    } catch (error) {
+      frame.remove();
+      throw error;
+    }
+  },
+};
 
 class FramePlayer implements VideoPlayer {
   /** The video the player holds, or will hold once it is ready. */
   videoId: string;
-  private player: YT.Player | undefined;
+  private player: EmbeddedVideo | undefined;
   private frame: HTMLIFrameElement | undefined;
   private ready = false;
   private destroyed = false;
+  private readonly removed = new AbortController();
   /** Whether the video is to play once the player is ready. */
   private playing: boolean;
   /** A video keeps no sound going behind the teacher's back: it pauses when the app leaves the screen. */
@@ -94,15 +154,11 @@ class FramePlayer implements VideoPlayer {
   constructor(
     host: HTMLElement,
     private readonly options: VideoPlayerOptions,
+    embedding: Embedding,
   ) {
     this.videoId = options.videoId;
     this.playing = options.autoplay;
-    loadApi().then(
-      (api) => this.attach(api, host),
-      () => {
-        if (!this.destroyed) options.onUnavailable();
-      },
-    );
+    this.attach(embedding, host);
   }
 
   load(videoId: string): void {
@@ -130,6 +186,7 @@ class FramePlayer implements VideoPlayer {
   destroy(): void {
     this.stopWatchingApp();
     this.destroyed = true;
+    this.removed.abort();
     this.ready = false;
     try {
       this.player?.destroy();
@@ -140,30 +197,34 @@ class FramePlayer implements VideoPlayer {
     this.frame?.remove();
   }
 
-  /** The API is there: the frame is made with the video wanted by now, and commands wait for its ready event. */
-  private attach(api: typeof YT, host: HTMLElement): void {
-    if (this.destroyed) return;
-    const createdWith = this.videoId;
-    const frame = makeFrame(createdWith, this.playing);
-    this.frame = frame;
-    host.append(frame);
-    try {
-      this.player = new api.Player(frame, {
-        events: {
-          onReady: () => this.becomeReady(createdWith),
-          onStateChange: (event) => {
-            // An end reported for a video that is no longer the one loaded is not this video's end.
-            if (event.data === endedState && this.playingId() === this.videoId) {
-              this.options.onEnded(this.videoId);
-            }
-          },
-        },
-      });
-    } catch {
-      frame.remove();
-      this.frame = undefined;
-      this.options.onUnavailable();
-    }
+  /** The frame is made with the video wanted by then, and commands wait for its player's ready event. */
+  private attach(embedding: Embedding, host: HTMLElement): void {
+    let createdWith = this.videoId;
+    const wanted: WantedVideo = () => {
+      createdWith = this.videoId;
+      return { videoId: this.videoId, autoplay: this.playing };
+    };
+    const events: EmbedEvents = {
+      onReady: () => this.becomeReady(createdWith),
+      onStateChange: (state) => {
+        // An end reported for a video that is no longer the one loaded is not this video's end.
+        if (state === endedState && this.playingId() === this.videoId) this.options.onEnded(this.videoId);
+      },
+      onError: () => {
+        if (!this.destroyed) this.options.onError(this.videoId);
+      },
+    };
+    embedding.embed(host, wanted, events, this.removed.signal).then(
+      (embedded) => {
+        if (!embedded) return;
+        if (this.destroyed) return void embedded.frame.remove();
+        this.player = embedded.player;
+        this.frame = embedded.frame;
+      },
+      () => {
+        if (!this.destroyed) this.options.onUnavailable();
+      },
+    );
   }
 
   private becomeReady(createdWith: string): void {
@@ -184,9 +245,14 @@ class FramePlayer implements VideoPlayer {
   }
 }
 
-export const framePlayer: YoutubePlayer = {
-  create(host, options) {
-    if (!isVideoId(options.videoId)) throw new Error('Not a YouTube video id');
-    return new FramePlayer(host, options);
-  },
-};
+/** A YouTube player whose frame an embedding puts in place. */
+export function embeddedPlayer(embedding: Embedding): YoutubePlayer {
+  return {
+    create(host, options) {
+      if (!isVideoId(options.videoId)) throw new Error('Not a YouTube video id');
+      return new FramePlayer(host, options, embedding);
+    },
+  };
+}
+
+export const framePlayer: YoutubePlayer = embeddedPlayer(directEmbedding);

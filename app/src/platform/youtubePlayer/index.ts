@@ -1,5 +1,6 @@
 import { byPlatform } from '../byPlatform';
-import { framePlayer } from './framePlayer';
+import { embeddedPlayer, framePlayer } from './framePlayer';
+import { playerPageEmbedding } from './playerPage';
 
 export { isVideoId, videoIdFromUrl } from './videoId';
 
@@ -26,7 +27,9 @@ export interface VideoPlayerOptions {
   autoplay: boolean;
   /** The video the player holds played to its end. */
   onEnded(videoId: string): void;
-  /** The player API could not be loaded: the player shows nothing and its commands do nothing. */
+  /** The embed cannot play this video (removed, private, not embeddable, or refused here); others may play. */
+  onError(videoId: string): void;
+  /** The player could not be loaded at all: it shows nothing and its commands do nothing. */
   onUnavailable(): void;
 }
 
@@ -38,5 +41,15 @@ export interface YoutubePlayer {
   create(host: HTMLElement, options: VideoPlayerOptions): VideoPlayer;
 }
 
-// The phone app runs the same web view, so both builds embed the player the same way.
-export const youtubePlayer = byPlatform<YoutubePlayer>({ web: () => framePlayer, native: () => framePlayer });
+/**
+ * A page on a web address embeds YouTube itself: the browser, and Android's app at https://<its host>/. The iOS
+ * app's capacitor:// page cannot (YouTube refuses it), so its videos play in the school's player page.
+ */
+export function embedsDirectly(location: Pick<Location, 'protocol'>): boolean {
+  return location.protocol === 'https:' || location.protocol === 'http:';
+}
+
+export const youtubePlayer = byPlatform<YoutubePlayer>({
+  web: () => framePlayer,
+  native: () => (embedsDirectly(window.location) ? framePlayer : embeddedPlayer(playerPageEmbedding())),
+});

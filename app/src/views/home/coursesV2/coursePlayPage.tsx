@@ -21,6 +21,7 @@ import { openLessonDocument } from './lessonDocument';
 import { LessonList } from './lessonList';
 import { MediaArea } from './mediaArea';
 import { useOpenOnce } from '../../../controls/useOpenOnce';
+import { urlLauncher } from '../../../platform/urlLauncher';
 import './coursePlayer.css';
 
 const QuizInstructionPage = lazyScreen(() => import('./quizInstructionPage'), 'QuizInstructionPage');
@@ -106,6 +107,7 @@ export const CoursePlayPage = observer(function CoursePlayPage({ course }: { cou
           )
         }
         onOpenDocument={() => openOnce(() => openLessonDocument(lesson))}
+        onWatch={(address) => void urlLauncher.open(address)}
       />
       <div className="course-play__heading">
         <h1 className="course-play__title">{course.title ?? ''}</h1>

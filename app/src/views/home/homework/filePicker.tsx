@@ -1,10 +1,33 @@
 import { IonIcon } from '../../../controls/ionic/icon';
-import { closeCircle, documentAttachOutline, documentOutline, imagesOutline } from 'ionicons/icons';
+import {
+  cameraOutline,
+  closeCircle,
+  documentAttachOutline,
+  documentOutline,
+  imagesOutline,
+} from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { baseName } from '../../../api/multipart';
 import { AppModal } from '../../../controls/appModal';
 import { openPdfViewer } from '../../../controls/screens';
 import type { HomeworkController } from '../../../controllers/homeworkController';
+
+/** Photos taken so far, one page each: another is taken with "Take photo", and these become the PDF here. */
+const TakenPhotos = observer(function TakenPhotos({ controller }: { controller: HomeworkController }) {
+  const count = controller.attachment.takenPhotos.length;
+  return (
+    <div className="attachment-chooser__taken">
+      <span role="status">{count === 1 ? '1 photo taken' : `${count} photos taken`}</span>
+      <button
+        type="button"
+        className="attachment-chooser__join"
+        onClick={() => void controller.attachment.attachTakenPhotos()}
+      >
+        Attach as PDF
+      </button>
+    </div>
+  );
+});
 
 /** The editor's attachment section: the chooser box, and the chosen document once there is one. */
 export const FilePicker = observer(function FilePicker({ controller }: { controller: HomeworkController }) {
@@ -42,7 +65,7 @@ export const FilePicker = observer(function FilePicker({ controller }: { control
         isOpen={attachment.choosingAttachment}
         onClose={() => attachment.closeAttachmentChooser()}
         label="Attach a file"
-        className="app-centred-dialog attachment-chooser"
+        className={`app-centred-dialog attachment-chooser${attachment.takenPhotos.length > 0 ? ' attachment-chooser--taken' : ''}`}
       >
         <section className="attachment-chooser__content" aria-label="Attach a file">
           <div className="attachment-chooser__choices">
@@ -62,7 +85,16 @@ export const FilePicker = observer(function FilePicker({ controller }: { control
               <IonIcon icon={imagesOutline} aria-hidden="true" />
               <span>Images</span>
             </button>
+            <button
+              type="button"
+              className="attachment-chooser__choice"
+              onClick={() => void attachment.takePhoto()}
+            >
+              <IonIcon icon={cameraOutline} aria-hidden="true" />
+              <span>Take photo</span>
+            </button>
           </div>
+          {attachment.takenPhotos.length > 0 && <TakenPhotos controller={controller} />}
           <p className="attachment-chooser__note">We allow either 1 PDF or upto 10 images.</p>
         </section>
       </AppModal>
