@@ -4,9 +4,6 @@ import { notchedPhone, type SafeAreaInsets } from './support/safeAreas';
 
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-// One moment for the whole run (support/clock.ts): fixed here, before the workers start, so that they share it.
-process.env.E2E_NOW ||= new Date().toISOString();
-
 export default defineConfig<{ safeAreaInsets?: SafeAreaInsets }>({
   testDir: '.',
   testMatch: '**/*.spec.ts',

@@ -1,12 +1,13 @@
 /**
  * The moment every browser test runs as: `E2E_NOW` (an ISO moment with its offset, such as
- * 2027-01-05T23:50:00+05:30), or the moment the run started. The playwright config fixes it once for the run, so
+ * 2027-01-05T23:50:00+05:30), or the moment the run started. It is fixed once for the run, in the runner, so
  * every worker, page and demo server shares it and a run across midnight stays on one day. A test that needs
  * "today" takes it from here, never from the machine's clock.
  */
 function momentOfRun(): Date {
+  // Set in the runner, which loads this with the config before any worker starts: the workers inherit it.
+  process.env.E2E_NOW ||= new Date().toISOString();
   const text = process.env.E2E_NOW;
-  if (text === undefined || text === '') throw new Error('E2E_NOW is set by the playwright config');
   const moment = new Date(text);
   if (!/(Z|[+-]\d\d:\d\d)$/i.test(text) || Number.isNaN(moment.getTime()))
     throw new Error(
