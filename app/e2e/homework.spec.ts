@@ -2,10 +2,10 @@ import type { Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { attachPdf } from './support/uploads';
 import { chooseClassAndSubject, signIn, TeacherApp } from './support/app';
 import { demoTeacher, expect, expectToast, test, type Snap } from './support/fixtures';
 import { listDate, pickDay } from './support/liveClasses';
-import { attachPdf } from './support/uploads';
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 
