@@ -319,6 +319,31 @@ test.describe('course player', () => {
   });
 });
 
+/** A bar of three parts standing upright: a picture much taller than it is wide. */
+const uprightBar = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="360" viewBox="0 0 120 360">
+<rect width="120" height="360" fill="#f8fafc"/><rect x="30" y="20" width="60" height="320" fill="#1c408e"/></svg>`;
+
+/**
+ * How an answer's picture is drawn in its box: the share of the picture shown across and down (1 when whole)
+ * and how much wider than high it is drawn against the file (1 when not stretched).
+ */
+function pictureDrawn(image: HTMLImageElement) {
+  const box = image.getBoundingClientRect();
+  const fit = getComputedStyle(image).objectFit;
+  let across = box.width / image.naturalWidth;
+  let down = box.height / image.naturalHeight;
+  if (fit === 'contain' || fit === 'scale-down')
+    across = down = Math.min(across, down, fit === 'scale-down' ? 1 : Infinity);
+  else if (fit === 'cover') across = down = Math.max(across, down);
+  else if (fit === 'none') across = down = 1;
+  return {
+    shownAcross: Math.min(1, box.width / (image.naturalWidth * across)),
+    shownDown: Math.min(1, box.height / (image.naturalHeight * down)),
+    stretch: across / down,
+    height: image.naturalHeight * down,
+  };
+}
+
 test.describe('quiz', () => {
   test('from the instructions through the countdown to the score and the review', async ({ page, snap }) => {
     await serveFakeYoutube(page);
@@ -411,5 +436,32 @@ test.describe('quiz', () => {
     await page.unroute('**/api/quiz_data?**');
     await failure.getByRole('button', { name: 'Try again' }).tap();
     await expect(page.locator('.quiz-info')).toContainText('Quiz Time:   abc minute(s)');
+  });
+  test('shows each answer picture whole, a wide one and a tall one', async ({ page, snap }) => {
+    await serveFakeYoutube(page);
+    await page.route('**/api/course-media/pictures/bar-2-4.svg', (route) =>
+      route.fulfill({ contentType: 'image/svg+xml', body: uprightBar }),
+    );
+    await openCourses(page);
+    await openCourse(page, 'Fractions Made Easy');
+    await lesson(page, 'Fractions Quiz').tap();
+    await page.getByRole('button', { name: 'Take Quiz' }).tap();
+    await page.getByRole('button', { name: 'Start Quiz' }).tap();
+    await page.getByRole('button', { name: 'Next' }).tap();
+    await expect(page.getByText('Question 2/3')).toBeVisible();
+    const pictures = page.locator('.quiz-option__image');
+    await expect(pictures).toHaveCount(2);
+    for (const picture of await pictures.all()) {
+      await expect
+        .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+        .toBeTruthy();
+      const drawn = await picture.evaluate(pictureDrawn);
+      expect(drawn.shownAcross).toBeCloseTo(1, 2);
+      expect(drawn.shownDown).toBeCloseTo(1, 2);
+      expect(drawn.stretch).toBeCloseTo(1, 2);
+      // Not shrunk to a thumbnail either.
+      expect(drawn.height).toBeGreaterThanOrEqual(100);
+    }
+    await snap('quiz-answer-pictures');
   });
 });

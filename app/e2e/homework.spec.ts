@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { attachPdf } from './support/uploads';
 import { chooseClassAndSubject, signIn, TeacherApp } from './support/app';
 import { demoTeacher, expect, expectToast, test, type Snap } from './support/fixtures';
 import { dayFromToday, listDate, pickDay } from './support/liveClasses';
@@ -241,6 +242,49 @@ test.describe('homework list and editor', () => {
     await expectToast(page, 'Homework Updated');
     await openTile(page, 'Decimals on a number line: parts A and B only.');
     await expect(page.locator('.homework-tile')).toHaveCount(3);
+  });
+
+  test('edits a homework with its file: the editor shows the file, opens it, and keeps it unless replaced', async ({
+    page,
+    snap,
+    baseURL,
+  }) => {
+    await openHomework(page);
+    await showMathematics(page);
+    const decimals = (list: Awaited<ReturnType<typeof serverHomework>>) =>
+      list.find(({ description }) => description.startsWith('Decimals: write each fraction'));
+    const file = decimals(await serverHomework(page, baseURL!))?.file ?? '';
+    const attached = page.getByRole('button', { name: file.split('/').pop(), exact: true });
+    // A homework without a file: nothing attached.
+    await (
+      await openTile(page, 'Integers: revise Chapter 6')
+    )
+      .getByRole('button', { name: 'Edit homework' })
+      .tap();
+    await expect(page.getByRole('heading', { name: 'Add Homework' })).toBeVisible();
+    await expect(page.getByText('Attached', { exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).tap();
+
+    await (
+      await openTile(page, 'Decimals: write each fraction')
+    )
+      .getByRole('button', { name: 'Edit homework' })
+      .tap();
+    await expect(attached).toBeVisible();
+    await expect(page.getByText('Attached', { exact: true })).toBeVisible();
+    await snap('editor-edit-attached');
+    await attached.tap();
+    await expect(page.getByLabel(/^Document, \d+ pages?$/)).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
+
+    // A new choice stands in its place; removed again, the homework's own file is back.
+    await attachPdf(page, 'revision-sheet.pdf', readFileSync(fixture('revision-sheet.pdf')));
+    await expect(attached).toHaveCount(0);
+    await page.getByRole('button', { name: 'Remove attachment' }).tap();
+    await expect(attached).toBeVisible();
+    await page.getByRole('button', { name: 'Save Homework' }).tap();
+    await expectToast(page, 'Homework Updated');
+    expect(decimals(await serverHomework(page, baseURL!))?.file).toBe(file);
   });
 
   test('deletes a homework after asking', async ({ page, snap }) => {

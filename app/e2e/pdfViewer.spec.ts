@@ -3,6 +3,7 @@ import { PDFDocument } from 'pdf-lib';
 import { readFileSync } from 'node:fs';
 import { signIn } from './support/app';
 import { expect, test } from './support/fixtures';
+import { decodePng } from './support/png';
 
 /** A scanned worksheet of five A4 pages, each saying which it is. */
 async function fivePages(): Promise<Buffer> {
@@ -35,7 +36,7 @@ const pageCanvas = (page: Page, number: number) =>
   page.getByRole('img', { name: `Page ${number}`, exact: true });
 const drawnWidth = (page: Page, number: number) =>
   pageCanvas(page, number).evaluate((canvas: HTMLCanvasElement) => canvas.width);
-const zoomShown = (page: Page) => page.locator('.pdf-viewer__percent');
+const zoomShown = (page: Page) => page.locator('.zoom-bar__percent');
 
 /**
  * Fingers on the screen, through the browser's own touch input. Each event carries its time, so two taps are
@@ -87,6 +88,69 @@ async function pointOn(page: Page, number: number, across: number, down: number)
 /** Where the page's title is written. */
 const titleOf = (page: Page, number: number) => pointOn(page, number, 0.25, 0.1);
 
+/** The point of the document at a point of the screen: its page and how far across and down that page it is. */
+function pointUnder(page: Page, x: number, y: number) {
+  return page.evaluate(
+    ([x, y]) => {
+      for (const canvas of document.querySelectorAll('canvas[data-page]')) {
+        const box = canvas.getBoundingClientRect();
+        if (y >= box.top && y <= box.bottom) {
+          return {
+            page: Number(canvas.getAttribute('data-page')),
+            across: (x - box.left) / box.width,
+            down: (y - box.top) / box.height,
+          };
+        }
+      }
+      throw new Error(`no page at ${x}, ${y}`);
+    },
+    [x, y] as const,
+  );
+}
+
+/** Where a point of the document is on the screen now. */
+function screenPointOf(page: Page, point: Awaited<ReturnType<typeof pointUnder>>) {
+  return pageCanvas(page, point.page).evaluate((canvas, { across, down }) => {
+    const box = canvas.getBoundingClientRect();
+    return [box.left + across * box.width, box.top + down * box.height];
+  }, point);
+}
+
+/** Whether the screen shows something darker than paper within 20 px of a point. */
+async function inkNear(page: Page, x: number, y: number): Promise<boolean> {
+  const shot = decodePng(await page.screenshot({ clip: { x: x - 20, y: y - 20, width: 40, height: 40 } }));
+  for (let index = 0; index < shot.rgba.length; index += 4) if ((shot.rgba[index] ?? 255) < 128) return true;
+  return false;
+}
+
+/**
+ * A pinch by two fingers around (x, y), from `from` to `to` pixels apart, whose every move reaches the page
+ * before the screen is drawn again, as on a busy phone.
+ */
+async function pinchAtOnce(page: Page, x: number, y: number, from: number, to: number): Promise<void> {
+  await page.locator('.app-page__body.pdf-viewer').evaluate(
+    (body, [x, y, from, to]) => {
+      const fingers = (apart: number) => [
+        new Touch({ identifier: 0, target: body, clientX: x - apart / 2, clientY: y }),
+        new Touch({ identifier: 1, target: body, clientX: x + apart / 2, clientY: y }),
+      ];
+      const send = (type: string, touches: Touch[], changed = touches) =>
+        body.dispatchEvent(
+          new TouchEvent(type, {
+            touches,
+            targetTouches: touches,
+            changedTouches: changed,
+            cancelable: true,
+          }),
+        );
+      send('touchstart', fingers(from));
+      for (let step = 1; step <= 12; step++) send('touchmove', fingers(from + ((to - from) * step) / 12));
+      send('touchend', [], fingers(to));
+    },
+    [x, y, from, to] as const,
+  );
+}
+
 test.describe('the PDF viewer', () => {
   test('zooms by double tap and pinch from the fit to four times it, drawing the pages again at each zoom', async ({
     page,
@@ -135,19 +199,61 @@ test.describe('the PDF viewer', () => {
     await expect.poll(() => drawnWidth(page, 1)).toBe(fit);
   });
 
+  test('a pinch keeps the words under the fingers there, however fast its moves come, up to four times', async ({
+    page,
+    snap,
+  }) => {
+    await openDocument(page, await fivePages());
+    await expect.poll(() => drawnWidth(page, 1)).toBeGreaterThan(0);
+    const fit = await drawnWidth(page, 1);
+    const [x, y] = await titleOf(page, 1);
+    const under = await pointUnder(page, x, y);
+    await expect.poll(() => inkNear(page, x, y)).toBe(true);
+
+    for (const [from, to, zoom] of [
+      [100, 200, '200 %'],
+      [100, 200, '400 %'],
+    ] as const) {
+      await pinchAtOnce(page, x, y, from, to);
+      await expect(zoomShown(page)).toHaveText(zoom);
+      // Within a pixel or two of the fingers: the browser scrolls by whole device pixels.
+      const [nowX, nowY] = await screenPointOf(page, under);
+      expect(Math.abs(nowX! - x)).toBeLessThanOrEqual(2);
+      expect(Math.abs(nowY! - y)).toBeLessThanOrEqual(2);
+    }
+    // Drawn again there at four times: the title's letters, not blank paper.
+    await expect.poll(() => drawnWidth(page, 1)).toBeGreaterThan(fit * 3);
+    await expect.poll(() => inkNear(page, x, y)).toBe(true);
+    await snap('pdf-pinched-400');
+  });
+
   test('names the page in the middle of the screen, and its buttons zoom as the fingers do', async ({
     page,
   }) => {
     await openDocument(page, await fivePages());
-    const where = page.locator('.pdf-viewer__where');
+    const where = page.locator('.zoom-bar__where');
     await expect(where).toContainText('Page 1 of 5');
     await pageCanvas(page, 3).evaluate((canvas) => canvas.scrollIntoView({ block: 'center' }));
     await expect(where).toContainText('Page 3 of 5');
 
-    // Zooming keeps the page in the middle where it is.
-    await page.getByRole('button', { name: 'Zoom in' }).tap();
-    await expect(zoomShown(page)).toHaveText('200 %');
-    await expect(where).toContainText('Page 3 of 5');
+    // Zooming keeps the point in the middle of the screen where it is, and so the page there.
+    const [x, y] = await page.locator('.app-page__body.pdf-viewer').evaluate((body) => {
+      const box = body.getBoundingClientRect();
+      return [box.left + box.width / 2, box.top + box.height / 2];
+    });
+    const middle = await pointUnder(page, x!, y!);
+    for (const [button, zoom] of [
+      ['Zoom in', '200 %'],
+      ['Zoom in', '400 %'],
+      ['Zoom out', '200 %'],
+    ] as const) {
+      await page.getByRole('button', { name: button }).tap();
+      await expect(zoomShown(page)).toHaveText(zoom);
+      const [nowX, nowY] = await screenPointOf(page, middle);
+      expect(Math.abs(nowX! - x!)).toBeLessThanOrEqual(2);
+      expect(Math.abs(nowY! - y!)).toBeLessThanOrEqual(2);
+      await expect(where).toContainText('Page 3 of 5');
+    }
     await expect.poll(() => drawnWidth(page, 3)).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Zoom out' }).tap();
     await expect(zoomShown(page)).toHaveText('100 %');

@@ -117,6 +117,29 @@ test.describe('home shell', () => {
     await app.expectTab('Account');
   });
 
+  test('a tab whose code is still on its way keeps its top bar, whose drawer leads to another tab', async ({
+    page,
+    snap,
+  }) => {
+    const app = await signIn(page);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/homeworkPage-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await app.openDrawer();
+    await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Homework' }).tap();
+    await app.expectDrawerClosed();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+    await snap('tab-code-loading');
+
+    await app.chooseTab('Time Table');
+    release();
+    await app.chooseTab('Homework');
+  });
+
   test('an institute with weekly live classes gets the weekly page, with its drawer button', async ({
     page,
   }) => {

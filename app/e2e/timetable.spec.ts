@@ -139,7 +139,40 @@ test.describe('time table', () => {
     await expect(entries(page)).toHaveCount(2);
     const [replaced] = await serverTimetables(page, baseURL!, '1');
     expect(replaced?.doc_url).toMatch(/\/uploads\/[0-9a-f]{24}\.jpg$/);
-    // Not a PDF but a file a frame cannot draw: the browser is offered at once, in place of a blank frame.
+    // A picture shows in the app, fitted to the screen's width and zoomed as a PDF is.
+    await entries(page).first().getByRole('button', { name: 'View' }).tap();
+    const picture = page.getByRole('img', { name: 'Time Table' });
+    await expect
+      .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+      .toBeGreaterThan(0);
+    const fit = await picture.evaluate((image) => image.clientWidth);
+    expect(fit).toBeGreaterThan(300);
+    await page.getByRole('button', { name: 'Zoom in' }).tap();
+    await expect(page.locator('.zoom-bar__percent')).toHaveText('200 %');
+    expect(await picture.evaluate((image) => image.clientWidth)).toBeCloseTo(fit * 2, 0);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await snap('timetable-picture');
+    await page.getByRole('button', { name: 'Back' }).tap();
+
+    // One the app cannot fetch says so, and can go to the browser or be tried again.
+    await page.route('**/uploads/*.jpg', (route) => route.abort('connectionrefused'));
+    await entries(page).first().getByRole('button', { name: 'View' }).tap();
+    await expect(page.getByText('The picture could not be opened')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open in browser' })).toBeVisible();
+    await page.unroute('**/uploads/*.jpg');
+    await page.getByRole('button', { name: 'Try again' }).tap();
+    await expect(picture).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
+
+    // A file that neither the app nor a frame can draw: the browser is offered at once, not a blank frame.
+    await entries(page).first().getByRole('button', { name: 'Edit' }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Pick File' }).tap();
+    await (
+      await chooser
+    ).setFiles({ name: 'periods.txt', mimeType: 'text/plain', buffer: Buffer.from('P1 Maths') });
+    await page.getByRole('button', { name: 'Save Time Table' }).tap();
+    await expectToast(page, 'Timetable Updated');
     await entries(page).first().getByRole('button', { name: 'View' }).tap();
     await expect(page.getByText('This document opens in the browser')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Open in browser' })).toBeVisible();
@@ -160,6 +193,7 @@ test.describe('time table', () => {
     await expect(entries(page)).toHaveCount(1);
     expect(await serverTimetables(page, baseURL!, '1')).toHaveLength(1);
     expect((await toasts(page)).filter((text) => /timetable|time table/i.test(text))).toEqual([
+      'Timetable Updated',
       'Timetable Updated',
     ]);
   });

@@ -2,8 +2,8 @@ import { DecodeError, parseJson } from '../core/decode';
 import { decodeBody, isJsonContentType } from './bodyText';
 import { cacheKeys } from './cacheKeys';
 import { TransportError, withoutQuery } from './errors';
-import { formCarrier, type RawAnswer, type UploadWatch } from './formUpload';
-import { withTimeout } from './requestTimeout';
+import { formCarrier, type FormCarrier, type RawAnswer, type UploadWatch } from './formUpload';
+import { withTimeout, type RequestKind } from './requestTimeout';
 import { hasFilePart, multipartForm, type FormPairs } from './multipart';
 import { withQuery, type QueryPairs } from './queryText';
 import type { ResponseCache, StoredAnswer } from './responseCache';
@@ -145,6 +145,13 @@ interface FormBody {
   readonly watch: UploadWatch;
 }
 
+/** An upload is timed by its progress where its carrier counts the bytes, and as a whole where it cannot. */
+function requestKind(body: FormBody | undefined, carrier: FormCarrier | undefined): RequestKind {
+  if (!body) return 'read';
+  if (!body.hasFile) return 'transfer';
+  return carrier?.countsBytes ? 'upload' : 'uncountedUpload';
+}
+
 async function send(
   method: string,
   address: string,
@@ -155,10 +162,12 @@ async function send(
   const stop = body?.watch.signal;
   let answer: RawAnswer;
   try {
-    answer = await withTimeout(body ? 'transfer' : 'read', async (signal) => {
-      if (body) {
+    const carrier = body && formCarrier(body.hasFile);
+    const kind = requestKind(body, carrier);
+    answer = await withTimeout(kind, async (signal, moved) => {
+      if (body && carrier) {
         const signals = stop ? [signal, stop] : [signal];
-        return formCarrier(body.hasFile)(address, body.form, signals, body.watch);
+        return carrier.send(address, body.form, signals, body.watch, moved);
       }
       const response = await fetch(address, { method, signal });
       return {

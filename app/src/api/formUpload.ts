@@ -20,12 +20,21 @@ export interface RawAnswer {
   readonly bytes: Uint8Array;
 }
 
-export type FormCarrier = (
-  address: string,
-  form: FormData,
-  signals: readonly AbortSignal[],
-  watch: UploadWatch,
-) => Promise<RawAnswer>;
+/** How a form goes to the server. */
+export interface FormCarrier {
+  /**
+   * Whether it tells of every byte that moves (through `moved`), so that an upload can be timed by its
+   * progress: a slow one goes on, a stalled one fails.
+   */
+  readonly countsBytes: boolean;
+  send(
+    address: string,
+    form: FormData,
+    signals: readonly AbortSignal[],
+    watch: UploadWatch,
+    moved: () => void,
+  ): Promise<RawAnswer>;
+}
 
 function abortReason(signal: AbortSignal): unknown {
   return signal.reason ?? new DOMException('The upload was aborted', 'AbortError');
@@ -33,9 +42,10 @@ function abortReason(signal: AbortSignal): unknown {
 
 /**
  * A POST through XMLHttpRequest, stopped by any of `signals` (the request's time-out, the teacher's "Cancel").
- * It fails with the aborting signal's reason, or with a TypeError when the network failed, as fetch does.
+ * It fails with the aborting signal's reason, or with a TypeError when the network failed, as fetch does. Every
+ * byte sent and every part of the answer received counts as progress.
  */
-export const xhrCarrier: FormCarrier = (address, form, signals, watch) =>
+const sendByXhr: FormCarrier['send'] = (address, form, signals, watch, moved) =>
   new Promise<RawAnswer>((resolve, reject) => {
     const request = new XMLHttpRequest();
     let stoppedBy: AbortSignal | undefined;
@@ -55,8 +65,13 @@ export const xhrCarrier: FormCarrier = (address, form, signals, watch) =>
     request.responseType = 'arraybuffer';
     // The upload listeners must be in place before send(), or no upload events are dispatched at all.
     request.upload.addEventListener('progress', (event) => {
+      moved();
       if (event.lengthComputable) watch.progress?.(event.loaded, event.total);
     });
+    // The last byte gone; then the answer's head and body arriving.
+    request.upload.addEventListener('load', moved);
+    request.addEventListener('readystatechange', moved);
+    request.addEventListener('progress', moved);
     request.addEventListener('load', () => {
       settle();
       const body = request.response as ArrayBuffer | null;
@@ -83,14 +98,22 @@ export const xhrCarrier: FormCarrier = (address, form, signals, watch) =>
     request.send(form);
   });
 
-/** A POST through fetch, stopped by the first of `signals` (which the phones' native HTTP does not honour). */
-export const fetchCarrier: FormCarrier = async (address, form, signals) => {
-  const response = await fetch(address, { method: 'POST', body: form, signal: signals[0] });
-  return {
-    status: response.status,
-    contentType: response.headers.get('content-type') ?? undefined,
-    bytes: new Uint8Array(await response.arrayBuffer()),
-  };
+export const xhrCarrier: FormCarrier = { countsBytes: true, send: sendByXhr };
+
+/**
+ * A POST through fetch, stopped by the first of `signals` (which the phones' native HTTP does not honour). It
+ * cannot tell how far the upload is.
+ */
+export const fetchCarrier: FormCarrier = {
+  countsBytes: false,
+  async send(address, form, signals) {
+    const response = await fetch(address, { method: 'POST', body: form, signal: signals[0] });
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type') ?? undefined,
+      bytes: new Uint8Array(await response.arrayBuffer()),
+    };
+  },
 };
 
 const native = byPlatform({ web: () => false, native: () => true });

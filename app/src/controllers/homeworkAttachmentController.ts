@@ -19,6 +19,11 @@ const alphabet = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890
 export class HomeworkAttachmentController {
   /** The document to upload with the homework; none until the teacher picks one. */
   homeworkFile: UploadFile | undefined = undefined;
+  /**
+   * The address of the document the homework being edited has on the server: a save that sends no new one keeps
+   * it (the server offers no way to take it off), and one that sends a new one replaces it.
+   */
+  keptFile: string | undefined = undefined;
   /** Whether the attachment chooser is showing. */
   choosingAttachment = false;
   /** The photos taken with the camera since the chooser opened, page by page, until they are joined. */
@@ -31,9 +36,12 @@ export class HomeworkAttachmentController {
     this.random = random;
     makeObservable(this, {
       homeworkFile: observableRef,
+      keptFile: observable,
       choosingAttachment: observable,
       takenPhotos: observableRef,
       discardAttachment: action,
+      keep: action,
+      dropChosenFile: action,
       pickDocument: action,
       closeAttachmentChooser: action,
     });
@@ -118,6 +126,17 @@ export class HomeworkAttachmentController {
 
   /** The editor's attachment choice is over (saved, or the editor left): the choice and its joined file go. */
   discardAttachment(): void {
+    this.dropChosenFile();
+    this.keptFile = undefined;
+  }
+
+  /** The editor opens on a homework with this document on the server (or none, for a new homework). */
+  keep(address: string | undefined): void {
+    this.keptFile = address || undefined;
+  }
+
+  /** The close icon of the chosen document: it goes, and the document the homework has (if any) stays. */
+  dropChosenFile(): void {
     this.forgetJoinedFile();
     this.homeworkFile = undefined;
   }

@@ -246,6 +246,7 @@ export class HomeworkController extends CatalogueController {
     this.submissionDateText = homework.submissionDate ? formatDay(this.selectedSubmissionDate) : undefined;
     this.currentHomework = homework;
     this.attachment.discardAttachment();
+    this.attachment.keep(homework.file);
   }
 
   setSubmissionDate(day: Date): void {
@@ -258,11 +259,12 @@ export class HomeworkController extends CatalogueController {
     this.selectedSubmissionDate = undefined;
   }
 
-  /** The close icon of the attachment row. */
+  /**
+   * The close icon of the chosen document's row: only that choice goes. The homework's own document stays on the
+   * record, as it does on the server, which keeps it when a save sends no new one.
+   */
   removeAttachment(): void {
-    this.currentHomework.file = undefined;
-    this.attachment.discardAttachment();
-    this.notify();
+    this.attachment.dropChosenFile();
   }
 
   confirmDelete(homework: HomeWorkList): void {

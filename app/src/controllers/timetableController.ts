@@ -3,7 +3,7 @@ import { ApiEndpoints } from '../api/apiEndpoints';
 import type { UploadFile } from '../api/multipart';
 import { showCustomDialog, toast } from '../constant/feedback';
 import { AsyncList } from '../core/asyncList';
-import { isPdfAddress, isWebAddress } from '../core/webAddress';
+import { isPdfAddress, isPictureAddress, isWebAddress } from '../core/webAddress';
 import { WriteGuard } from '../core/writeGuard';
 import type { CategoryItem } from '../models/categoryItem';
 import type { Timetable } from '../models/timeTable';
@@ -12,18 +12,21 @@ import { isCancelled } from '../core/transfer';
 import { CatalogueController } from './catalogueChoice';
 import { fileUpload, uploadCancelledText } from './fileUpload';
 
-/** Where a timetable's document is shown: nowhere, in the PDF viewer, or in the web page screen. */
+/** Where a timetable's document is shown: nowhere, in the PDF or the picture viewer, or in the web page screen. */
 export type TimetableViewer =
-  { readonly kind: 'none' } | { readonly kind: 'pdf' | 'web'; readonly address: string };
+  { readonly kind: 'none' } | { readonly kind: 'pdf' | 'picture' | 'web'; readonly address: string };
 
 /**
  * The viewer of a timetable's address, trimmed: only an absolute http: or https: address is shown at all, in
- * the PDF viewer when its path ends in ".pdf" in any case (a web view draws no PDF) and otherwise as a web page.
+ * the PDF viewer when its path ends in ".pdf" in any case (a web view draws no PDF), in the picture viewer when
+ * it names a JPEG, PNG, GIF or WebP picture (a web view would only offer the browser), and otherwise as a web
+ * page.
  */
 export function timetableViewer(docUrl: string | undefined): TimetableViewer {
   const address = docUrl?.trim() ?? '';
   if (!isWebAddress(address)) return { kind: 'none' };
-  return { kind: isPdfAddress(address) ? 'pdf' : 'web', address };
+  if (isPdfAddress(address)) return { kind: 'pdf', address };
+  return { kind: isPictureAddress(address) ? 'picture' : 'web', address };
 }
 
 /** How a save ended, for the editor to act on: only 'saved' closes it. */

@@ -25,9 +25,12 @@ export interface Preloadable {
 
 /**
  * Where a lazily loaded screen is drawn: inside the home shell as a tab page (under the shell's own top bar, or
- * bringing its own), or, when this is unset, as a screen of the stack.
+ * bringing its own), or, when this is unset, as a screen of the stack. `topBar` is the bar a page that brings
+ * its own shows while its code is on its way, so that the drawer stays in reach meanwhile.
  */
-export const TabPageContext = createContext<{ readonly underShellTopBar: boolean } | undefined>(undefined);
+export const TabPageContext = createContext<
+  { readonly underShellTopBar: boolean; readonly topBar?: ReactNode } | undefined
+>(undefined);
 
 /**
  * The app's top bar for the failure screen. It stays out of the start-up code (its Ionic elements are large)
@@ -77,6 +80,17 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
         <p className="read-failure__reason">Please check your internet connection.</p>
         <SecondaryButton label="Try again" icon={refresh} filled onTap={onRetry} />
       </div>
+    </Screen>
+  );
+}
+
+/** The loading page; a tab page that brings its own top bar has that bar above it. */
+function LoadingPlaceholder() {
+  const tabPage = useContext(TabPageContext);
+  if (!tabPage || tabPage.underShellTopBar || !tabPage.topBar) return <LoadingPage />;
+  return (
+    <Screen topBar={tabPage.topBar} background="light">
+      <LoadingPage />
     </Screen>
   );
 }
@@ -156,7 +170,8 @@ export function lazyScreen<Module, Name extends keyof Module>(
         />
       );
     }
-    if (!module) return options.placeholder === undefined ? <LoadingPage /> : <>{options.placeholder}</>;
+    if (!module)
+      return options.placeholder === undefined ? <LoadingPlaceholder /> : <>{options.placeholder}</>;
     const Loaded = module[name] as unknown as ComponentType<Props>;
     // What the shell says about its tab page is not meant for the screens drawn inside it.
     return (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { documentLabel, documentName, loadPdfBytes, type PdfSource } from './pdfSource';
 import { openPdf, type PdfDocument } from '../platform/pdf';
 import { toast } from '../constant/feedback';
@@ -9,28 +9,12 @@ import { IonIcon } from './ionic/icon';
 import { LogoTopBar } from './logoTopBar';
 import { Screen } from './screen';
 import { Spinner } from './spinner';
-import {
-  addOutline,
-  downloadOutline,
-  openOutline,
-  refresh,
-  removeOutline,
-  shareOutline,
-} from 'ionicons/icons';
+import { downloadOutline, openOutline, refresh, shareOutline } from 'ionicons/icons';
 import { isWebAddress } from '../core/webAddress';
-import { useScreenTimers } from '../core/screenTimers';
 import { urlLauncher } from '../platform/urlLauncher';
-import {
-  clampZoom,
-  doubleTapZoom,
-  DoubleTaps,
-  maxZoom,
-  minZoom,
-  pageAt,
-  pageWidth,
-  scrollKeeping,
-  type PageLayout,
-} from './pdfZoom';
+import { pageGap, pagePadding, useDocumentZoom } from './documentZoom';
+import { pageAt, pageWidth } from './pdfZoom';
+import { ZoomBar } from './zoomBar';
 
 type ViewerState =
   | { status: 'loading' }
@@ -97,93 +81,19 @@ export function PDFviewer({ address, file }: PdfSource) {
   );
 }
 
-/** Space around and between the pages. */
-const pagePadding = 12;
-const pageGap = 12;
-/** How long the zoom rests before the pages are drawn again at it: a pinch changes it many times a second. */
-const settleMs = 150;
-
 /**
  * The pages, zoomed by pinching or a double tap (or the bar's buttons) between the fit to the screen's width and
  * four times that, with the page in the middle of the screen named below.
  */
 function PdfReader({ document, onDownload }: { document: PdfDocument; onDownload: () => void }) {
   const pagesRef = useRef<HTMLDivElement>(null);
-  const [fitWidth, setFitWidth] = useState(0);
-  // The zoom the pages are laid out at follows the fingers; the one they are drawn at follows once it rests.
-  const [zoom, setZoom] = useState(minZoom);
-  const [drawnZoom, setDrawnZoom] = useState(minZoom);
   const [currentPage, setCurrentPage] = useState(0);
-  const timers = useScreenTimers();
-  const zoomRef = useRef(minZoom);
-  const fitRef = useRef(0);
-  const pendingScroll = useRef<{ left: number; top: number }>(undefined);
   const aspects = useMemo(
     () => document.pageSizes.map((size) => (size.width > 0 ? size.height / size.width : Math.SQRT2)),
     [document],
   );
-
-  // The fit is read from its ref: a pinch zooms many times before the screen is drawn again.
-  const layoutAt = useCallback(
-    (at: number): PageLayout => ({
-      aspects,
-      fitWidth: fitRef.current,
-      zoom: at,
-      gap: pageGap,
-      padding: pagePadding,
-    }),
-    [aspects],
-  );
-
   const body = useCallback(() => pagesRef.current?.closest<HTMLElement>('.app-page__body') ?? null, []);
-
-  /** Zooms to `next`, keeping the document's point under `focus` (relative to the body) where it is. */
-  const zoomTo = useCallback(
-    (next: number, focus?: { x: number; y: number }) => {
-      const scroller = body();
-      const to = clampZoom(next);
-      if (!scroller || to === zoomRef.current) return;
-      const at = focus ?? { x: scroller.clientWidth / 2, y: scroller.clientHeight / 2 };
-      pendingScroll.current = scrollKeeping(
-        layoutAt(zoomRef.current),
-        layoutAt(to),
-        { left: scroller.scrollLeft, top: scroller.scrollTop },
-        at,
-      );
-      zoomRef.current = to;
-      setZoom(to);
-    },
-    [body, layoutAt],
-  );
-
-  // The fit follows the body's width.
-  useLayoutEffect(() => {
-    const scroller = body();
-    if (!scroller) return;
-    const measure = () => {
-      fitRef.current = Math.max(0, scroller.clientWidth - 2 * pagePadding);
-      setFitWidth(fitRef.current);
-    };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(scroller);
-    return () => observer.disconnect();
-  }, [body]);
-
-  // The scroll that keeps the fingers' point in place, once the pages are laid out at the new zoom.
-  useLayoutEffect(() => {
-    const scroller = body();
-    const target = pendingScroll.current;
-    if (!scroller || !target) return;
-    pendingScroll.current = undefined;
-    scroller.scrollLeft = target.left;
-    scroller.scrollTop = target.top;
-  }, [body, zoom]);
-
-  useEffect(() => {
-    timers.set('draw', () => setDrawnZoom(zoom), settleMs);
-  }, [timers, zoom]);
+  const { fitWidth, zoom, drawnZoom, layoutAt, zoomIn, zoomOut } = useDocumentZoom(body, aspects);
 
   // The page in the middle of the screen, while scrolling.
   useEffect(() => {
@@ -192,7 +102,7 @@ function PdfReader({ document, onDownload }: { document: PdfDocument; onDownload
     let frame = 0;
     const update = () => {
       frame = 0;
-      setCurrentPage(pageAt(layoutAt(zoomRef.current), scroller.scrollTop + scroller.clientHeight / 2));
+      setCurrentPage(pageAt(layoutAt(zoom), scroller.scrollTop + scroller.clientHeight / 2));
     };
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(update);
@@ -205,88 +115,8 @@ function PdfReader({ document, onDownload }: { document: PdfDocument; onDownload
     };
   }, [body, layoutAt, fitWidth, zoom]);
 
-  // Pinching and double taps. The browser keeps panning; its own pinch zoom is switched off for the pages (CSS).
-  useEffect(() => {
-    const scroller = body();
-    if (!scroller) return;
-    const taps = new DoubleTaps();
-    let pinch: { distance: number; zoom: number } | undefined;
-    let tap: { x: number; y: number; moved: boolean } | undefined;
-    const relative = (x: number, y: number) => {
-      const box = scroller.getBoundingClientRect();
-      return { x: x - box.left, y: y - box.top };
-    };
-    const spread = (touches: TouchList) => {
-      const [first, second] = [touches[0], touches[1]];
-      if (!first || !second) return undefined;
-      return {
-        distance: Math.hypot(first.clientX - second.clientX, first.clientY - second.clientY),
-        middle: relative((first.clientX + second.clientX) / 2, (first.clientY + second.clientY) / 2),
-      };
-    };
-    const onStart = (event: TouchEvent) => {
-      if (event.touches.length === 2) {
-        const fingers = spread(event.touches);
-        pinch =
-          fingers && fingers.distance > 0 ? { distance: fingers.distance, zoom: zoomRef.current } : undefined;
-        tap = undefined;
-        taps.reset();
-      } else if (event.touches.length === 1) {
-        const touch = event.touches[0]!;
-        tap = { x: touch.clientX, y: touch.clientY, moved: false };
-      } else {
-        tap = undefined;
-      }
-    };
-    const onMove = (event: TouchEvent) => {
-      if (pinch && event.touches.length === 2) {
-        event.preventDefault();
-        const fingers = spread(event.touches);
-        if (fingers) zoomTo((pinch.zoom * fingers.distance) / pinch.distance, fingers.middle);
-        return;
-      }
-      const touch = event.touches[0];
-      if (tap && touch && Math.hypot(touch.clientX - tap.x, touch.clientY - tap.y) > 10) {
-        tap.moved = true;
-        taps.reset();
-      }
-    };
-    const onEnd = (event: TouchEvent) => {
-      if (event.touches.length < 2) pinch = undefined;
-      if (!tap || tap.moved || event.touches.length > 0) return;
-      const { x, y } = tap;
-      tap = undefined;
-      // The taps' own time stamps: a busy page handling them late does not make a double tap two single ones.
-      if (!taps.tap(x, y, event.timeStamp)) return;
-      event.preventDefault();
-      zoomTo(zoomRef.current > minZoom ? minZoom : doubleTapZoom, relative(x, y));
-    };
-    const onCancel = () => {
-      pinch = undefined;
-      tap = undefined;
-      taps.reset();
-    };
-    // A mouse's double click does what a double tap does (a double tap itself sends none: its end is taken).
-    const onDoubleClick = (event: MouseEvent) => {
-      zoomTo(zoomRef.current > minZoom ? minZoom : doubleTapZoom, relative(event.clientX, event.clientY));
-    };
-    scroller.addEventListener('touchstart', onStart, { passive: true });
-    scroller.addEventListener('touchmove', onMove, { passive: false });
-    scroller.addEventListener('touchend', onEnd, { passive: false });
-    scroller.addEventListener('touchcancel', onCancel);
-    scroller.addEventListener('dblclick', onDoubleClick);
-    return () => {
-      scroller.removeEventListener('touchstart', onStart);
-      scroller.removeEventListener('touchmove', onMove);
-      scroller.removeEventListener('touchend', onEnd);
-      scroller.removeEventListener('touchcancel', onCancel);
-      scroller.removeEventListener('dblclick', onDoubleClick);
-    };
-  }, [body, zoomTo]);
-
   const width = pageWidth({ aspects, fitWidth, zoom, gap: pageGap, padding: pagePadding });
   const drawnWidth = fitWidth * drawnZoom;
-  const percent = `${Math.round(zoom * 100)} %`;
   return (
     <Screen
       className="pdf-viewer"
@@ -308,32 +138,11 @@ function PdfReader({ document, onDownload }: { document: PdfDocument; onDownload
       background="light"
       focusableBody
       after={
-        <section className="pdf-viewer__bar" aria-label="Page and zoom">
-          <button
-            type="button"
-            className="pdf-viewer__zoom"
-            aria-label="Zoom out"
-            disabled={zoom <= minZoom}
-            onClick={() => zoomTo(zoom <= doubleTapZoom ? minZoom : zoom / 2)}
-          >
-            <IonIcon icon={removeOutline} aria-hidden="true" />
-          </button>
-          <p className="pdf-viewer__where">
-            <span>
-              Page {currentPage + 1} of {document.numPages}
-            </span>
-            <span className="pdf-viewer__percent">{percent}</span>
-          </p>
-          <button
-            type="button"
-            className="pdf-viewer__zoom"
-            aria-label="Zoom in"
-            disabled={zoom >= maxZoom}
-            onClick={() => zoomTo(zoom * 2)}
-          >
-            <IonIcon icon={addOutline} aria-hidden="true" />
-          </button>
-        </section>
+        <ZoomBar label="Page and zoom" zoom={zoom} onZoomIn={zoomIn} onZoomOut={zoomOut}>
+          <span>
+            Page {currentPage + 1} of {document.numPages}
+          </span>
+        </ZoomBar>
       }
     >
       <div

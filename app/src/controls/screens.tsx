@@ -5,6 +5,7 @@ import type { PdfSource } from './pdfSource';
 
 const PDFviewer = lazyScreen(() => import('./pdfViewer'), 'PDFviewer');
 const WebViewPage = lazyScreen(() => import('./webViewPage'), 'WebViewPage');
+const PictureViewer = lazyScreen(() => import('./pictureViewer'), 'PictureViewer');
 
 /** Opens the PDF screen on a local file or a network address; its code loads with the first document. */
 export function openPdfViewer(source: PdfSource): Promise<unknown> {
@@ -16,6 +17,11 @@ export function openPdfViewer(source: PdfSource): Promise<unknown> {
 export function preloadPdfViewer(): void {
   PDFviewer.preload();
   preloadPdf({ soon: false });
+}
+
+/** Opens the picture screen on a network address; `title` names what the picture is. */
+export function openPictureViewer(address: string, title?: string): Promise<unknown> {
+  return navigation.push(<PictureViewer address={address} title={title} />);
 }
 
 /** Opens the web page screen at the address. */

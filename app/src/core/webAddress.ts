@@ -34,6 +34,17 @@ export function isPdfAddress(text: string | undefined | null): boolean {
   );
 }
 
+const PICTURE_EXTENSION = /\.(jpe?g|png|gif|webp)$/i;
+
+/**
+ * Whether a web address names a picture that the app can show itself (JPEG, PNG, GIF, WebP): its path ends so,
+ * in any case; the query and fragment do not count.
+ */
+export function isPictureAddress(text: string | undefined | null): boolean {
+  const path = pathOf(text ?? '');
+  return path !== undefined && PICTURE_EXTENSION.test(path);
+}
+
 // Files that a page frame downloads or leaves blank rather than draws: PDFs, office documents, archives, and
 // the uploads a school server hands out as downloads (pictures and text among them).
 const FILE_EXTENSION =

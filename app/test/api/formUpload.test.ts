@@ -64,6 +64,11 @@ class FakeRequest extends EventTarget {
   failOnNetwork(): void {
     this.dispatchEvent(new Event('error'));
   }
+
+  /** The last byte has gone out; the answer is still to come. */
+  allSent(): void {
+    this.upload.dispatchEvent(new Event('load'));
+  }
 }
 
 /** The next request the page makes, once it has been sent. */
@@ -150,15 +155,15 @@ describe('a form with a file', () => {
     expect(FakeRequest.made).toHaveLength(1);
   });
 
-  it('that hangs is aborted at its time-out and fails as unanswered', async () => {
-    Object.assign(requestTimeouts, { transferMs: 50 });
+  it('that hangs is aborted once it has made no progress for a while, and fails as unanswered', async () => {
+    Object.assign(requestTimeouts, { stalledMs: 50 });
     try {
       const saved = addTimetable('tok');
       const request = await nextRequest();
       await expect(saved).rejects.toMatchObject({ name: 'TransportError', unreachable: true });
       expect(request.aborted).toBe(true);
     } finally {
-      Object.assign(requestTimeouts, { transferMs: 300_000 });
+      Object.assign(requestTimeouts, { stalledMs: 60_000 });
     }
   });
 
@@ -167,5 +172,76 @@ describe('a form with a file', () => {
     const failure = await addTimetable('tok').catch((error: unknown) => error);
     expect((failure as TransportError).cause).toBeInstanceOf(OfflineError);
     expect(FakeRequest.made).toHaveLength(0);
+  });
+});
+
+describe('an upload on a slow network', () => {
+  const second = 1000;
+  const minute = 60 * second;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** The request once it is sent, without letting the clock move meanwhile. */
+  async function sentRequest(): Promise<FakeRequest> {
+    for (let turn = 0; turn < 100 && FakeRequest.made.at(-1)?.sent === undefined; turn++) {
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    return FakeRequest.made.at(-1)!;
+  }
+
+  it('goes on for as long as its bytes keep moving, however long it takes', async () => {
+    // 15 MB at about 384 kbit/s, reported every 50 s: twelve minutes, more than the server's own ten.
+    const size = 15_000_000;
+    const saved = addTimetable('tok');
+    const request = await sentRequest();
+    for (let elapsed = 50 * second; elapsed <= 12 * minute; elapsed += 50 * second) {
+      await vi.advanceTimersByTimeAsync(50 * second);
+      request.progress(Math.min(size, Math.round((size * elapsed) / (12 * minute))), size);
+    }
+    request.allSent();
+    await vi.advanceTimersByTimeAsync(40 * second);
+    request.answer(200, '{"status":"success"}');
+    await expect(saved).resolves.toBeUndefined();
+    expect(request.aborted).toBe(false);
+  });
+
+  it.each([
+    ['before its first byte', 0, () => undefined],
+    ['halfway', 40 * second, (request: FakeRequest) => request.progress(500, 1000)],
+    [
+      'after its last byte, waiting for the answer',
+      40 * second,
+      (request: FakeRequest) => {
+        request.progress(1000, 1000);
+        request.allSent();
+      },
+    ],
+  ])('stalled %s, fails a minute after it last moved', async (_, movingFor, lastMove) => {
+    const failure = addTimetable('tok').catch((error: unknown) => error);
+    const request = await sentRequest();
+    await vi.advanceTimersByTimeAsync(movingFor);
+    lastMove(request);
+    await vi.advanceTimersByTimeAsync(minute - 1);
+    expect(request.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await failure).toMatchObject({ name: 'TransportError', unreachable: true });
+    expect(request.aborted).toBe(true);
+  });
+
+  it('that cannot count its bytes (the phones) has the ten minutes the server gives it, not five', async () => {
+    vi.unstubAllGlobals();
+    let answer: (response: Response) => void = () => undefined;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
+    );
+    const saved = addTimetable('tok');
+    await vi.advanceTimersByTimeAsync(9 * minute);
+    answer(Response.json({ status: 'success' }));
+    await expect(saved).resolves.toBeUndefined();
   });
 });

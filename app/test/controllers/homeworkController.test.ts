@@ -41,6 +41,7 @@ const { UserData } = await import('../../src/models/userData');
 const { SubmittedHomeworkList } = await import('../../src/models/submittedHomework');
 const { CategoryItem } = await import('../../src/models/categoryItem');
 const { SubCategory } = await import('../../src/models/subCategory');
+const { HomeWorkList } = await import('../../src/models/homework');
 
 function submission(code: string | undefined) {
   return SubmittedHomeworkList.fromJson({
@@ -387,5 +388,24 @@ describe('the attachment chooser', () => {
     expect(controller.takenPhotos).toEqual([]);
     await controller.attachTakenPhotos();
     expect(pickers.convert).not.toHaveBeenCalled();
+  });
+
+  it("keeps an edited homework's own file: a new choice stands in for it until removed, and the record keeps it", async () => {
+    const homework = HomeWorkList.fromJson({ id: '3', file: 'https://school.example/uploads/sheet.pdf' });
+    const editor = new HomeworkController();
+    editor.prepareEdit(homework);
+    expect(editor.attachment.keptFile).toBe('https://school.example/uploads/sheet.pdf');
+    pickers.pickFiles.mockResolvedValueOnce([pdf('new.pdf')]);
+    await editor.attachment.choosePdf();
+    expect(editor.attachment.homeworkFile?.path).toBe('new.pdf');
+    editor.removeAttachment();
+    expect(editor.attachment.homeworkFile).toBeUndefined();
+    expect(editor.attachment.keptFile).toBe('https://school.example/uploads/sheet.pdf');
+    expect(homework.file).toBe('https://school.example/uploads/sheet.pdf');
+
+    editor.prepareNewHomework();
+    expect(editor.attachment.keptFile).toBeUndefined();
+    editor.prepareEdit(HomeWorkList.fromJson({ id: '4', file: '' }));
+    expect(editor.attachment.keptFile).toBeUndefined();
   });
 });

@@ -61,6 +61,13 @@ describe('the viewer of a timetable address', () => {
     ['https://h/#x.pdf', { kind: 'web', address: 'https://h/#x.pdf' }],
     ['https://h/x.pdf/view', { kind: 'web', address: 'https://h/x.pdf/view' }],
     ['https://h/pdf', { kind: 'web', address: 'https://h/pdf' }],
+    ['https://h/term.jpg', { kind: 'picture', address: 'https://h/term.jpg' }],
+    ['https://h/term.JPEG?v=2', { kind: 'picture', address: 'https://h/term.JPEG?v=2' }],
+    ['https://h/term%202.png', { kind: 'picture', address: 'https://h/term%202.png' }],
+    ['https://h/t.webp#top', { kind: 'picture', address: 'https://h/t.webp#top' }],
+    ['https://h/get?file=t.png', { kind: 'web', address: 'https://h/get?file=t.png' }],
+    ['https://h/t.png/view', { kind: 'web', address: 'https://h/t.png/view' }],
+    ['https://h/t.heic', { kind: 'web', address: 'https://h/t.heic' }],
     ['http://h/timetable', { kind: 'web', address: 'http://h/timetable' }],
   ])('%j opens %j', (docUrl, viewer) => {
     expect(timetableViewer(docUrl)).toEqual(viewer);

@@ -42,7 +42,12 @@ export const NavigationWrapper = observer(function NavigationWrapper() {
       <div id={contentId} className="home-shell__content">
         {tab.shellTopBar && <LogoTopBar leading="drawer" />}
         <div className="home-shell__tab" key={index}>
-          <TabPageContext.Provider value={{ underShellTopBar: tab.shellTopBar }}>
+          <TabPageContext.Provider
+            value={{
+              underShellTopBar: tab.shellTopBar,
+              topBar: tab.shellTopBar ? undefined : <LogoTopBar leading="drawer" />,
+            }}
+          >
             {createElement(tab.page())}
           </TabPageContext.Provider>
         </div>

@@ -9,6 +9,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { baseName } from '../../../api/multipart';
 import { AppModal } from '../../../controls/appModal';
+import { documentName } from '../../../controls/pdfSource';
 import { openPdfViewer } from '../../../controls/screens';
 import type { HomeworkController } from '../../../controllers/homeworkController';
 
@@ -29,10 +30,14 @@ const TakenPhotos = observer(function TakenPhotos({ controller }: { controller: 
   );
 });
 
-/** The editor's attachment section: the chooser box, and the chosen document once there is one. */
+/**
+ * The editor's attachment section: the chooser box, and the chosen document once there is one; until then, when
+ * editing, the document the homework already has.
+ */
 export const FilePicker = observer(function FilePicker({ controller }: { controller: HomeworkController }) {
   const attachment = controller.attachment;
   const file = attachment.homeworkFile;
+  const kept = file ? undefined : attachment.keptFile;
   return (
     <div className="file-picker">
       <div className="editor-row">
@@ -59,6 +64,19 @@ export const FilePicker = observer(function FilePicker({ controller }: { control
           >
             <IonIcon icon={closeCircle} aria-hidden="true" />
           </button>
+        </div>
+      )}
+      {kept && (
+        <div className="file-picker__chosen">
+          <button
+            type="button"
+            className="file-picker__name"
+            onClick={() => void openPdfViewer({ address: kept })}
+          >
+            {documentName({ address: kept })}
+          </button>
+          {/* Picking a file replaces it; the server keeps it otherwise. */}
+          <span className="file-picker__kept">Attached</span>
         </div>
       )}
       <AppModal
