@@ -8,6 +8,7 @@ import {
   optionalText,
   type JsonObject,
 } from '../core/decode';
+import { field, jsonFields } from '../core/jsonFields';
 import { jsonObject, type RecordFields } from '../core/record';
 import { categoriesText, integerList, optionalFlag } from './liveClass';
 
@@ -25,15 +26,23 @@ export function optionalMoment(json: JsonObject, key: string): Date | undefined 
   return value === undefined || value === null ? undefined : momentFrom(value, key);
 }
 
-function recurringDaysOf(json: JsonObject): Readonly<Record<string, string>> {
-  const value = json['recurring_days'];
+function recurringDaysOf(json: JsonObject, key: string): Readonly<Record<string, string>> {
+  const value = json[key];
   if (value === undefined || value === null) return {};
-  if (!isJsonObject(value)) throw new DecodeError('"recurring_days": expected an object');
+  if (!isJsonObject(value)) throw new DecodeError(`"${key}": expected an object`);
   for (const [day, flag] of Object.entries(value)) {
-    if (typeof flag !== 'string') throw new DecodeError(`"recurring_days.${day}": expected text`);
+    if (typeof flag !== 'string') throw new DecodeError(`"${key}.${day}": expected text`);
   }
   return value as Readonly<Record<string, string>>;
 }
+
+const zoomJson = jsonFields<ZoomData>({
+  duration: field.text('duration'),
+  endDate: field.by('end_date', optionalMoment, (date) => date && listDate(date)),
+  recurrence: field.text('recurrence'),
+  recurringDays: field.by('recurring_days', recurringDaysOf, (days) => days && { ...days }),
+  recurring: field.text('recurring'),
+});
 
 /** The meeting settings of a dated Zoom class. */
 export class ZoomData {
@@ -53,24 +62,11 @@ export class ZoomData {
   }
 
   static fromJson(value: unknown): ZoomData {
-    const json = expectObject(value);
-    return new ZoomData({
-      duration: optionalText(json, 'duration'),
-      endDate: optionalMoment(json, 'end_date'),
-      recurrence: optionalText(json, 'recurrence'),
-      recurringDays: recurringDaysOf(json),
-      recurring: optionalText(json, 'recurring'),
-    });
+    return new ZoomData(zoomJson.read(value));
   }
 
   toJson(): Record<string, unknown> {
-    return jsonObject([
-      ['duration', this.duration],
-      ['end_date', this.endDate && listDate(this.endDate)],
-      ['recurrence', this.recurrence],
-      ['recurring_days', { ...this.recurringDays }],
-      ['recurring', this.recurring],
-    ]);
+    return zoomJson.write(this);
   }
 }
 
@@ -94,6 +90,8 @@ export class LiveClassDate {
     Object.assign(this, fields);
   }
 
+  // Read and written by hand rather than from a field table: a missing "timestamps" fails before any other key
+  // is read, and "categories" is read but never written back.
   static fromJson(value: unknown): LiveClassDate {
     const json = expectObject(value);
     const timestamps = json['timestamps'];
