@@ -1,8 +1,17 @@
-import { dataListFromJson, DecodeError, expectObject, isJsonObject } from '../core/decode';
+import { dataListFromJson, DecodeError, expectObject, isJsonObject, type JsonObject } from '../core/decode';
 import { field, jsonFields } from '../core/jsonFields';
 import type { RecordFields } from '../core/record';
 
 const studentJson = jsonFields<StudentDetail>({ id: field.text('id'), name: field.text('name', '') });
+
+/**
+ * The answer's object, provided it names its student: a submission nobody can be named for cannot be marked, so
+ * it fails the whole list before any other key is read.
+ */
+function withStudent(json: JsonObject): JsonObject {
+  if (!isJsonObject(json['student'])) throw new DecodeError('"student": expected an object');
+  return json;
+}
 
 /** A submission as the server sends it: every key but "id" reads "" when missing or null, the state "0". */
 const submissionJson = jsonFields<SubmittedHomeworkList>({
@@ -75,10 +84,7 @@ export class SubmittedHomeworkList {
   }
 
   static fromJson(value: unknown): SubmittedHomeworkList {
-    const json = expectObject(value);
-    // A submission nobody can be named for cannot be marked, so it fails the whole list, whatever else it holds.
-    if (!isJsonObject(json['student'])) throw new DecodeError('"student": expected an object');
-    return new SubmittedHomeworkList(submissionJson.read(json));
+    return new SubmittedHomeworkList(submissionJson.read(withStudent(expectObject(value))));
   }
 
   toJson(): Record<string, unknown> {
