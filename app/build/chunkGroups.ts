@@ -5,9 +5,14 @@
 // - index: everything the entry loads before anything else, as the bundler counts it (pinned, so the groups
 //   below never move any of it out);
 // - ionic-start: the helpers Ionic's app element fetches as soon as it is drawn, one file rather than five;
-// - home: the home shell and its first tab, one file fetched beside the login request;
+// - home: the home shell and its first tab (the first entry of the tab table, views/home/homeTabs.tsx), one file
+//   fetched beside the login request;
 // - shared: the small modules that later screens share (icons, small controls), one file. Only a module whose
 //   whole import tree is small or already in index or home is taken, so the file never brings large code along.
+
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { firstTabModules } from './firstTab.ts';
 
 /** What the bundler tells about a module while it groups them. */
 export interface ModuleFacts {
@@ -25,8 +30,12 @@ export interface ChunkingContext {
 
 /** Ionic's app element, which fetches its helpers (taps, focus, keyboard) as soon as it is drawn. */
 const ionicApp = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
+const homeDir = fileURLToPath(new URL('../src/views/home/', import.meta.url));
+const slashed = (path: string) => path.replaceAll('\\', '/');
 /** The modules whose static imports make up the home shell and its first tab. */
-const homeRoots = /[\\/]src[\\/]views[\\/]home[\\/](?:navigationWrapper|diary[\\/]diaryPage)\.tsx$/;
+const homeRoots = new Set(
+  [join(homeDir, 'navigationWrapper.tsx'), ...firstTabModules(join(homeDir, 'homeTabs.tsx'))].map(slashed),
+);
 /** Larger than this, a module is worth a file of its own, fetched only where it is used. */
 export const smallModuleBytes = 4096;
 // Never shared: the document libraries are large and load only with the screens that need them.
@@ -60,7 +69,7 @@ function reachedFrom(isRoot: (facts: ModuleFacts) => boolean) {
 // Counted over every static import, also those the bundler drops as unused: a few modules more than it loads.
 // That is safe for the choice below, which only needs to know what a later screen finds loaded already.
 const loadedAtStart = reachedFrom((facts) => facts.isEntry);
-const loadedWithHome = reachedFrom((facts) => homeRoots.test(facts.id));
+const loadedWithHome = reachedFrom((facts) => homeRoots.has(slashed(facts.id)));
 
 const smallVerdicts = new WeakMap<ChunkingContext, Map<string, boolean>>();
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import sample from '../../test-fixtures/homework.json' with { type: 'json' };
 import { buildApp } from '../src/app.js';
 import { otherInstitute } from './other-institute.js';
 import { ASHA, filesOnDisk, isTextOrNull, multipartForm, startApp, tempDir, tokenOf } from './helpers.js';
@@ -20,31 +21,10 @@ const INTEGERS = '3';
 // Meera Joshi of Class 6 has handed nothing in.
 const STUDENT_WITHOUT_SUBMISSION = '1007';
 
-const HOMEWORK_KEYS = [
-  'id',
-  'user_id',
-  'category_id',
-  'sub_category_id',
-  'description',
-  'marks',
-  'file',
-  'active_status',
-  'created_at',
-  'updated_at',
-  'submission_date',
-];
-const SUBMISSION_KEYS = [
-  'id',
-  'homework_id',
-  'user_id',
-  'marks',
-  'comment',
-  'file',
-  'completed_status',
-  'created_at',
-  'updated_at',
-  'student',
-];
+// The keys of a homework and of a submission, in the order the answers write them: those of the sample records
+// that the app's tests read.
+const HOMEWORK_KEYS = Object.keys(sample.homework);
+const SUBMISSION_KEYS = Object.keys(sample.submission);
 // In-process requests reach a server that listens nowhere: the public root is then localhost's.
 const FILE_ADDRESS = /^http:\/\/localhost\/uploads\/[0-9a-f]{24}\.pdf$/;
 const EPOCH_SECONDS = /^\d{10}$/;
@@ -515,6 +495,23 @@ describe('GET /api/inst_submitted_homework_list', () => {
       404, 403, 403,
     ]);
     expect(ashasHomework.json()).toMatchObject({ status: 'error' });
+  });
+});
+
+describe("the app's sample homework and submission", () => {
+  it('hold what the lists above answer: text, times in whole seconds, files at upload addresses', () => {
+    const { student, ...submission } = sample.submission;
+    for (const record of [sample.homework, submission]) {
+      expect(Object.values(record).every(isTextOrNull)).toBe(true);
+      expect(record).toMatchObject({
+        file: expect.stringMatching(FILE_ADDRESS),
+        created_at: expect.stringMatching(EPOCH_SECONDS),
+        updated_at: expect.stringMatching(EPOCH_SECONDS),
+      });
+    }
+    expect(sample.homework.submission_date).toMatch(EPOCH_SECONDS);
+    expect(submission.homework_id).toBe(sample.homework.id);
+    expect(student).toEqual({ id: submission.user_id, name: expect.any(String) });
   });
 });
 

@@ -1,5 +1,21 @@
-import { anyAsText, expectObject, listFromJson, optionalText } from '../core/decode';
-import { jsonObject, type RecordFields } from '../core/record';
+import { listFromJson } from '../core/decode';
+import { field, jsonFields } from '../core/jsonFields';
+import type { RecordFields } from '../core/record';
+
+const categoryJson = jsonFields<CategoryItem>({
+  id: field.text('id'),
+  code: field.text('code'),
+  name: field.text('name'),
+  parent: field.text('parent'),
+  orderForSort: field.text('order_for_sort'),
+  slug: field.text('slug'),
+  dateAdded: field.text('date_added'),
+  lastModified: field.text('last_modified'),
+  fontAwesomeClass: field.text('font_awesome_class'),
+  thumbnail: field.text('thumbnail'),
+  price: field.text('price'),
+  numberOfCourses: field.textForm('number_of_courses'),
+});
 
 /** One class (grade) of the institute; its id travels as "category_id". */
 export class CategoryItem {
@@ -23,38 +39,11 @@ export class CategoryItem {
   }
 
   static fromJson(value: unknown): CategoryItem {
-    const json = expectObject(value);
-    return new CategoryItem({
-      id: optionalText(json, 'id'),
-      code: optionalText(json, 'code'),
-      name: optionalText(json, 'name'),
-      parent: optionalText(json, 'parent'),
-      orderForSort: optionalText(json, 'order_for_sort'),
-      slug: optionalText(json, 'slug'),
-      dateAdded: optionalText(json, 'date_added'),
-      lastModified: optionalText(json, 'last_modified'),
-      fontAwesomeClass: optionalText(json, 'font_awesome_class'),
-      thumbnail: optionalText(json, 'thumbnail'),
-      price: optionalText(json, 'price'),
-      numberOfCourses: anyAsText(json, 'number_of_courses'),
-    });
+    return new CategoryItem(categoryJson.read(value));
   }
 
   toJson(): Record<string, unknown> {
-    return jsonObject([
-      ['id', this.id],
-      ['code', this.code],
-      ['name', this.name],
-      ['parent', this.parent],
-      ['order_for_sort', this.orderForSort],
-      ['slug', this.slug],
-      ['date_added', this.dateAdded],
-      ['last_modified', this.lastModified],
-      ['font_awesome_class', this.fontAwesomeClass],
-      ['thumbnail', this.thumbnail],
-      ['price', this.price],
-      ['number_of_courses', this.numberOfCourses],
-    ]);
+    return categoryJson.write(this);
   }
 }
 

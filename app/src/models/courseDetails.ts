@@ -1,6 +1,43 @@
-import { expectObject, keptValue, listFromJson, optionalInteger, optionalText } from '../core/decode';
-import { jsonObject, type RecordFields } from '../core/record';
+import { listFromJson } from '../core/decode';
+import { field, jsonFields } from '../core/jsonFields';
+import type { RecordFields } from '../core/record';
 import { numberOrText, requiredNumber, textList } from './courseFields';
+
+const courseJson = jsonFields<CourseDetail>({
+  id: field.text('id'),
+  title: field.text('title'),
+  shortDescription: field.text('short_description'),
+  description: field.text('description'),
+  outcomes: field.list('outcomes', textList),
+  language: field.text('language'),
+  categoryId: field.text('category_id'),
+  subCategoryId: field.text('sub_category_id'),
+  section: field.text('section'),
+  requirements: field.list('requirements', textList),
+  price: field.text('price'),
+  discountFlag: field.text('discount_flag'),
+  discountedPrice: field.text('discounted_price'),
+  level: field.text('level'),
+  userId: field.text('user_id'),
+  thumbnail: field.text('thumbnail'),
+  videoUrl: field.text('video_url'),
+  dateAdded: field.text('date_added'),
+  lastModified: field.text('last_modified'),
+  visibility: field.kept('visibility'),
+  isTopCourse: field.text('is_top_course'),
+  isAdmin: field.text('is_admin'),
+  status: field.text('status'),
+  courseOverviewProvider: field.text('course_overview_provider'),
+  metaKeywords: field.text('meta_keywords'),
+  metaDescription: field.text('meta_description'),
+  isFreeCourse: field.text('is_free_course'),
+  totalNumberOfLessons: field.by('total_number_of_lessons', numberOrText),
+  rating: field.by('rating', requiredNumber),
+  numberOfRatings: field.integer('number_of_ratings'),
+  instructorName: field.text('instructor_name'),
+  totalEnrollment: field.integer('total_enrollment'),
+  shareableLink: field.text('shareable_link'),
+});
 
 /** One course of a class and subject. Only a few fields are shown; the rest are carried as received. */
 export class CourseDetail {
@@ -46,80 +83,11 @@ export class CourseDetail {
   }
 
   static fromJson(value: unknown): CourseDetail {
-    const json = expectObject(value);
-    return new CourseDetail({
-      id: optionalText(json, 'id'),
-      title: optionalText(json, 'title'),
-      shortDescription: optionalText(json, 'short_description'),
-      description: optionalText(json, 'description'),
-      outcomes: textList(json, 'outcomes'),
-      language: optionalText(json, 'language'),
-      categoryId: optionalText(json, 'category_id'),
-      subCategoryId: optionalText(json, 'sub_category_id'),
-      section: optionalText(json, 'section'),
-      requirements: textList(json, 'requirements'),
-      price: optionalText(json, 'price'),
-      discountFlag: optionalText(json, 'discount_flag'),
-      discountedPrice: optionalText(json, 'discounted_price'),
-      level: optionalText(json, 'level'),
-      userId: optionalText(json, 'user_id'),
-      thumbnail: optionalText(json, 'thumbnail'),
-      videoUrl: optionalText(json, 'video_url'),
-      dateAdded: optionalText(json, 'date_added'),
-      lastModified: optionalText(json, 'last_modified'),
-      visibility: keptValue(json, 'visibility'),
-      isTopCourse: optionalText(json, 'is_top_course'),
-      isAdmin: optionalText(json, 'is_admin'),
-      status: optionalText(json, 'status'),
-      courseOverviewProvider: optionalText(json, 'course_overview_provider'),
-      metaKeywords: optionalText(json, 'meta_keywords'),
-      metaDescription: optionalText(json, 'meta_description'),
-      isFreeCourse: optionalText(json, 'is_free_course'),
-      totalNumberOfLessons: numberOrText(json, 'total_number_of_lessons'),
-      rating: requiredNumber(json, 'rating'),
-      numberOfRatings: optionalInteger(json, 'number_of_ratings'),
-      instructorName: optionalText(json, 'instructor_name'),
-      totalEnrollment: optionalInteger(json, 'total_enrollment'),
-      shareableLink: optionalText(json, 'shareable_link'),
-    });
+    return new CourseDetail(courseJson.read(value));
   }
 
   toJson(): Record<string, unknown> {
-    return jsonObject([
-      ['id', this.id],
-      ['title', this.title],
-      ['short_description', this.shortDescription],
-      ['description', this.description],
-      ['outcomes', [...this.outcomes]],
-      ['language', this.language],
-      ['category_id', this.categoryId],
-      ['sub_category_id', this.subCategoryId],
-      ['section', this.section],
-      ['requirements', [...this.requirements]],
-      ['price', this.price],
-      ['discount_flag', this.discountFlag],
-      ['discounted_price', this.discountedPrice],
-      ['level', this.level],
-      ['user_id', this.userId],
-      ['thumbnail', this.thumbnail],
-      ['video_url', this.videoUrl],
-      ['date_added', this.dateAdded],
-      ['last_modified', this.lastModified],
-      ['visibility', this.visibility],
-      ['is_top_course', this.isTopCourse],
-      ['is_admin', this.isAdmin],
-      ['status', this.status],
-      ['course_overview_provider', this.courseOverviewProvider],
-      ['meta_keywords', this.metaKeywords],
-      ['meta_description', this.metaDescription],
-      ['is_free_course', this.isFreeCourse],
-      ['total_number_of_lessons', this.totalNumberOfLessons],
-      ['rating', this.rating],
-      ['number_of_ratings', this.numberOfRatings],
-      ['instructor_name', this.instructorName],
-      ['total_enrollment', this.totalEnrollment],
-      ['shareable_link', this.shareableLink],
-    ]);
+    return courseJson.write(this);
   }
 }
 

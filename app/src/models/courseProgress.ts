@@ -1,5 +1,20 @@
-import { expectObject, listFromJson, optionalInteger, optionalText } from '../core/decode';
-import { jsonObject, type RecordFields } from '../core/record';
+import { listFromJson } from '../core/decode';
+import { field, jsonFields } from '../core/jsonFields';
+import type { RecordFields } from '../core/record';
+
+const progressJson = jsonFields<CourseProgress>({
+  id: field.text('id'),
+  courseId: field.text('course_id'),
+  categoryId: field.text('category_id'),
+  subCategoryId: field.text('sub_category_id'),
+  firstName: field.text('first_name'),
+  lastName: field.text('last_name'),
+  course: field.text('course'),
+  student: field.text('student'),
+  className: field.text('class_name'),
+  subjectName: field.text('subject_name'),
+  progress: field.integer('progress'),
+});
 
 /** How far one student has got through one course; the server computes the percentage. */
 export class CourseProgress {
@@ -23,36 +38,11 @@ export class CourseProgress {
   }
 
   static fromJson(value: unknown): CourseProgress {
-    const json = expectObject(value);
-    return new CourseProgress({
-      id: optionalText(json, 'id'),
-      courseId: optionalText(json, 'course_id'),
-      categoryId: optionalText(json, 'category_id'),
-      subCategoryId: optionalText(json, 'sub_category_id'),
-      firstName: optionalText(json, 'first_name'),
-      lastName: optionalText(json, 'last_name'),
-      course: optionalText(json, 'course'),
-      student: optionalText(json, 'student'),
-      className: optionalText(json, 'class_name'),
-      subjectName: optionalText(json, 'subject_name'),
-      progress: optionalInteger(json, 'progress'),
-    });
+    return new CourseProgress(progressJson.read(value));
   }
 
   toJson(): Record<string, unknown> {
-    return jsonObject([
-      ['id', this.id],
-      ['course_id', this.courseId],
-      ['category_id', this.categoryId],
-      ['sub_category_id', this.subCategoryId],
-      ['first_name', this.firstName],
-      ['last_name', this.lastName],
-      ['course', this.course],
-      ['student', this.student],
-      ['class_name', this.className],
-      ['subject_name', this.subjectName],
-      ['progress', this.progress],
-    ]);
+    return progressJson.write(this);
   }
 }
 

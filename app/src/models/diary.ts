@@ -1,5 +1,15 @@
-import { expectArray, expectObject, parseJsonObject, optionalText } from '../core/decode';
-import { jsonObject, type RecordFields } from '../core/record';
+import { expectArray, parseJsonObject } from '../core/decode';
+import { field, jsonFields } from '../core/jsonFields';
+import type { RecordFields } from '../core/record';
+
+const diaryJson = jsonFields<Diary>({
+  id: field.text('id'),
+  title: field.text('title'),
+  diaryUser: field.text('user'),
+  content: field.text('content'),
+  createdAt: field.text('created_at'),
+  updatedAt: field.text('updated_at'),
+});
 
 /** One notice posted to a class. */
 export class Diary {
@@ -18,26 +28,11 @@ export class Diary {
   }
 
   static fromJson(value: unknown): Diary {
-    const json = expectObject(value);
-    return new Diary({
-      id: optionalText(json, 'id'),
-      title: optionalText(json, 'title'),
-      diaryUser: optionalText(json, 'user'),
-      content: optionalText(json, 'content'),
-      createdAt: optionalText(json, 'created_at'),
-      updatedAt: optionalText(json, 'updated_at'),
-    });
+    return new Diary(diaryJson.read(value));
   }
 
   toJson(): Record<string, unknown> {
-    return jsonObject([
-      ['id', this.id],
-      ['title', this.title],
-      ['user', this.diaryUser],
-      ['content', this.content],
-      ['created_at', this.createdAt],
-      ['updated_at', this.updatedAt],
-    ]);
+    return diaryJson.write(this);
   }
 }
 

@@ -1,5 +1,21 @@
-import { dataListFromJson, expectObject, optionalText } from '../core/decode';
-import { jsonObject, type RecordFields } from '../core/record';
+import { dataListFromJson } from '../core/decode';
+import { field, jsonFields } from '../core/jsonFields';
+import type { RecordFields } from '../core/record';
+
+/** A homework as the server sends it: every key but "id" reads "" when missing or null. */
+const homeworkJson = jsonFields<HomeWorkList>({
+  id: field.text('id'),
+  userId: field.text('user_id', ''),
+  categoryId: field.text('category_id', ''),
+  subCategoryId: field.text('sub_category_id', ''),
+  description: field.text('description', ''),
+  marks: field.text('marks', ''),
+  file: field.text('file', ''),
+  activeStatus: field.text('active_status', ''),
+  createdAt: field.text('created_at', ''),
+  updatedAt: field.text('updated_at', ''),
+  submissionDate: field.text('submission_date', ''),
+});
 
 /**
  * One homework set by a teacher. Read from the server every field but `id` holds text ("" where the server
@@ -33,36 +49,11 @@ export class HomeWorkList {
   }
 
   static fromJson(value: unknown): HomeWorkList {
-    const json = expectObject(value);
-    return new HomeWorkList({
-      id: optionalText(json, 'id'),
-      userId: optionalText(json, 'user_id') ?? '',
-      categoryId: optionalText(json, 'category_id') ?? '',
-      subCategoryId: optionalText(json, 'sub_category_id') ?? '',
-      description: optionalText(json, 'description') ?? '',
-      marks: optionalText(json, 'marks') ?? '',
-      file: optionalText(json, 'file') ?? '',
-      activeStatus: optionalText(json, 'active_status') ?? '',
-      createdAt: optionalText(json, 'created_at') ?? '',
-      updatedAt: optionalText(json, 'updated_at') ?? '',
-      submissionDate: optionalText(json, 'submission_date') ?? '',
-    });
+    return new HomeWorkList(homeworkJson.read(value));
   }
 
   toJson(): Record<string, unknown> {
-    return jsonObject([
-      ['id', this.id],
-      ['user_id', this.userId],
-      ['category_id', this.categoryId],
-      ['sub_category_id', this.subCategoryId],
-      ['description', this.description],
-      ['marks', this.marks],
-      ['file', this.file],
-      ['active_status', this.activeStatus],
-      ['created_at', this.createdAt],
-      ['updated_at', this.updatedAt],
-      ['submission_date', this.submissionDate],
-    ]);
+    return homeworkJson.write(this);
   }
 }
 

@@ -9,6 +9,7 @@ import {
   parseJsonObject,
   type JsonObject,
 } from '../core/decode';
+import { field, jsonFields } from '../core/jsonFields';
 import { jsonObject, type RecordFields } from '../core/record';
 
 /** A whole-number list such as "category_id": required, and every element an integer. */
@@ -62,6 +63,8 @@ export function categoriesText(json: JsonObject): string {
     .join('');
 }
 
+const slotJson = jsonFields<Slot>({ name: field.text('name'), slots: field.list('slots', textList) });
+
 /** The times of a weekly live class on one week day. */
 export class Slot {
   /** The week day in lower case, "monday" to "sunday". */
@@ -74,15 +77,11 @@ export class Slot {
   }
 
   static fromJson(value: unknown): Slot {
-    const json = expectObject(value);
-    return new Slot({ name: optionalText(json, 'name'), slots: textList(json, 'slots') });
+    return new Slot(slotJson.read(value));
   }
 
   toJson(): Record<string, unknown> {
-    return jsonObject([
-      ['name', this.name],
-      ['slots', [...this.slots]],
-    ]);
+    return slotJson.write(this);
   }
 }
 
@@ -105,6 +104,9 @@ export class LiveClass {
     Object.assign(this, fields);
   }
 
+  // Read and written by hand rather than from a field table: "categories" is made from a list of another
+  // shape, "slots" null fails before any other key is read, and the JSON form leaves the Zoom flag and the slots
+  // out and puts the time before the picture.
   static fromJson(value: unknown): LiveClass {
     const json = expectObject(value);
     const slots = json['slots'];

@@ -5,10 +5,10 @@ import {
   expectObject,
   isJsonObject,
   listFromJson,
-  optionalText,
   type JsonObject,
 } from '../core/decode';
-import { jsonObject, type RecordFields } from '../core/record';
+import { field, jsonFields } from '../core/jsonFields';
+import type { RecordFields } from '../core/record';
 import { categoriesText, integerList, optionalFlag } from './liveClass';
 
 /** A moment given as ISO 8601 text; a text that is not one fails the answer. */
@@ -25,15 +25,23 @@ export function optionalMoment(json: JsonObject, key: string): Date | undefined 
   return value === undefined || value === null ? undefined : momentFrom(value, key);
 }
 
-function recurringDaysOf(json: JsonObject): Readonly<Record<string, string>> {
-  const value = json['recurring_days'];
+function recurringDaysOf(json: JsonObject, key: string): Readonly<Record<string, string>> {
+  const value = json[key];
   if (value === undefined || value === null) return {};
-  if (!isJsonObject(value)) throw new DecodeError('"recurring_days": expected an object');
+  if (!isJsonObject(value)) throw new DecodeError(`"${key}": expected an object`);
   for (const [day, flag] of Object.entries(value)) {
-    if (typeof flag !== 'string') throw new DecodeError(`"recurring_days.${day}": expected text`);
+    if (typeof flag !== 'string') throw new DecodeError(`"${key}.${day}": expected text`);
   }
   return value as Readonly<Record<string, string>>;
 }
+
+const zoomJson = jsonFields<ZoomData>({
+  duration: field.text('duration'),
+  endDate: field.by('end_date', optionalMoment, (date) => date && listDate(date)),
+  recurrence: field.text('recurrence'),
+  recurringDays: field.by('recurring_days', recurringDaysOf, (days) => days && { ...days }),
+  recurring: field.text('recurring'),
+});
 
 /** The meeting settings of a dated Zoom class. */
 export class ZoomData {
@@ -53,26 +61,42 @@ export class ZoomData {
   }
 
   static fromJson(value: unknown): ZoomData {
-    const json = expectObject(value);
-    return new ZoomData({
-      duration: optionalText(json, 'duration'),
-      endDate: optionalMoment(json, 'end_date'),
-      recurrence: optionalText(json, 'recurrence'),
-      recurringDays: recurringDaysOf(json),
-      recurring: optionalText(json, 'recurring'),
-    });
+    return new ZoomData(zoomJson.read(value));
   }
 
   toJson(): Record<string, unknown> {
-    return jsonObject([
-      ['duration', this.duration],
-      ['end_date', this.endDate && listDate(this.endDate)],
-      ['recurrence', this.recurrence],
-      ['recurring_days', { ...this.recurringDays }],
-      ['recurring', this.recurring],
-    ]);
+    return zoomJson.write(this);
   }
 }
+
+/** The answer's object, provided it has its starts: a class without them fails before any other key is read. */
+function withStarts(json: JsonObject): JsonObject {
+  if (json['timestamps'] === undefined || json['timestamps'] === null) {
+    throw new DecodeError('"timestamps" is required');
+  }
+  return json;
+}
+
+const datedJson = jsonFields<LiveClassDate>({
+  id: field.text('id'),
+  categoryId: field.list('category_id', integerList),
+  subCategoryId: field.list('sub_category_id', integerList),
+  categories: field.by('categories', categoriesText),
+  liveClassSection: field.text('live_class_section'),
+  liveClassUrl: field.text('live_class_url'),
+  liveClassTime: field.text('live_class_time'),
+  timestamps: field.by(
+    'timestamps',
+    (json, key) => expectArray(json[key]).map((moment) => momentFrom(moment, key)),
+    (moments) => moments?.map(isoText),
+  ),
+  isZoomClass: field.by('is_zoom_class', optionalFlag),
+  zoomData: field.by(
+    'zoom_data',
+    (json, key) => (json[key] === undefined || json[key] === null ? undefined : ZoomData.fromJson(json[key])),
+    (zoom) => zoom?.toJson(),
+  ),
+});
 
 /** One dated live class: on a start date and time, once or recurring. */
 export class LiveClassDate {
@@ -95,36 +119,13 @@ export class LiveClassDate {
   }
 
   static fromJson(value: unknown): LiveClassDate {
-    const json = expectObject(value);
-    const timestamps = json['timestamps'];
-    if (timestamps === undefined || timestamps === null) throw new DecodeError('"timestamps" is required');
-    const zoomData = json['zoom_data'];
-    return new LiveClassDate({
-      id: optionalText(json, 'id'),
-      categoryId: integerList(json, 'category_id'),
-      subCategoryId: integerList(json, 'sub_category_id'),
-      categories: categoriesText(json),
-      liveClassSection: optionalText(json, 'live_class_section'),
-      liveClassUrl: optionalText(json, 'live_class_url'),
-      liveClassTime: optionalText(json, 'live_class_time'),
-      timestamps: expectArray(timestamps).map((moment) => momentFrom(moment, 'timestamps')),
-      isZoomClass: optionalFlag(json, 'is_zoom_class'),
-      zoomData: zoomData === undefined || zoomData === null ? undefined : ZoomData.fromJson(zoomData),
-    });
+    return new LiveClassDate(datedJson.read(withStarts(expectObject(value))));
   }
 
   toJson(): Record<string, unknown> {
-    return jsonObject([
-      ['id', this.id],
-      ['category_id', [...this.categoryId]],
-      ['sub_category_id', [...this.subCategoryId]],
-      ['live_class_section', this.liveClassSection],
-      ['live_class_url', this.liveClassUrl],
-      ['live_class_time', this.liveClassTime],
-      ['timestamps', this.timestamps.map(isoText)],
-      ['is_zoom_class', this.isZoomClass],
-      ['zoom_data', this.zoomData?.toJson()],
-    ]);
+    // "categories" is display text made from the answer's list of classes: it is not written back.
+    const { categories: _display, ...written } = datedJson.write(this);
+    return written;
   }
 }
 

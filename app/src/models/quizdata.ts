@@ -1,11 +1,27 @@
-import { expectObject, listFromJson, optionalText, parseJsonObject } from '../core/decode';
-import { jsonObject, type RecordFields } from '../core/record';
+import { listFromJson, parseJsonObject, type JsonObject } from '../core/decode';
+import { field, jsonFields } from '../core/jsonFields';
+import type { RecordFields } from '../core/record';
 import { textList } from './courseFields';
 
 /** The answer of a question nobody chose an option for. */
 export const noAnswer = -2;
 
 const wholeNumber = /^\d+$/;
+
+/** A list of texts that must be there. */
+const requiredTexts = (json: JsonObject, key: string) => textList(json, key, { required: true });
+
+const questionJson = jsonFields<QuizData>({
+  id: field.text('id'),
+  title: field.text('title'),
+  type: field.text('type'),
+  numberOfOptions: field.text('number_of_options'),
+  options: field.list('options', requiredTexts),
+  correctAnswers: field.list('correct_answers', requiredTexts),
+  order: field.text('order'),
+  optionImages: field.list('option_images', requiredTexts),
+  image: field.text('image'),
+});
 
 /** One multiple-choice question of a quiz. */
 export class QuizData {
@@ -29,32 +45,11 @@ export class QuizData {
   }
 
   static fromJson(value: unknown): QuizData {
-    const json = expectObject(value);
-    return new QuizData({
-      id: optionalText(json, 'id'),
-      title: optionalText(json, 'title'),
-      type: optionalText(json, 'type'),
-      numberOfOptions: optionalText(json, 'number_of_options'),
-      options: textList(json, 'options', { required: true }),
-      correctAnswers: textList(json, 'correct_answers', { required: true }),
-      order: optionalText(json, 'order'),
-      optionImages: textList(json, 'option_images', { required: true }),
-      image: optionalText(json, 'image'),
-    });
+    return new QuizData(questionJson.read(value));
   }
 
   toJson(): Record<string, unknown> {
-    return jsonObject([
-      ['id', this.id],
-      ['title', this.title],
-      ['type', this.type],
-      ['number_of_options', this.numberOfOptions],
-      ['options', [...this.options]],
-      ['correct_answers', [...this.correctAnswers]],
-      ['order', this.order],
-      ['option_images', [...this.optionImages]],
-      ['image', this.image],
-    ]);
+    return questionJson.write(this);
   }
 
   /**
@@ -73,6 +68,11 @@ export class QuizData {
   }
 }
 
+const instructionJson = jsonFields<QuizInstruction>({
+  time: field.text('time'),
+  instructions: field.text('instructions'),
+});
+
 /** The settings of one quiz. */
 export class QuizInstruction {
   /** The time limit in whole minutes, as decimal text. */
@@ -85,18 +85,11 @@ export class QuizInstruction {
   }
 
   static fromJson(value: unknown): QuizInstruction {
-    const json = expectObject(value);
-    return new QuizInstruction({
-      time: optionalText(json, 'time'),
-      instructions: optionalText(json, 'instructions'),
-    });
+    return new QuizInstruction(instructionJson.read(value));
   }
 
   toJson(): Record<string, unknown> {
-    return jsonObject([
-      ['time', this.time],
-      ['instructions', this.instructions],
-    ]);
+    return instructionJson.write(this);
   }
 }
 

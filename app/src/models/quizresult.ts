@@ -1,5 +1,6 @@
-import { DecodeError, expectObject, listFromJson, optionalText, type JsonObject } from '../core/decode';
-import { jsonObject, type RecordFields } from '../core/record';
+import { DecodeError, listFromJson, optionalText, type JsonObject } from '../core/decode';
+import { field, jsonFields } from '../core/jsonFields';
+import type { RecordFields } from '../core/record';
 import { parseWrittenDateTime, writtenDateTimeText, type WrittenDateTime } from '../core/writtenDateTime';
 
 /** A count of questions: text holding a decimal whole number. */
@@ -11,12 +12,28 @@ function countText(json: JsonObject, key: string): string {
   return text;
 }
 
-function resultAt(json: JsonObject): WrittenDateTime {
-  const text = optionalText(json, 'result_at');
+/** A date and time that must be there, as the server wrote it. */
+function writtenMoment(json: JsonObject, key: string): WrittenDateTime {
+  const text = optionalText(json, key);
   const value = text === undefined ? undefined : parseWrittenDateTime(text);
-  if (value === undefined) throw new DecodeError('"result_at": expected an ISO 8601 date-time');
+  if (value === undefined) throw new DecodeError(`"${key}": expected an ISO 8601 date-time`);
   return value;
 }
+
+const resultJson = jsonFields<QuizResult>({
+  categoryId: field.text('category_id'),
+  subCategoryId: field.text('sub_category_id'),
+  totalQuestions: field.by('total_questions', countText),
+  correctAnswers: field.by('correct_answers', countText),
+  resultAt: field.by('result_at', writtenMoment, (moment) => moment && writtenDateTimeText(moment)),
+  firstName: field.text('first_name'),
+  lastName: field.text('last_name'),
+  quizName: field.text('quiz_name'),
+  course: field.text('course'),
+  student: field.text('student'),
+  className: field.text('class_name'),
+  subjectName: field.text('subject_name'),
+});
 
 /**
  * One quiz result of one student (it has no id of its own). A result that cannot be drawn (no date, or counts
@@ -49,38 +66,11 @@ export class QuizResult {
   }
 
   static fromJson(value: unknown): QuizResult {
-    const json = expectObject(value);
-    return new QuizResult({
-      categoryId: optionalText(json, 'category_id'),
-      subCategoryId: optionalText(json, 'sub_category_id'),
-      totalQuestions: countText(json, 'total_questions'),
-      correctAnswers: countText(json, 'correct_answers'),
-      resultAt: resultAt(json),
-      firstName: optionalText(json, 'first_name'),
-      lastName: optionalText(json, 'last_name'),
-      quizName: optionalText(json, 'quiz_name'),
-      course: optionalText(json, 'course'),
-      student: optionalText(json, 'student'),
-      className: optionalText(json, 'class_name'),
-      subjectName: optionalText(json, 'subject_name'),
-    });
+    return new QuizResult(resultJson.read(value));
   }
 
   toJson(): Record<string, unknown> {
-    return jsonObject([
-      ['category_id', this.categoryId],
-      ['sub_category_id', this.subCategoryId],
-      ['total_questions', this.totalQuestions],
-      ['correct_answers', this.correctAnswers],
-      ['result_at', writtenDateTimeText(this.resultAt)],
-      ['first_name', this.firstName],
-      ['last_name', this.lastName],
-      ['quiz_name', this.quizName],
-      ['course', this.course],
-      ['student', this.student],
-      ['class_name', this.className],
-      ['subject_name', this.subjectName],
-    ]);
+    return resultJson.write(this);
   }
 }
 

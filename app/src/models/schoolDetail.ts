@@ -1,5 +1,20 @@
-import { expectObject, listFromJson, optionalText } from '../core/decode';
-import { jsonObject, type RecordFields } from '../core/record';
+import { listFromJson } from '../core/decode';
+import { field, jsonFields } from '../core/jsonFields';
+import type { RecordFields } from '../core/record';
+
+const schoolJson = jsonFields<SchoolDetail>({
+  id: field.text('id'),
+  name: field.text('name'),
+  email: field.text('email'),
+  state: field.text('state'),
+  address: field.text('address'),
+  contactNo: field.text('contact_no'),
+  thumbnail: field.text('thumbnail'),
+  baseUrl: field.text('base_url'),
+  otp: field.text('otp'),
+  apiKey: field.text('api_key'),
+  logo: field.text('logo'),
+});
 
 /** One institute of a state, as the institute sheet of the login screen lists them. */
 export class SchoolDetail {
@@ -21,36 +36,11 @@ export class SchoolDetail {
   }
 
   static fromJson(value: unknown): SchoolDetail {
-    const json = expectObject(value);
-    return new SchoolDetail({
-      id: optionalText(json, 'id'),
-      name: optionalText(json, 'name'),
-      email: optionalText(json, 'email'),
-      state: optionalText(json, 'state'),
-      address: optionalText(json, 'address'),
-      contactNo: optionalText(json, 'contact_no'),
-      thumbnail: optionalText(json, 'thumbnail'),
-      baseUrl: optionalText(json, 'base_url'),
-      otp: optionalText(json, 'otp'),
-      apiKey: optionalText(json, 'api_key'),
-      logo: optionalText(json, 'logo'),
-    });
+    return new SchoolDetail(schoolJson.read(value));
   }
 
   toJson(): Record<string, unknown> {
-    return jsonObject([
-      ['id', this.id],
-      ['name', this.name],
-      ['email', this.email],
-      ['state', this.state],
-      ['address', this.address],
-      ['contact_no', this.contactNo],
-      ['thumbnail', this.thumbnail],
-      ['base_url', this.baseUrl],
-      ['otp', this.otp],
-      ['api_key', this.apiKey],
-      ['logo', this.logo],
-    ]);
+    return schoolJson.write(this);
   }
 }
 

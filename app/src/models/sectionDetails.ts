@@ -1,9 +1,27 @@
-import { expectObject, listFromJson, optionalInteger, optionalText } from '../core/decode';
-import { jsonObject, type RecordFields } from '../core/record';
+import { listFromJson } from '../core/decode';
+import { field, jsonFields } from '../core/jsonFields';
+import type { RecordFields } from '../core/record';
 import { optionalBoolean, requiredList } from './courseFields';
 
 /** How a lesson is played: a video, a quiz, or (any other type) a document. */
 export type LessonKind = 'video' | 'quiz' | 'document';
+
+const lessonJson = jsonFields<Lesson>({
+  id: field.text('id'),
+  title: field.text('title'),
+  duration: field.text('duration'),
+  courseId: field.text('course_id'),
+  sectionId: field.text('section_id'),
+  videoType: field.text('video_type'),
+  videoUrl: field.text('video_url'),
+  lessonType: field.text('lesson_type'),
+  attachment: field.text('attachment'),
+  attachmentUrl: field.text('attachment_url'),
+  attachmentType: field.text('attachment_type'),
+  summary: field.text('summary'),
+  isCompleted: field.integer('is_completed'),
+  userValidity: field.by('user_validity', optionalBoolean),
+});
 
 /** One lesson of a section; for a quiz lesson its id is also the quiz id. */
 export class Lesson {
@@ -42,44 +60,30 @@ export class Lesson {
   }
 
   static fromJson(value: unknown): Lesson {
-    const json = expectObject(value);
-    return new Lesson({
-      id: optionalText(json, 'id'),
-      title: optionalText(json, 'title'),
-      duration: optionalText(json, 'duration'),
-      courseId: optionalText(json, 'course_id'),
-      sectionId: optionalText(json, 'section_id'),
-      videoType: optionalText(json, 'video_type'),
-      videoUrl: optionalText(json, 'video_url'),
-      lessonType: optionalText(json, 'lesson_type'),
-      attachment: optionalText(json, 'attachment'),
-      attachmentUrl: optionalText(json, 'attachment_url'),
-      attachmentType: optionalText(json, 'attachment_type'),
-      summary: optionalText(json, 'summary'),
-      isCompleted: optionalInteger(json, 'is_completed'),
-      userValidity: optionalBoolean(json, 'user_validity'),
-    });
+    return new Lesson(lessonJson.read(value));
   }
 
   toJson(): Record<string, unknown> {
-    return jsonObject([
-      ['id', this.id],
-      ['title', this.title],
-      ['duration', this.duration],
-      ['course_id', this.courseId],
-      ['section_id', this.sectionId],
-      ['video_type', this.videoType],
-      ['video_url', this.videoUrl],
-      ['lesson_type', this.lessonType],
-      ['attachment', this.attachment],
-      ['attachment_url', this.attachmentUrl],
-      ['attachment_type', this.attachmentType],
-      ['summary', this.summary],
-      ['is_completed', this.isCompleted],
-      ['user_validity', this.userValidity],
-    ]);
+    return lessonJson.write(this);
   }
 }
+
+const sectionJson = jsonFields<SectionDetail>({
+  id: field.text('id'),
+  title: field.text('title'),
+  courseId: field.text('course_id'),
+  order: field.text('order'),
+  lessons: field.by(
+    'lessons',
+    (json, key) => requiredList(json, key, Lesson.fromJson),
+    (lessons) => lessons?.map((lesson) => lesson.toJson()),
+  ),
+  totalDuration: field.text('total_duration'),
+  lessonCounterStarts: field.integer('lesson_counter_starts'),
+  lessonCounterEnds: field.integer('lesson_counter_ends'),
+  completedLessonNumber: field.integer('completed_lesson_number'),
+  userValidity: field.by('user_validity', optionalBoolean),
+});
 
 /** One section of a course, holding its lessons in display order. */
 export class SectionDetail {
@@ -99,34 +103,11 @@ export class SectionDetail {
   }
 
   static fromJson(value: unknown): SectionDetail {
-    const json = expectObject(value);
-    return new SectionDetail({
-      id: optionalText(json, 'id'),
-      title: optionalText(json, 'title'),
-      courseId: optionalText(json, 'course_id'),
-      order: optionalText(json, 'order'),
-      lessons: requiredList(json, 'lessons', Lesson.fromJson),
-      totalDuration: optionalText(json, 'total_duration'),
-      lessonCounterStarts: optionalInteger(json, 'lesson_counter_starts'),
-      lessonCounterEnds: optionalInteger(json, 'lesson_counter_ends'),
-      completedLessonNumber: optionalInteger(json, 'completed_lesson_number'),
-      userValidity: optionalBoolean(json, 'user_validity'),
-    });
+    return new SectionDetail(sectionJson.read(value));
   }
 
   toJson(): Record<string, unknown> {
-    return jsonObject([
-      ['id', this.id],
-      ['title', this.title],
-      ['course_id', this.courseId],
-      ['order', this.order],
-      ['lessons', this.lessons.map((lesson) => lesson.toJson())],
-      ['total_duration', this.totalDuration],
-      ['lesson_counter_starts', this.lessonCounterStarts],
-      ['lesson_counter_ends', this.lessonCounterEnds],
-      ['completed_lesson_number', this.completedLessonNumber],
-      ['user_validity', this.userValidity],
-    ]);
+    return sectionJson.write(this);
   }
 }
 

@@ -1,8 +1,15 @@
-import { expectArray, expectObject, optionalText, parseJsonObject } from '../core/decode';
-import { jsonObject, type RecordFields } from '../core/record';
+import { expectArray, parseJsonObject } from '../core/decode';
+import { field, jsonFields } from '../core/jsonFields';
+import type { RecordFields } from '../core/record';
 
 /** The id of the entry that stands for every student of the class. */
 export const allStudentsId = 'all';
+
+const studentJson = jsonFields<Student>({
+  id: field.text('id'),
+  firstName: field.text('first_name', ''),
+  lastName: field.text('last_name', ''),
+});
 
 /** One student of a class, as the report choosers list them. */
 export class Student {
@@ -21,20 +28,11 @@ export class Student {
   }
 
   static fromJson(value: unknown): Student {
-    const json = expectObject(value);
-    return new Student({
-      id: optionalText(json, 'id'),
-      firstName: optionalText(json, 'first_name') ?? '',
-      lastName: optionalText(json, 'last_name') ?? '',
-    });
+    return new Student(studentJson.read(value));
   }
 
   toJson(): Record<string, unknown> {
-    return jsonObject([
-      ['id', this.id],
-      ['first_name', this.firstName],
-      ['last_name', this.lastName],
-    ]);
+    return studentJson.write(this);
   }
 }
 

@@ -1,5 +1,17 @@
-import { expectObject, listFromJson, optionalText } from '../core/decode';
-import { jsonObject, type RecordFields } from '../core/record';
+import { listFromJson } from '../core/decode';
+import { field, jsonFields } from '../core/jsonFields';
+import type { RecordFields } from '../core/record';
+
+const subCategoryJson = jsonFields<SubCategory>({
+  id: field.text('id'),
+  code: field.text('code'),
+  name: field.text('name'),
+  parent: field.text('parent'),
+  orderForSort: field.text('order_for_sort'),
+  slug: field.text('slug'),
+  thumbnail: field.text('thumbnail'),
+  price: field.text('price'),
+});
 
 /** One subject of a class; its id travels as "sub_category_id". */
 export class SubCategory {
@@ -18,30 +30,11 @@ export class SubCategory {
   }
 
   static fromJson(value: unknown): SubCategory {
-    const json = expectObject(value);
-    return new SubCategory({
-      id: optionalText(json, 'id'),
-      code: optionalText(json, 'code'),
-      name: optionalText(json, 'name'),
-      parent: optionalText(json, 'parent'),
-      orderForSort: optionalText(json, 'order_for_sort'),
-      slug: optionalText(json, 'slug'),
-      thumbnail: optionalText(json, 'thumbnail'),
-      price: optionalText(json, 'price'),
-    });
+    return new SubCategory(subCategoryJson.read(value));
   }
 
   toJson(): Record<string, unknown> {
-    return jsonObject([
-      ['id', this.id],
-      ['code', this.code],
-      ['name', this.name],
-      ['parent', this.parent],
-      ['order_for_sort', this.orderForSort],
-      ['slug', this.slug],
-      ['thumbnail', this.thumbnail],
-      ['price', this.price],
-    ]);
+    return subCategoryJson.write(this);
   }
 }
 

@@ -1,5 +1,35 @@
-import { dataListFromJson, DecodeError, expectObject, isJsonObject, optionalText } from '../core/decode';
-import { jsonObject, type RecordFields } from '../core/record';
+import { dataListFromJson, DecodeError, expectObject, isJsonObject, type JsonObject } from '../core/decode';
+import { field, jsonFields } from '../core/jsonFields';
+import type { RecordFields } from '../core/record';
+
+const studentJson = jsonFields<StudentDetail>({ id: field.text('id'), name: field.text('name', '') });
+
+/**
+ * The answer's object, provided it names its student: a submission nobody can be named for cannot be marked, so
+ * it fails the whole list before any other key is read.
+ */
+function withStudent(json: JsonObject): JsonObject {
+  if (!isJsonObject(json['student'])) throw new DecodeError('"student": expected an object');
+  return json;
+}
+
+/** A submission as the server sends it: every key but "id" reads "" when missing or null, the state "0". */
+const submissionJson = jsonFields<SubmittedHomeworkList>({
+  id: field.text('id'),
+  homeworkId: field.text('homework_id', ''),
+  userId: field.text('user_id', ''),
+  marks: field.text('marks', ''),
+  comment: field.text('comment', ''),
+  file: field.text('file', ''),
+  completedStatus: field.text('completed_status', '0'),
+  createdAt: field.text('created_at', ''),
+  updatedAt: field.text('updated_at', ''),
+  student: field.by(
+    'student',
+    (json, key) => StudentDetail.fromJson(json[key]),
+    (student) => student?.toJson(),
+  ),
+});
 
 /** The student who handed a submission in. */
 export class StudentDetail {
@@ -16,15 +46,11 @@ export class StudentDetail {
   }
 
   static fromJson(value: unknown): StudentDetail {
-    const json = expectObject(value);
-    return new StudentDetail({ id: optionalText(json, 'id'), name: optionalText(json, 'name') ?? '' });
+    return new StudentDetail(studentJson.read(value));
   }
 
   toJson(): Record<string, unknown> {
-    return jsonObject([
-      ['id', this.id],
-      ['name', this.name],
-    ]);
+    return studentJson.write(this);
   }
 }
 
@@ -58,37 +84,11 @@ export class SubmittedHomeworkList {
   }
 
   static fromJson(value: unknown): SubmittedHomeworkList {
-    const json = expectObject(value);
-    const student = json['student'];
-    // A submission nobody can be named for cannot be marked, so it fails the whole list.
-    if (!isJsonObject(student)) throw new DecodeError('"student": expected an object');
-    return new SubmittedHomeworkList({
-      id: optionalText(json, 'id'),
-      homeworkId: optionalText(json, 'homework_id') ?? '',
-      userId: optionalText(json, 'user_id') ?? '',
-      marks: optionalText(json, 'marks') ?? '',
-      comment: optionalText(json, 'comment') ?? '',
-      file: optionalText(json, 'file') ?? '',
-      completedStatus: optionalText(json, 'completed_status') ?? '0',
-      createdAt: optionalText(json, 'created_at') ?? '',
-      updatedAt: optionalText(json, 'updated_at') ?? '',
-      student: StudentDetail.fromJson(student),
-    });
+    return new SubmittedHomeworkList(submissionJson.read(withStudent(expectObject(value))));
   }
 
   toJson(): Record<string, unknown> {
-    return jsonObject([
-      ['id', this.id],
-      ['homework_id', this.homeworkId],
-      ['user_id', this.userId],
-      ['marks', this.marks],
-      ['comment', this.comment],
-      ['file', this.file],
-      ['completed_status', this.completedStatus],
-      ['created_at', this.createdAt],
-      ['updated_at', this.updatedAt],
-      ['student', this.student.toJson()],
-    ]);
+    return submissionJson.write(this);
   }
 }
 

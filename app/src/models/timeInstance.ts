@@ -26,6 +26,7 @@ export class TimeInstance {
     Object.assign(this, fields);
   }
 
+  // Read and written by hand rather than from a field table: one key gives two fields, the moment and its text.
   static fromJson(value: unknown): TimeInstance {
     const json = expectObject(value);
     const startTimeText = optionalText(json, 'start_time');

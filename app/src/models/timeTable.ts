@@ -1,5 +1,12 @@
-import { expectObject, listFromJson, optionalText } from '../core/decode';
-import { jsonObject, type RecordFields } from '../core/record';
+import { listFromJson } from '../core/decode';
+import { field, jsonFields } from '../core/jsonFields';
+import type { RecordFields } from '../core/record';
+
+const timetableJson = jsonFields<Timetable>({
+  id: field.text('id'),
+  categoryId: field.text('category_id'),
+  docUrl: field.text('doc_url'),
+});
 
 /** One timetable document of a class: an address on the web, or a file the server stores and gives as one. */
 export class Timetable {
@@ -14,20 +21,11 @@ export class Timetable {
   }
 
   static fromJson(value: unknown): Timetable {
-    const json = expectObject(value);
-    return new Timetable({
-      id: optionalText(json, 'id'),
-      categoryId: optionalText(json, 'category_id'),
-      docUrl: optionalText(json, 'doc_url'),
-    });
+    return new Timetable(timetableJson.read(value));
   }
 
   toJson(): Record<string, unknown> {
-    return jsonObject([
-      ['id', this.id],
-      ['category_id', this.categoryId],
-      ['doc_url', this.docUrl],
-    ]);
+    return timetableJson.write(this);
   }
 }
 

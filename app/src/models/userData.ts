@@ -1,5 +1,21 @@
-import { anyAsText, expectObject, keptValue, optionalInteger, optionalText, parseJson } from '../core/decode';
-import { jsonObject, type RecordFields } from '../core/record';
+import { parseJson } from '../core/decode';
+import { field, jsonFields } from '../core/jsonFields';
+import type { RecordFields } from '../core/record';
+
+const userJson = jsonFields<UserData>({
+  userId: field.text('user_id'),
+  firstName: field.text('first_name'),
+  lastName: field.text('last_name'),
+  email: field.text('email'),
+  role: field.text('role'),
+  validity: field.integer('validity'),
+  schoolId: field.kept('school_id'),
+  categoryId: field.textForm('category_id'),
+  token: field.text('token'),
+  zoomToken: field.text('zoom_token'),
+  sdkApi: field.text('sdk_api'),
+  sdkSecret: field.text('sdk_secret'),
+});
 
 /** The signed-in teacher as the login answer describes them. */
 export class UserData {
@@ -25,38 +41,11 @@ export class UserData {
   }
 
   static fromJson(value: unknown): UserData {
-    const json = expectObject(value);
-    return new UserData({
-      userId: optionalText(json, 'user_id'),
-      firstName: optionalText(json, 'first_name'),
-      lastName: optionalText(json, 'last_name'),
-      email: optionalText(json, 'email'),
-      role: optionalText(json, 'role'),
-      validity: optionalInteger(json, 'validity'),
-      schoolId: keptValue(json, 'school_id'),
-      categoryId: anyAsText(json, 'category_id'),
-      token: optionalText(json, 'token'),
-      zoomToken: optionalText(json, 'zoom_token'),
-      sdkApi: optionalText(json, 'sdk_api'),
-      sdkSecret: optionalText(json, 'sdk_secret'),
-    });
+    return new UserData(userJson.read(value));
   }
 
   toJson(): Record<string, unknown> {
-    return jsonObject([
-      ['user_id', this.userId],
-      ['first_name', this.firstName],
-      ['last_name', this.lastName],
-      ['email', this.email],
-      ['role', this.role],
-      ['validity', this.validity],
-      ['school_id', this.schoolId],
-      ['category_id', this.categoryId],
-      ['token', this.token],
-      ['zoom_token', this.zoomToken],
-      ['sdk_api', this.sdkApi],
-      ['sdk_secret', this.sdkSecret],
-    ]);
+    return userJson.write(this);
   }
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import sample from '../../../test-fixtures/homework.json';
 import { DecodeError } from '../../src/core/decode';
 import { HomeWorkList, homeworkFromJson, submissionDateText } from '../../src/models/homework';
 import {
@@ -7,38 +8,15 @@ import {
   submittedHomeworkListFromJson,
 } from '../../src/models/submittedHomework';
 
-const homeworkKeys = [
-  'id',
-  'user_id',
-  'category_id',
-  'sub_category_id',
-  'description',
-  'marks',
-  'file',
-  'active_status',
-  'created_at',
-  'updated_at',
-  'submission_date',
-];
-const submissionTextKeys = [
-  'id',
-  'homework_id',
-  'user_id',
-  'marks',
-  'comment',
-  'file',
-  'completed_status',
-  'created_at',
-  'updated_at',
-];
+// A homework and a submission as the server writes them; the server's tests hold its answers to their keys.
+const fullHomework = sample.homework;
+const fullSubmission = sample.submission;
+const fullStudent = sample.submission.student;
+const homeworkKeys = Object.keys(fullHomework);
+const submissionTextKeys = Object.keys(fullSubmission).filter((key) => key !== 'student');
 
-const textRecord = (keys: string[]) => Object.fromEntries(keys.map((key) => [key, `${key} value`]));
 const without = (json: Record<string, unknown>, key: string) =>
   Object.fromEntries(Object.entries(json).filter(([name]) => name !== key));
-
-const fullHomework = textRecord(homeworkKeys);
-const fullStudent = { id: '41', name: 'Asha Rao' };
-const fullSubmission = { ...textRecord(submissionTextKeys), student: fullStudent };
 
 const records = {
   HomeWorkList: { fromJson: HomeWorkList.fromJson, full: fullHomework, textKeys: homeworkKeys },
@@ -60,17 +38,19 @@ describe('homework records', () => {
   });
 
   it('fields carry the camel-case names of their keys', () => {
+    // The sample's values differ from key to key, so a field read from another key shows.
+    expect(new Set(Object.values(fullHomework)).size).toBe(homeworkKeys.length);
     const homework = HomeWorkList.fromJson(fullHomework);
     expect([homework.subCategoryId, homework.activeStatus, homework.submissionDate]).toEqual([
-      'sub_category_id value',
-      'active_status value',
-      'submission_date value',
+      fullHomework.sub_category_id,
+      fullHomework.active_status,
+      fullHomework.submission_date,
     ]);
     const submission = SubmittedHomeworkList.fromJson(fullSubmission);
     expect([submission.homeworkId, submission.completedStatus, submission.student.name]).toEqual([
-      'homework_id value',
-      'completed_status value',
-      'Asha Rao',
+      fullSubmission.homework_id,
+      fullSubmission.completed_status,
+      fullStudent.name,
     ]);
   });
 
