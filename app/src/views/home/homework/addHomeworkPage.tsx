@@ -67,6 +67,7 @@ export const AddHomeworkPage = observer(function AddHomeworkPage({
   const [pickingDate, setPickingDate] = useState(false);
   const draft = useEditorDraft({
     item: `homework/${isEdit ? (currentHomework?.id ?? '') : 'new'}`,
+    newItem: !isEdit,
     values: { marks, description },
     initial,
     restore: (saved) => {
