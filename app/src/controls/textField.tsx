@@ -23,6 +23,20 @@ export interface TextFieldProps {
   disabled?: boolean;
   /** Icons and buttons placed in the field's slots. */
   children?: ReactNode;
+  /** What of a change the field takes, from its text before and the text as typed; the rest is refused. */
+  accept?: (before: string, typed: string) => string;
+}
+
+/** Puts the field back to what it took of a change, the caret after what was taken. */
+function refuse(field: EventTarget | null, typed: string, taken: string): void {
+  if (!(field instanceof HTMLElement)) return;
+  const native = field.querySelector('input, textarea') as HTMLInputElement | HTMLTextAreaElement | null;
+  const caret = native?.selectionEnd ?? taken.length;
+  (field as HTMLElement & { value?: string | null }).value = taken;
+  if (!native) return;
+  native.value = taken;
+  const at = Math.max(0, caret - (typed.length - taken.length));
+  if (document.activeElement === native) native.setSelectionRange(at, at);
 }
 
 /**
@@ -44,6 +58,7 @@ export function fieldProps({
   inputMode,
   outlined = true,
   disabled,
+  accept,
 }: TextFieldProps) {
   return {
     className,
@@ -57,8 +72,12 @@ export function fieldProps({
       inputmode: inputMode,
       disabled,
     }),
-    onIonInput: (event: { detail: { value?: string | number | null } }) =>
-      onChange(String(event.detail.value ?? '')),
+    onIonInput: (event: { target: EventTarget | null; detail: { value?: string | number | null } }) => {
+      const typed = String(event.detail.value ?? '');
+      const taken = accept ? accept(value, typed) : typed;
+      if (taken !== typed) refuse(event.target, typed, taken);
+      onChange(taken);
+    },
   };
 }
 

@@ -12,6 +12,7 @@ import { DescriptionField } from '../../../controls/textArea';
 import { TextField } from '../../../controls/textField';
 import { HomeworkController } from '../../../controllers/homeworkController';
 import { useScreen } from '../../../core/navigationStack';
+import { keepTypedDigits } from '../../../core/typedText';
 import { useController } from '../../../core/useController';
 import type { HomeWorkList } from '../../../models/homework';
 
@@ -130,9 +131,10 @@ export const AddHomeworkPage = observer(function AddHomeworkPage({
         className="editor-field"
         label="Total Marks"
         hint="Enter marks (Optional)"
-        inputMode="tel"
+        inputMode="numeric"
         value={marks}
         onChange={setMarks}
+        accept={keepTypedDigits}
       />
       <DescriptionField
         className="editor-field"
