@@ -82,8 +82,10 @@ export function fieldProps({
 }
 
 /**
- * The element properties of a field, with its label drawn above it and its hint under it where Ionic would cut
- * them (at large text), and that label, which the field's screen places before it.
+ * The element properties of a field, with its label drawn above it where Ionic would cut it (at large text), and
+ * that label, which the field's screen places before it. A one-line field's hint that its line cannot hold is
+ * drawn inside the box over as many lines as it needs (`hint`, to be placed in the field), gone once something
+ * is typed, as a placeholder would be.
  */
 export function useFittedField<Element extends HTMLElement>(field: TextFieldProps, oneLine: boolean) {
   const host = useRef<Element>(null);
@@ -93,9 +95,10 @@ export function useFittedField<Element extends HTMLElement>(field: TextFieldProp
       ...field,
       label: fit.labelAbove ? undefined : field.label,
       ariaLabel: fit.labelAbove ? field.label : field.ariaLabel,
-      hint: fit.hintBelow ? undefined : field.hint,
+      hint: fit.hintWraps ? undefined : field.hint,
     }),
-    ...given({ helperText: fit.hintBelow ? field.hint : undefined }),
+    // Taken over by the text box when the field is first drawn: the hint stays its own wherever it is drawn.
+    ...given({ 'aria-placeholder': oneLine ? field.hint : undefined }),
     ref: host,
   };
   const labelAbove = fit.labelAbove ? (
@@ -103,7 +106,12 @@ export function useFittedField<Element extends HTMLElement>(field: TextFieldProp
       {field.label}
     </span>
   ) : null;
-  return { props, labelAbove };
+  const hint = fit.hintWraps ? (
+    <span slot="start" className="field-hint" aria-hidden="true">
+      {field.hint}
+    </span>
+  ) : null;
+  return { props, labelAbove, hint };
 }
 
 /**
@@ -124,11 +132,12 @@ export function TextField({
   /** Shows how many of `maxlength` characters are typed. */
   counter?: boolean;
 }) {
-  const { props, labelAbove } = useFittedField<HTMLIonInputElement>(field, true);
+  const { props, labelAbove, hint } = useFittedField<HTMLIonInputElement>(field, true);
   return (
     <>
       {labelAbove}
       <IonInput {...props} {...given({ type, autocomplete, maxlength, counter })}>
+        {hint}
         {children}
       </IonInput>
     </>
