@@ -226,11 +226,12 @@ test.describe('drafts', () => {
       await page.getByRole('button', { name: 'Save Notice' }).tap();
       await expectToast(page, 'Notice Updated');
       await expect(page.getByRole('heading', { name: 'Diary' })).toBeVisible();
-      // The second window's text was written after the first window's: the save leaves it.
-      expect((await storedDrafts(page)).map((draft) => draft.fields.title)).toEqual([
-        'Parent-teacher meeting on Tuesday',
-      ]);
       await expect(title(other)).toHaveValue('Parent-teacher meeting on Tuesday');
+      // The second window's text was written after the first window's: the save left it, and the editor
+      // opens with it.
+      await editNotice(page);
+      await expect(page.getByText('Draft restored')).toBeVisible();
+      await expect(title(page)).toHaveValue('Parent-teacher meeting on Tuesday');
     });
   });
 });

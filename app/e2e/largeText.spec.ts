@@ -125,6 +125,10 @@ for (const width of [390, 360]) {
         .filter({ has: page.getByRole('textbox', { name: 'Total Marks' }) });
       const hint = total.getByText('Enter marks (Optional)');
       await expect.poll(() => drawnInside(hint, total.locator('.input-wrapper'))).toBe(true);
+      await expect(page.getByRole('textbox', { name: 'Total Marks' })).toHaveAttribute(
+        'aria-placeholder',
+        'Enter marks (Optional)',
+      );
       await page.getByRole('textbox', { name: 'Total Marks' }).fill('20');
       await expect(hint).toBeHidden();
       await expectWholeLayout(page, 'homework editor with a total');
@@ -186,7 +190,7 @@ for (const width of [390, 360]) {
       await expect(page.getByRole('tabpanel').getByRole('button').first()).toBeVisible();
       await expectWholeLayout(page, 'course player');
       await snap('course-player');
-      expect(await lessonRowsInSight(page)).toBeGreaterThanOrEqual(3);
+      await expect.poll(() => lessonRowsInSight(page)).toBeGreaterThanOrEqual(3);
       await expect(page.getByRole('tab', { name: 'Lessons' })).toBeInViewport();
       await snap('course-player-lessons');
       await page
@@ -277,7 +281,7 @@ for (const width of [390, 360]) {
       // All of it within the dialog's box, "Login" too.
       const dialog = page.locator('.app-modal.zoom-dialog');
       await expect(dialog.getByRole('button', { name: 'Login' })).toBeInViewport();
-      expect(await drawnInside(dialog.getByRole('button', { name: 'Login' }), dialog)).toBe(true);
+      await expect.poll(() => drawnInside(dialog.getByRole('button', { name: 'Login' }), dialog)).toBe(true);
     });
   });
 }

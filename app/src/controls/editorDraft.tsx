@@ -289,8 +289,9 @@ function inDocumentTree(element: Element): Element {
 }
 
 /**
- * The short line of an editor that opened with a draft, with the way to drop it. The line goes with the draft:
- * focus on its button passes to what follows it in the editor, not to the page.
+ * The short line of an editor that opened with a draft, with the way to drop it, or whose draft another window
+ * changed since. The line goes with the draft: focus on its button passes to what follows it in the editor, not
+ * to the page.
  */
 export function DraftNotice({ draft }: { draft: EditorDraft }) {
   const notice = useRef<HTMLDivElement>(null);
