@@ -77,6 +77,50 @@ for (const text of ['normal', 'large'] as const) {
       expect(await squeezed(page.locator('.live-details'))).toEqual([]);
     });
 
+    test('a long notice being edited keeps its text in its box, clear of "Save Notice"', async ({
+      page,
+      snap,
+    }) => {
+      await signIn(page);
+      await page.getByRole('button', { name: /^Class:/ }).tap();
+      await page.getByRole('option', { name: 'Class 6', exact: true }).tap();
+      await page
+        .getByRole('list', { name: 'Notices' })
+        .getByRole('button', { name: /^Parent-teacher meeting/ })
+        .tap();
+      await page.getByRole('button', { name: 'Edit' }).tap();
+      const description = page.locator('ion-textarea.notice-editor__description');
+      await expect(description.getByRole('textbox')).toHaveValue(/Thank you for your support this term\.$/);
+      // The box has grown with the whole text.
+      await expect(description.locator('.native-wrapper[data-replicated-value$="this term."]')).toHaveCount(
+        1,
+      );
+
+      expect(await squeezed(page.locator('.notice-editor'))).toEqual([]);
+      const save = page.getByRole('button', { name: 'Save Notice' });
+      await scrollTo(page, save);
+      const [box, button] = await Promise.all([description.boundingBox(), save.boundingBox()]);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(button!.y);
+      // What a finger on the button meets is the button.
+      expect(
+        await save.evaluate((element) => {
+          const { left, top, width, height } = element.getBoundingClientRect();
+          return element.contains(document.elementFromPoint(left + width / 2, top + height / 2));
+        }),
+      ).toBe(true);
+      // A text longer than its box scrolls inside it, so its last lines can be read.
+      expect(
+        await description
+          .getByRole('textbox')
+          .evaluate(
+            (area) =>
+              area.scrollHeight <= area.clientHeight ||
+              ['auto', 'scroll'].includes(getComputedStyle(area).overflowY),
+          ),
+      ).toBe(true);
+      await snap(`long-notice-editor-${text}-text`);
+    });
+
     test('the homework editor keeps its fields and buttons whole', async ({ page }) => {
       const app = await signIn(page);
       await app.chooseTab('Homework');

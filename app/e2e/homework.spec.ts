@@ -466,6 +466,64 @@ test.describe('submissions', () => {
     await expect(page.getByRole('checkbox', { name: 'Ask for Resubmission' })).toBeChecked();
   });
 
+  test('a failed marking stays a draft of the marking screen: the tile keeps what the server holds', async ({
+    page,
+  }) => {
+    await openSubmissions(page);
+    await openMarking(page, 'Diya Patel');
+    await page.route('**/api/inst_update_homework_submitted_mark', (route) =>
+      route.fulfill({ status: 500, body: 'down' }),
+    );
+    await page.getByRole('radio', { name: 'Completed' }).tap();
+    await page.getByRole('textbox', { name: 'Comments' }).fill('Check question 5 again.');
+    await page.getByRole('textbox', { name: 'Marks' }).fill('14');
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await expectToast(page, 'Evaluation submission failed');
+
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByRole('heading', { name: 'Submitted Homework' })).toBeVisible();
+    const tile = student(page, 'Diya Patel');
+    await expect(tile).toContainText('Submitted');
+    // Still open from before the marking.
+    await expect(tile.getByText(/^Marks:/)).toHaveText('Marks: ');
+    await tile.getByRole('button', { name: 'Check Homework' }).tap();
+    await expect(page.getByText('Draft restored')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Comments' })).toHaveValue('Check question 5 again.');
+    await expect(page.getByRole('textbox', { name: 'Marks' })).toHaveValue('14');
+  });
+
+  test('marks above the total are refused unsent, and a total takes only the digits typed', async ({
+    page,
+  }) => {
+    await openHomework(page);
+    await showMathematics(page);
+    await page.getByRole('button', { name: 'Add New Homework' }).tap();
+    const total = page.getByRole('textbox', { name: 'Total Marks' });
+    await total.pressSequentially('2O');
+    await expect(total).toHaveValue('2');
+    await page.getByRole('button', { name: 'Back' }).tap();
+
+    const tile = await openTile(page, 'Fractions worksheet');
+    await tile.getByRole('button', { name: 'Evaluate' }).tap();
+    await openMarking(page, 'Diya Patel');
+    await expect(page.getByText('out of 20')).toBeVisible();
+    let sent = 0;
+    await page.route('**/api/inst_update_homework_submitted_mark', (route) => {
+      sent += 1;
+      return route.continue();
+    });
+    await page.getByRole('textbox', { name: 'Marks' }).fill('25');
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await expectToast(page, 'Marks cannot be more than 20');
+    await expect(page.getByRole('heading', { name: 'Homework Status' })).toBeVisible();
+    expect(sent).toBe(0);
+
+    await page.getByRole('textbox', { name: 'Marks' }).fill('20');
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await expectToast(page, 'Evaluation submitted successfully');
+    expect(sent).toBe(1);
+  });
+
   test('Next and Previous keep the keyboard focus as they reach either end', async ({ page }) => {
     await openSubmissions(page);
     const [first] = await page.locator('.evaluation-tile__name').allTextContents();

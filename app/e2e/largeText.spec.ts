@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { signIn, TeacherApp } from './support/app';
 import { demoTeacher, expect, test } from './support/fixtures';
 import { useLargeText } from './support/largeText';
@@ -15,6 +15,46 @@ async function choose(page: Page, chooser: string, option: string): Promise<void
   await page.getByRole('button', { name: new RegExp(`^${chooser}:`) }).tap();
   await page.getByRole('option', { name: option, exact: true }).tap();
   await expect(page.getByRole('button', { name: `${chooser}: ${option}` })).toBeVisible();
+}
+
+/** Whether the box lies wholly inside the other, as drawn. */
+async function drawnInside(inner: Locator, outer: Locator): Promise<boolean> {
+  const [a, b] = await Promise.all([inner.boundingBox(), outer.boundingBox()]);
+  return (
+    !!a &&
+    !!b &&
+    a.x >= b.x - 1 &&
+    a.y >= b.y - 1 &&
+    a.x + a.width <= b.x + b.width + 1 &&
+    a.y + a.height <= b.y + b.height + 1
+  );
+}
+
+/**
+ * How many lesson rows the course player shows at once, its lessons scrolled (the list, or the whole page,
+ * whichever scrolls) until the first lesson is right under the tab bar, as a swipe does.
+ */
+function lessonRowsInSight(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const panel = document.querySelector<HTMLElement>('.app-screen--top .course-play__panel')!;
+    const tabs = document.querySelector('.app-screen--top .course-play__tabs')!;
+    const body = panel.closest<HTMLElement>('.app-page__body')!;
+    const tiles = [...panel.querySelectorAll('.lesson-tile')];
+    const first = tiles[0]!;
+    // A list that scrolls takes its first lesson to its top; a page that scrolls, under the tab bar stuck there.
+    panel.scrollTop += first.getBoundingClientRect().top - panel.getBoundingClientRect().top;
+    body.scrollTop +=
+      first.getBoundingClientRect().top -
+      body.getBoundingClientRect().top -
+      tabs.getBoundingClientRect().height;
+    const top = tabs.getBoundingClientRect().bottom - 1;
+    const bottom =
+      Math.min(panel.getBoundingClientRect().bottom, body.getBoundingClientRect().bottom, innerHeight) + 1;
+    return tiles.filter((tile) => {
+      const box = tile.getBoundingClientRect();
+      return box.top >= top && box.bottom <= bottom;
+    }).length;
+  });
 }
 
 for (const width of [390, 360]) {
@@ -79,6 +119,19 @@ for (const width of [390, 360]) {
       await expect(page.getByRole('heading', { name: 'Add Homework' })).toBeVisible();
       await expectWholeLayout(page, 'homework editor');
       await snap('homework-editor');
+      // A hint too long for its line is drawn inside its box, as a placeholder is, and goes once typed into.
+      const total = page
+        .locator('ion-input')
+        .filter({ has: page.getByRole('textbox', { name: 'Total Marks' }) });
+      const hint = total.getByText('Enter marks (Optional)');
+      await expect.poll(() => drawnInside(hint, total.locator('.input-wrapper'))).toBe(true);
+      await expect(page.getByRole('textbox', { name: 'Total Marks' })).toHaveAttribute(
+        'aria-placeholder',
+        'Enter marks (Optional)',
+      );
+      await page.getByRole('textbox', { name: 'Total Marks' }).fill('20');
+      await expect(hint).toBeHidden();
+      await expectWholeLayout(page, 'homework editor with a total');
       await page.getByRole('button', { name: 'Back' }).tap();
       await worksheet.getByRole('button', { name: 'Evaluate' }).tap();
       await expect(page.getByRole('heading', { name: 'Submitted Homework' })).toBeVisible();
@@ -92,6 +145,8 @@ for (const width of [390, 360]) {
       await expect(page.getByRole('button', { name: 'Previous' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
       await expectWholeLayout(page, 'marking');
+      const view = page.getByRole('button', { name: 'View submission' });
+      expect(await view.evaluate((button) => button.scrollHeight <= button.clientHeight + 1)).toBe(true);
       await snap('marking');
       await page.getByRole('button', { name: 'Next' }).tap();
       await expect(page.getByRole('heading', { level: 1, name: 'Diya Patel' })).toHaveCount(0);
@@ -135,6 +190,9 @@ for (const width of [390, 360]) {
       await expect(page.getByRole('tabpanel').getByRole('button').first()).toBeVisible();
       await expectWholeLayout(page, 'course player');
       await snap('course-player');
+      await expect.poll(() => lessonRowsInSight(page)).toBeGreaterThanOrEqual(3);
+      await expect(page.getByRole('tab', { name: 'Lessons' })).toBeInViewport();
+      await snap('course-player-lessons');
       await page
         .getByRole('tabpanel')
         .getByRole('button', { name: /^Fractions Quiz/ })
@@ -220,6 +278,10 @@ for (const width of [390, 360]) {
       await expect(page.getByRole('form', { name: 'Enter Zoom Credentials' })).toBeVisible();
       await expectWholeLayout(page, 'Zoom dialog', 'form[aria-label="Enter Zoom Credentials"]');
       await snap('zoom-dialog');
+      // All of it within the dialog's box, "Login" too.
+      const dialog = page.locator('.app-modal.zoom-dialog');
+      await expect(dialog.getByRole('button', { name: 'Login' })).toBeInViewport();
+      await expect.poll(() => drawnInside(dialog.getByRole('button', { name: 'Login' }), dialog)).toBe(true);
     });
   });
 }

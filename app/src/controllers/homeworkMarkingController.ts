@@ -9,8 +9,8 @@ import { SubmittedHomeworkList } from '../models/submittedHomework';
 import { convertDateFromEpoch, homeworkStatusCode } from './homeworkRules';
 import { TeacherController } from './teacherController';
 
-/** How a marking ended, for the marking screen: only 'saved' closes it. */
-export type MarkingOutcome = 'saved' | 'failed' | 'busy';
+/** How a marking ended, for the marking screen: only 'saved' closes it; 'invalid' was refused unsent. */
+export type MarkingOutcome = 'saved' | 'invalid' | 'failed' | 'busy';
 
 /** What the teacher has typed for one submission and not yet saved. */
 export interface MarkingDraft {
@@ -32,10 +32,14 @@ export interface MarkingHeading {
   count: number;
 }
 
+/** A number as a teacher writes marks: digits, perhaps with a decimal part. */
+const markPattern = /^\d+(\.\d+)?$/;
+
 /**
  * The review of one homework's submissions: their list, the submission being marked and the marking screen's
- * two choices, and sending the marking. The submission being marked is the list's own record, so what the
- * marking screen changes shows in its tile until the list is read again.
+ * two choices, and sending the marking. The submission being marked is the list's own record; it takes the
+ * state, comment and marks of a marking only once the server has accepted them, so a tile never shows a
+ * marking that was not saved.
  */
 export class HomeworkMarkingController extends TeacherController {
   submittedHomeworks = AsyncList.done<SubmittedHomeworkList[]>([]);
@@ -55,6 +59,8 @@ export class HomeworkMarkingController extends TeacherController {
    * each one's, opening the screen again starts from what is saved.
    */
   private drafts = new Map<SubmittedHomeworkList, MarkingDraft>();
+  /** The state code chosen for each submission visited, until a marking with it is saved. */
+  private choices = new Map<SubmittedHomeworkList, string>();
   private readonly marking = new WriteGuard();
 
   constructor() {
@@ -100,12 +106,13 @@ export class HomeworkMarkingController extends TeacherController {
   /** The button of a submission tile, before the marking screen opens: nothing typed earlier is kept. */
   openMarking(submission: SubmittedHomeworkList): void {
     this.drafts = new Map();
+    this.choices = new Map();
     this.initSubmittedHomeworkData(submission);
   }
 
   initSubmittedHomeworkData(submission: SubmittedHomeworkList): void {
     this.currentSubmittedHomework = submission;
-    const code = submission.completedStatus;
+    const code = this.choices.get(submission) ?? submission.completedStatus;
     this.evaluationStatus = code === 'R' ? 'I' : (code ?? '');
     this.resubmissionFlag = code === 'R' ? 'R' : 'null';
     let draft = this.drafts.get(submission);
@@ -154,11 +161,23 @@ export class HomeworkMarkingController extends TeacherController {
     return true;
   }
 
-  /** "Save": what is typed becomes the submission's comment and marks, and the marking is sent. */
-  saveMarking(): Promise<MarkingOutcome> {
+  /** The state code the marking sends: the one chosen, or the submission's own while nothing is chosen. */
+  get statusCode(): string | undefined {
     const current = this.currentSubmittedHomework;
-    current.comment = this.draft.comment;
-    current.marks = this.draft.marks;
+    return this.choices.get(current) ?? current.completedStatus;
+  }
+
+  /**
+   * "Save": marks above the homework's total are refused unsent (when both read as numbers); otherwise the
+   * marking is sent.
+   */
+  async saveMarking(): Promise<MarkingOutcome> {
+    const total = this.heading.outOf;
+    const marks = this.draft.marks.trim();
+    if (total !== '' && markPattern.test(marks) && Number(marks) > Number(total)) {
+      toast(`Marks cannot be more than ${String(Number(total))}`);
+      return 'invalid';
+    }
     return this.submitEvaluation();
   }
 
@@ -173,8 +192,10 @@ export class HomeworkMarkingController extends TeacherController {
   }
 
   onHomeworkStatusChange(): void {
-    const current = this.currentSubmittedHomework;
-    current.completedStatus = homeworkStatusCode(this.evaluationStatus, this.resubmissionFlag);
+    this.choices.set(
+      this.currentSubmittedHomework,
+      homeworkStatusCode(this.evaluationStatus, this.resubmissionFlag),
+    );
     this.notify();
   }
 
@@ -197,21 +218,28 @@ export class HomeworkMarkingController extends TeacherController {
   }
 
   /**
-   * Sends the marking of `currentSubmittedHomework`. On success the submissions are read again; the marking
-   * screen closes itself on 'saved' (if it is still showing).
+   * Sends the marking of `currentSubmittedHomework` as the marking screen holds it. On success the submission
+   * takes it and the submissions are read again; the marking screen closes itself on 'saved' (if it is still
+   * showing).
    */
   async submitEvaluation(): Promise<MarkingOutcome> {
     const current = this.currentSubmittedHomework;
+    const sent = { comment: this.draft.comment, marks: this.draft.marks, code: this.statusCode };
     const outcome = await this.marking.run(async () => {
       const answer = await ApiEndpoints.updateSubmittedHomeworkMark(
-        current.comment,
-        current.completedStatus,
+        sent.comment,
+        sent.code,
         current.homeworkId,
-        current.marks,
+        sent.marks,
         current.student.id ?? '',
         this.token,
       );
       if (answer === 'success') {
+        // Its tile shows the marking from now on (drawn again by `notify` below).
+        current.comment = sent.comment;
+        current.marks = sent.marks;
+        current.completedStatus = sent.code;
+        this.choices.delete(current);
         // Inside the guard, so that a second Save in the moment after the answer finds the write still running.
         await ApiEndpoints.forgetSubmittedHomeworkList(this.token, current.homeworkId).catch(() => undefined);
         this.getSubmittedHomeworkList(current.homeworkId);

@@ -1,18 +1,25 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthService } from '../controllers/authService';
-import { draftStore, type DraftFields } from '../core/draftStore';
+import { claimDraft, newDraftId } from '../core/draftClaims';
+import { draftStore, type DraftFields, type PendingDraft } from '../core/draftStore';
 import { Get } from '../core/serviceLocator';
 import { tabStops } from '../platform/tabStops';
 
 /**
- * How long typing may pause before the text is written. Short, so that an app killed mid-sentence loses at
- * most this much; leaving the page (pagehide, the app going to the background) writes at once.
+ * How long after a change the text is written at the latest, also while typing goes on, so that an app killed
+ * mid-sentence loses at most this much; leaving the page (pagehide, the app going to the background) writes at
+ * once.
  */
 export const draftWriteDelayMs = 250;
 
 export interface EditorDraftOptions {
-  /** The editor and the item it edits, such as "notice/new" or "homework/12". */
+  /** The editor and the item it edits, such as "notice/12"; for a new item the editor alone, "notice/new". */
   item: string;
+  /**
+   * The item is new: its drafts are per editor opening. An opening takes the newest draft of the editor that
+   * no other opening holds (in any window), or starts a draft of its own.
+   */
+  newItem?: boolean;
   /** The editor's text fields as they are now. */
   values: DraftFields;
   /** What the fields hold before anything is typed: empty, or the edited item's own text. */
@@ -24,9 +31,11 @@ export interface EditorDraftOptions {
 export interface EditorDraft {
   /** Whether the editor opened with a draft put back into it. */
   readonly restored: boolean;
+  /** Another window wrote or dropped this item's draft since this editor last wrote it. */
+  readonly changedElsewhere: boolean;
   /** "Discard draft": the draft goes and the fields go back to what they held before. */
   discard(): void;
-  /** After a successful save: the draft goes, and nothing typed before comes back. */
+  /** After a successful save: the draft this editor wrote goes, and nothing typed before comes back. */
   clear(): void;
 }
 
@@ -41,26 +50,49 @@ function draftAccount(): string {
 }
 
 interface PendingWrite {
-  readonly account: string;
-  readonly item: string;
+  readonly key: string;
   readonly values: DraftFields;
   readonly initial: DraftFields;
 }
 
+/** A write or removal asked of the store and not known to have finished. */
+interface Unfinished {
+  readonly key: string;
+  readonly change: PendingDraft;
+}
+
+const lockName = (account: string, key: string) => `quillby-draft ${JSON.stringify([account, key])}`;
+
 /**
  * Keeps what the teacher types into an editor as a draft of the signed-in account and the item, restores it
- * when the same editor opens again, and drops it on "Discard draft" or a successful save. Each change is
- * written after a short pause, and at once when the page is left. A draft that only repeats the item's own
- * text is no draft. Text typed before the stored draft has been read wins over it.
+ * when the same editor opens again, and drops it on "Discard draft" or a successful save. A change is written
+ * within `draftWriteDelayMs`, and at once when the page is left. A draft that only repeats the item's own text is
+ * no draft. Text typed before the stored draft has been read wins over it.
+ *
+ * Two windows editing the same item share its draft: the later writer's text is the one kept, the other editor
+ * says "Changed in another window", and a save or a discard drops the draft only while it is this editor's.
  */
-export function useEditorDraft({ item, values, initial, restore }: EditorDraftOptions): EditorDraft {
+export function useEditorDraft({
+  item,
+  newItem = false,
+  values,
+  initial,
+  restore,
+}: EditorDraftOptions): EditorDraft {
   const [account] = useState(draftAccount);
+  const [opening] = useState(newDraftId);
   const [restored, setRestored] = useState(false);
+  const [changedElsewhere, setChangedElsewhere] = useState(false);
   const latest = useRef({ values, initial, restore });
   const state = useRef({
-    loadedItem: undefined as string | undefined,
+    /** Where this opening's draft is kept: the item, or for a new item the draft this opening holds. */
+    key: item,
+    loadedKey: undefined as string | undefined,
+    /** The version of the stored draft that this editor wrote or restored; none while it has none there. */
+    known: undefined as string | undefined,
     cleared: false,
     pending: undefined as PendingWrite | undefined,
+    unfinished: new Set<Unfinished>(),
     timer: undefined as ReturnType<typeof setTimeout> | undefined,
     queue: Promise.resolve(),
   });
@@ -69,87 +101,173 @@ export function useEditorDraft({ item, values, initial, restore }: EditorDraftOp
   });
 
   // Writes and removals run one after the other, in the order they were asked for.
-  const enqueue = useCallback((operation: () => Promise<void>) => {
-    const current = state.current;
-    current.queue = current.queue.then(operation).catch(() => undefined);
-  }, []);
+  const enqueue = useCallback(
+    (key: string, change: PendingDraft) => {
+      const current = state.current;
+      const asked: Unfinished = { key, change };
+      current.unfinished.add(asked);
+      const store = draftStore();
+      const run = () =>
+        'removes' in change
+          ? store.remove(account, key, change.removes, opening)
+          : store.write(account, key, change.fields, change.version, opening);
+      current.queue = current.queue
+        .then(run)
+        .catch(() => undefined)
+        .then(() => {
+          current.unfinished.delete(asked);
+        });
+    },
+    [account, opening],
+  );
 
   const flush = useCallback(() => {
     const current = state.current;
     clearTimeout(current.timer);
+    current.timer = undefined;
     const write = current.pending;
     current.pending = undefined;
     if (!write) return;
-    enqueue(() =>
-      sameFields(write.values, write.initial)
-        ? draftStore().remove(write.account, write.item)
-        : draftStore().write(write.account, write.item, write.values),
-    );
+    if (sameFields(write.values, write.initial)) {
+      // Back to the item's own text: only a draft this editor wrote goes, not one written elsewhere since.
+      if (current.known === undefined) return;
+      enqueue(write.key, { removes: current.known });
+      current.known = undefined;
+    } else {
+      const version = newDraftId();
+      current.known = version;
+      enqueue(write.key, { fields: write.values, version });
+      setChangedElsewhere(false);
+    }
   }, [enqueue]);
 
+  // At most one write waits, and not longer than the delay: typing on does not put it off.
   const schedule = useCallback(() => {
     const current = state.current;
     const { values: now, initial: before } = latest.current;
-    current.pending = { account, item, values: now, initial: before };
-    clearTimeout(current.timer);
-    current.timer = setTimeout(flush, draftWriteDelayMs);
-  }, [account, item, flush]);
+    current.pending = { key: current.key, values: now, initial: before };
+    current.timer ??= setTimeout(flush, draftWriteDelayMs);
+  }, [flush]);
 
-  // The stored draft of this item, read once per item; what is pending for another item is written first.
+  // The stored draft, read once per item; what is pending for another item is written first.
   useEffect(() => {
     const current = state.current;
     let active = true;
-    current.loadedItem = undefined;
+    const claims: (() => void)[] = [];
+    const keep = (release: () => void) => (active ? claims.push(release) : release());
+    current.key = newItem ? `${item}/${opening}` : item;
+    current.loadedKey = undefined;
+    current.known = undefined;
     current.cleared = false;
-    const loaded = (saved: DraftFields | undefined) => {
+    setRestored(false);
+    setChangedElsewhere(false);
+    const untouched = () =>
+      current.pending === undefined &&
+      current.unfinished.size === 0 &&
+      sameFields(latest.current.values, latest.current.initial);
+
+    const loaded = (key: string, saved: { fields: DraftFields; version: string } | undefined) => {
       if (!active) return;
-      current.loadedItem = item;
+      current.loadedKey = key;
       const { values: now, initial: before } = latest.current;
       if (!sameFields(now, before)) schedule();
-      else if (saved && !sameFields(saved, before)) {
-        latest.current.restore(saved);
+      else if (saved && !sameFields(saved.fields, before)) {
+        current.known = saved.version;
+        latest.current.restore(saved.fields);
         setRestored(true);
       }
     };
-    draftStore()
-      .read(account, item)
-      .then(loaded, () => loaded(undefined));
+
+    /** A new item's newest draft that no other opening holds, if nothing is typed yet; else its own. */
+    const chooseKey = async (): Promise<string> => {
+      const own = current.key;
+      if (!newItem) return own;
+      void claimDraft(lockName(account, own)).then((release) => release && keep(release));
+      const stored = await draftStore()
+        .newItemDrafts(account, item)
+        .catch(() => []);
+      for (const candidate of stored) {
+        if (!active || !untouched()) break;
+        if (candidate === own) continue;
+        const release = await claimDraft(lockName(account, candidate));
+        if (!release) continue;
+        if (!active || !untouched()) {
+          release();
+          break;
+        }
+        keep(release);
+        current.key = candidate;
+        return candidate;
+      }
+      return own;
+    };
+
+    void chooseKey().then(async (key) => {
+      if (!active) return;
+      const saved = await draftStore()
+        .entry(account, key)
+        .catch(() => undefined);
+      loaded(key, saved);
+    });
     return () => {
       active = false;
       flush();
+      // Held until what this opening asked of the store is done, so the next opening reads it whole.
+      void current.queue.then(() => claims.forEach((release) => release()));
     };
-  }, [account, item, schedule, flush]);
+  }, [account, item, newItem, opening, schedule, flush]);
 
   const valuesKey = JSON.stringify(values);
   useEffect(() => {
     const current = state.current;
-    if (current.loadedItem !== item || current.cleared) return;
+    if (current.loadedKey !== current.key || current.cleared) return;
     schedule();
   }, [valuesKey, item, schedule]);
 
-  // The app may be killed once it is in the background: what is pending is written before that.
+  // Another window's write or removal of this draft: its text is now the one kept.
+  useEffect(
+    () =>
+      draftStore().onChange((change) => {
+        const current = state.current;
+        if (change.account === account && change.item === current.key && change.writer !== opening) {
+          setChangedElsewhere(true);
+        }
+      }),
+    [account, opening],
+  );
+
+  // The app may be killed once it is in the background, and a page going away cannot count on a database
+  // write to finish: what is left to write is also noted synchronously, for the next start to take.
   useEffect(() => {
-    const onLeave = () => {
-      if (document.visibilityState === 'hidden') flush();
+    const leave = () => {
+      flush();
+      const store = draftStore();
+      for (const { key, change } of state.current.unfinished) store.keepNow(account, key, change, opening);
     };
-    window.addEventListener('pagehide', flush);
-    document.addEventListener('visibilitychange', onLeave);
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') leave();
+    };
+    window.addEventListener('pagehide', leave);
+    document.addEventListener('visibilitychange', onVisibility);
     return () => {
-      window.removeEventListener('pagehide', flush);
-      document.removeEventListener('visibilitychange', onLeave);
+      window.removeEventListener('pagehide', leave);
+      document.removeEventListener('visibilitychange', onVisibility);
     };
-  }, [flush]);
+  }, [flush, account, opening]);
 
   const forget = useCallback(() => {
     const current = state.current;
     clearTimeout(current.timer);
+    current.timer = undefined;
     current.pending = undefined;
-    enqueue(() => draftStore().remove(account, item));
+    if (current.known !== undefined) enqueue(current.key, { removes: current.known });
+    current.known = undefined;
     setRestored(false);
-  }, [account, item, enqueue]);
+  }, [enqueue]);
 
   return {
     restored,
+    changedElsewhere,
     discard: () => {
       forget();
       latest.current.restore(latest.current.initial);
@@ -171,11 +289,19 @@ function inDocumentTree(element: Element): Element {
 }
 
 /**
- * The short line of an editor that opened with a draft, with the way to drop it. The line goes with the draft:
- * focus on its button passes to what follows it in the editor, not to the page.
+ * The short line of an editor that opened with a draft, with the way to drop it, or whose draft another window
+ * changed since. The line goes with the draft: focus on its button passes to what follows it in the editor, not
+ * to the page.
  */
 export function DraftNotice({ draft }: { draft: EditorDraft }) {
   const notice = useRef<HTMLDivElement>(null);
+  if (draft.changedElsewhere) {
+    return (
+      <div className="draft-notice" role="status">
+        <span className="draft-notice__text">Changed in another window</span>
+      </div>
+    );
+  }
   if (!draft.restored) return null;
   const discard = () => {
     const line = notice.current;

@@ -3,8 +3,8 @@ import { useLayoutEffect, useState, type CSSProperties, type RefObject } from 'r
 export interface FieldFit {
   /** The label is drawn above the field: in the outline's notch it would end in an ellipsis. */
   labelAbove: boolean;
-  /** The hint is shown under the field: its one line cannot show all of it. */
-  hintBelow: boolean;
+  /** The hint is drawn over several lines inside the box: the field's one line cannot show all of it. */
+  hintWraps: boolean;
   /** The field's own side margins, which a label drawn above it keeps. */
   labelStyle: CSSProperties | undefined;
 }
@@ -29,7 +29,7 @@ export function useFieldFit(
   host: RefObject<HTMLElement | null>,
   { label, hint, oneLine }: { label?: string; hint?: string; oneLine: boolean },
 ): FieldFit {
-  const [fit, setFit] = useState<FieldFit>({ labelAbove: false, hintBelow: false, labelStyle: undefined });
+  const [fit, setFit] = useState<FieldFit>({ labelAbove: false, hintWraps: false, labelStyle: undefined });
 
   useLayoutEffect(() => {
     const element = host.current;
@@ -57,7 +57,7 @@ export function useFieldFit(
       const { marginLeft, marginRight } = getComputedStyle(element);
       setFit((shown) => ({
         labelAbove: shown.labelAbove || labelCut,
-        hintBelow: shown.hintBelow || hintCut,
+        hintWraps: shown.hintWraps || hintCut,
         labelStyle: shown.labelStyle ?? { marginLeft, marginRight },
       }));
     };

@@ -23,6 +23,20 @@ export interface TextFieldProps {
   disabled?: boolean;
   /** Icons and buttons placed in the field's slots. */
   children?: ReactNode;
+  /** What of a change the field takes, from its text before and the text as typed; the rest is refused. */
+  accept?: (before: string, typed: string) => string;
+}
+
+/** Puts the field back to what it took of a change, the caret after what was taken. */
+function refuse(field: EventTarget | null, typed: string, taken: string): void {
+  if (!(field instanceof HTMLElement)) return;
+  const native = field.querySelector('input, textarea') as HTMLInputElement | HTMLTextAreaElement | null;
+  const caret = native?.selectionEnd ?? taken.length;
+  (field as HTMLElement & { value?: string | null }).value = taken;
+  if (!native) return;
+  native.value = taken;
+  const at = Math.max(0, caret - (typed.length - taken.length));
+  if (document.activeElement === native) native.setSelectionRange(at, at);
 }
 
 /**
@@ -44,6 +58,7 @@ export function fieldProps({
   inputMode,
   outlined = true,
   disabled,
+  accept,
 }: TextFieldProps) {
   return {
     className,
@@ -57,14 +72,20 @@ export function fieldProps({
       inputmode: inputMode,
       disabled,
     }),
-    onIonInput: (event: { detail: { value?: string | number | null } }) =>
-      onChange(String(event.detail.value ?? '')),
+    onIonInput: (event: { target: EventTarget | null; detail: { value?: string | number | null } }) => {
+      const typed = String(event.detail.value ?? '');
+      const taken = accept ? accept(value, typed) : typed;
+      if (taken !== typed) refuse(event.target, typed, taken);
+      onChange(taken);
+    },
   };
 }
 
 /**
- * The element properties of a field, with its label drawn above it and its hint under it where Ionic would cut
- * them (at large text), and that label, which the field's screen places before it.
+ * The element properties of a field, with its label drawn above it where Ionic would cut it (at large text), and
+ * that label, which the field's screen places before it. A one-line field's hint that its line cannot hold is
+ * drawn inside the box over as many lines as it needs (`hint`, to be placed in the field), gone once something
+ * is typed, as a placeholder would be.
  */
 export function useFittedField<Element extends HTMLElement>(field: TextFieldProps, oneLine: boolean) {
   const host = useRef<Element>(null);
@@ -74,9 +95,10 @@ export function useFittedField<Element extends HTMLElement>(field: TextFieldProp
       ...field,
       label: fit.labelAbove ? undefined : field.label,
       ariaLabel: fit.labelAbove ? field.label : field.ariaLabel,
-      hint: fit.hintBelow ? undefined : field.hint,
+      hint: fit.hintWraps ? undefined : field.hint,
     }),
-    ...given({ helperText: fit.hintBelow ? field.hint : undefined }),
+    // Taken over by the text box when the field is first drawn: the hint stays its own wherever it is drawn.
+    ...given({ 'aria-placeholder': oneLine ? field.hint : undefined }),
     ref: host,
   };
   const labelAbove = fit.labelAbove ? (
@@ -84,7 +106,12 @@ export function useFittedField<Element extends HTMLElement>(field: TextFieldProp
       {field.label}
     </span>
   ) : null;
-  return { props, labelAbove };
+  const hint = fit.hintWraps ? (
+    <span slot="start" className="field-hint" aria-hidden="true">
+      {field.hint}
+    </span>
+  ) : null;
+  return { props, labelAbove, hint };
 }
 
 /**
@@ -105,11 +132,12 @@ export function TextField({
   /** Shows how many of `maxlength` characters are typed. */
   counter?: boolean;
 }) {
-  const { props, labelAbove } = useFittedField<HTMLIonInputElement>(field, true);
+  const { props, labelAbove, hint } = useFittedField<HTMLIonInputElement>(field, true);
   return (
     <>
       {labelAbove}
       <IonInput {...props} {...given({ type, autocomplete, maxlength, counter })}>
+        {hint}
         {children}
       </IonInput>
     </>

@@ -55,8 +55,8 @@ export class StudentDetail {
 }
 
 /**
- * One student's submission for one homework. The marking screen changes `marks`, `comment` and
- * `completedStatus` in place, so the list entry shows the teacher's choices until the list is read again.
+ * One student's submission for one homework. A marking the server accepted changes `marks`, `comment` and
+ * `completedStatus` in place, so the list entry shows it until the list is read again.
  */
 export class SubmittedHomeworkList {
   readonly id?: string;

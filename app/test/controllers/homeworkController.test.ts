@@ -153,12 +153,14 @@ describe('marking', () => {
     const record = submission('C');
     controller.initSubmittedHomeworkData(record);
     controller.setResubmission(true);
-    expect([controller.evaluationStatus, record.completedStatus]).toEqual(['I', 'R']);
+    expect([controller.evaluationStatus, controller.statusCode]).toEqual(['I', 'R']);
     controller.chooseEvaluation('C');
-    expect([controller.resubmissionFlag, record.completedStatus]).toEqual(['null', 'C']);
+    expect([controller.resubmissionFlag, controller.statusCode]).toEqual(['null', 'C']);
     controller.setResubmission(true);
     controller.setResubmission(false);
-    expect([controller.evaluationStatus, record.completedStatus]).toEqual(['I', 'I']);
+    expect([controller.evaluationStatus, controller.statusCode]).toEqual(['I', 'I']);
+    // The record keeps the server's state until a marking is saved.
+    expect(record.completedStatus).toBe('C');
   });
 
   it('a saved marking re-reads the submissions from the server and says so, leaving navigation alone', async () => {

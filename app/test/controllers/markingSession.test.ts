@@ -13,6 +13,7 @@ vi.mock('../../src/constant/feedback', () => ({
 }));
 
 const { HomeworkMarkingController } = await import('../../src/controllers/homeworkMarkingController');
+const feedback = await import('../../src/constant/feedback');
 const { Get } = await import('../../src/core/serviceLocator');
 const { AuthService } = await import('../../src/controllers/authService');
 const { UserData } = await import('../../src/models/userData');
@@ -175,6 +176,50 @@ describe('moving through the submissions', () => {
     marking.showNeighbour(1);
     marking.showNeighbour(-1);
     expect(marking.draft.comment).toBe('Redo question 4');
+  });
+
+  it('a submission takes the state, comment and marks only once the server has accepted them', async () => {
+    const list = [submission('1', 'Aarav Sharma')];
+    const marking = await reviewing(list);
+    marking.openMarking(list[0]!);
+    marking.chooseEvaluation('C');
+    marking.setComment('Neat');
+    marking.setMarks('18');
+    api.updateSubmittedHomeworkMark.mockResolvedValueOnce('error');
+    await expect(marking.saveMarking()).resolves.toBe('failed');
+    expect([list[0]!.completedStatus, list[0]!.comment, list[0]!.marks]).toEqual(['S', '', '']);
+    // Still the marking screen's: moving away and back keeps the choice as well as the text.
+    marking.showNeighbour(1);
+    marking.initSubmittedHomeworkData(list[0]!);
+    expect([marking.evaluationStatus, marking.draft.marks]).toEqual(['C', '18']);
+
+    api.getSubmittedHomeworkList.mockReturnValueOnce(new Promise(() => undefined));
+    await expect(marking.saveMarking()).resolves.toBe('saved');
+    expect(api.updateSubmittedHomeworkMark).toHaveBeenLastCalledWith('Neat', 'C', '9', '18', '41', 'tok-1');
+    expect([list[0]!.completedStatus, list[0]!.comment, list[0]!.marks]).toEqual(['C', 'Neat', '18']);
+  });
+
+  it.each([
+    ['20', '25', 'refused: Marks cannot be more than 20'],
+    [' 7.5 ', '8', 'refused: Marks cannot be more than 7.5'],
+    ['20', ' 20 ', 'sent'],
+    ['20', '19.5', 'sent'],
+    ['20', 'absent', 'sent'],
+    ['ten', '25', 'sent'],
+    ['', '25', 'sent'],
+  ])('a total of "%s" and marks of "%s": %s', async (total, marks, outcome) => {
+    const list = [submission('1', 'Aarav Sharma')];
+    const marking = await reviewing(list, fractions({ marks: total }));
+    marking.openMarking(list[0]!);
+    marking.setMarks(marks);
+    if (outcome === 'sent') {
+      await expect(marking.saveMarking()).resolves.toBe('saved');
+      expect(api.updateSubmittedHomeworkMark).toHaveBeenCalledOnce();
+    } else {
+      await expect(marking.saveMarking()).resolves.toBe('invalid');
+      expect(feedback.toast).toHaveBeenCalledExactlyOnceWith(outcome.replace('refused: ', ''));
+      expect(api.updateSubmittedHomeworkMark).not.toHaveBeenCalled();
+    }
   });
 
   it('after the list is read again the submission is found by its id', async () => {

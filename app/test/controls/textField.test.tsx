@@ -3,6 +3,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TextArea } from '../../src/controls/textArea';
 import { TextField } from '../../src/controls/textField';
+import { keepTypedDigits } from '../../src/core/typedText';
 import { typeInto } from '../views/homeworkHarness';
 
 afterEach(cleanup);
@@ -36,5 +37,39 @@ describe('the shared text fields', () => {
     typeInto(input, '98765');
     typeInto(area, 'Neat work');
     expect(onChange.mock.calls).toEqual([['98765'], ['Neat work']]);
+  });
+});
+
+describe('a field that takes typed digits only', () => {
+  it.each([
+    ['', '2O', '2'],
+    ['', '20 marks', '20'],
+    ['20', '205', '205'],
+    ['2O', '2O5', '2O5'],
+    ['2O', '2Ox', '2O'],
+    ['2O', '2', '2'],
+    ['7.5', '7.50', '7.50'],
+    ['15', '1.5', '15'],
+    ['12', '1a2', '12'],
+    ['', '', ''],
+  ])('before "%s", typed to "%s": keeps "%s"', (before, typed, kept) => {
+    expect(keepTypedDigits(before, typed)).toBe(kept);
+  });
+
+  it('refuses the rest in the field itself, and hands on what it kept', () => {
+    const onChange = vi.fn();
+    render(
+      <TextField
+        className="editor-field"
+        label="Total Marks"
+        value="2"
+        onChange={onChange}
+        accept={keepTypedDigits}
+      />,
+    );
+    const field = document.querySelector('ion-input')! as HTMLElement & { value?: string };
+    typeInto(field, '2O');
+    expect(onChange).toHaveBeenCalledWith('2');
+    expect(field.value).toBe('2');
   });
 });

@@ -65,6 +65,12 @@ async function storedDraft(userId: string, item: string): Promise<Fields | undef
   return draftStore().read(userId, item);
 }
 
+/** The drafts of new notices, each kept under the editor opening that wrote it. */
+async function newNoticeDrafts(userId: string): Promise<Fields[]> {
+  const items = await draftStore().newItemDrafts(userId, 'notice/new');
+  return Promise.all(items.map(async (item) => (await storedDraft(userId, item)) ?? {}));
+}
+
 describe('the notice editor keeps what is typed as a draft', () => {
   it('restored with "Draft restored" for the same teacher only, and dropped by a saved notice', async () => {
     let editor = await openNoticeEditor('7');
@@ -72,10 +78,7 @@ describe('the notice editor keeps what is typed as a draft', () => {
     typeInto(editor.querySelector('ion-input')!, 'Sports day');
     typeInto(editor.querySelector('ion-textarea')!, 'Bring your kit.');
     await vi.waitFor(async () =>
-      expect(await storedDraft('7', 'notice/new')).toEqual({
-        title: 'Sports day',
-        description: 'Bring your kit.',
-      }),
+      expect(await newNoticeDrafts('7')).toEqual([{ title: 'Sports day', description: 'Bring your kit.' }]),
     );
 
     editor = await openNoticeEditor('8');
@@ -90,7 +93,7 @@ describe('the notice editor keeps what is typed as a draft', () => {
     fireEvent.click(within(editor).getByRole('button', { name: 'Save Notice' }));
     await settle();
     expect(api.addDiary).toHaveBeenCalledWith('6', 'Bring your kit.', 'Sports day', 'tok-7');
-    await vi.waitFor(async () => expect(await storedDraft('7', 'notice/new')).toBeUndefined());
+    await vi.waitFor(async () => expect(await newNoticeDrafts('7')).toEqual([]));
   });
 
   it('kept by a failed save; "Discard draft" drops it and puts the notice\'s own text back', async () => {
@@ -156,6 +159,36 @@ describe('an editor draft', () => {
     await vi.waitFor(async () => expect(await storedDraft('', 'probe/1')).toEqual({ text: 'half a sent' }));
   });
 
+  it('is written within the delay of a change while typing goes on', async () => {
+    const probe = render(<Probe item="probe/3" />);
+    await settle();
+    const write = vi.spyOn(draftStore(), 'write');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const field = probe.getByRole('textbox', { name: 'Text' });
+    // A key every 100 ms, never pausing for a quarter of a second.
+    for (const text of ['B', 'Br', 'Bri', 'Brin', 'Bring']) {
+      fireEvent.change(field, { target: { value: text } });
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(write.mock.calls.map(([, , fields]) => fields)).toEqual([{ text: 'Bri' }]);
+  });
+
+  it("leaves what a write could not finish, as the page went, for the next start's store", async () => {
+    const factory = new IDBFactory();
+    setDraftStore(new DraftStore(factory));
+    const probe = render(<Probe item="probe/4" />);
+    await settle();
+    // The page goes before the database has written anything.
+    vi.spyOn(draftStore(), 'write').mockReturnValue(new Promise(() => undefined));
+    fireEvent.change(probe.getByRole('textbox', { name: 'Text' }), { target: { value: 'last words' } });
+    window.dispatchEvent(new Event('pagehide'));
+    probe.unmount();
+
+    const nextStart = new DraftStore(factory);
+    expect(await nextStart.read('', 'probe/4')).toEqual({ text: 'last words' });
+    expect(localStorage.length).toBe(0);
+  });
+
   it("moving to another item keeps the first item's text under its own key and opens the other's", async () => {
     await draftStore().write('', 'marking/9/42', { text: 'Good work on question 3' });
     const probe = render(<Probe item="marking/9/41" initial="Neat" />);
@@ -180,5 +213,52 @@ describe('an editor draft', () => {
     expect(probe.getByRole('textbox', { name: 'Text' })).toHaveProperty('value', 'typed now');
     expect(probe.queryByText('Draft restored')).toBeNull();
     await vi.waitFor(async () => expect(await storedDraft('', 'probe/2')).toEqual({ text: 'typed now' }));
+  });
+});
+
+describe('the draft store', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('removes only the version it is given: a draft written since stays', async () => {
+    const store = new DraftStore(new IDBFactory());
+    await store.write('7', 'notice/31', { title: 'Mine' }, 'first');
+    await store.write('7', 'notice/31', { title: 'From the other window' }, 'second');
+    await store.remove('7', 'notice/31', 'first');
+    expect(await store.read('7', 'notice/31')).toEqual({ title: 'From the other window' });
+    await store.remove('7', 'notice/31', 'second');
+    expect(await store.read('7', 'notice/31')).toBeUndefined();
+  });
+
+  it('takes the notes of the last moments at its next opening, unless a later write or a log-out came', async () => {
+    const factory = new IDBFactory();
+    const earlier = new DraftStore(factory);
+    await earlier.write('7', 'notice/31', { title: 'Written' }, 'one');
+    await earlier.write('7', 'notice/32', { title: 'Kept' }, 'two');
+    earlier.keepNow('7', 'notice/new/a', { fields: { title: 'Typed as the page went' }, version: 'three' });
+    earlier.keepNow('7', 'notice/31', { removes: 'one' });
+    earlier.keepNow('7', 'notice/32', { removes: 'not this one' });
+    earlier.keepNow('8', 'notice/new/b', { fields: { title: 'Logged out' }, version: 'four' });
+    await earlier.removeAccount('8');
+
+    const next = new DraftStore(factory);
+    expect(await next.newItemDrafts('7', 'notice/new')).toEqual(['notice/new/a']);
+    expect(await next.read('7', 'notice/new/a')).toEqual({ title: 'Typed as the page went' });
+    expect(await next.read('7', 'notice/31')).toBeUndefined();
+    expect(await next.read('7', 'notice/32')).toEqual({ title: 'Kept' });
+    expect(await next.newItemDrafts('8', 'notice/new')).toEqual([]);
+    expect(localStorage.length).toBe(0);
+  });
+
+  it('keeps a later write over an older note of the last moments', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const factory = new IDBFactory();
+    // Another window, open all along, has read its drafts already.
+    const open = new DraftStore(factory);
+    await open.read('7', 'notice/31');
+    vi.setSystemTime(1_000);
+    new DraftStore(factory).keepNow('7', 'notice/31', { fields: { title: 'Older' }, version: 'one' });
+    vi.setSystemTime(2_000);
+    await open.write('7', 'notice/31', { title: 'Newer' }, 'two');
+    expect(await new DraftStore(factory).read('7', 'notice/31')).toEqual({ title: 'Newer' });
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiEndpoints } from '../../../api/apiEndpoints';
 import { toast } from '../../../constant/feedback';
 import { lazyScreen } from '../../../controls/lazyScreen';
@@ -20,6 +20,7 @@ import { CourseMore } from './courseMore';
 import { openLessonDocument } from './lessonDocument';
 import { LessonList } from './lessonList';
 import { MediaArea } from './mediaArea';
+import { useCrowdedTop } from './lessonRoom';
 import { useOpenOnce } from '../../../controls/useOpenOnce';
 import { urlLauncher } from '../../../platform/urlLauncher';
 import './coursePlayer.css';
@@ -77,13 +78,15 @@ export const CoursePlayPage = observer(function CoursePlayPage({ course }: { cou
   const onTop = screen.isTop();
   useEffect(() => player.setOnTop(onTop), [player, onTop]);
   const { closing, failure: sectionsFailure, retry } = useSections(course, progress, player);
+  const panel = useRef<HTMLDivElement>(null);
+  const crowded = useCrowdedTop(panel);
 
   if (closing) return <LoadingPage />;
 
   const lesson = progress.currentLesson;
   return (
     <Screen
-      className="course-play"
+      className={crowded ? 'course-play course-play--one-scroll' : 'course-play'}
       topBar={
         <LogoTopBar
           leading={
@@ -131,6 +134,7 @@ export const CoursePlayPage = observer(function CoursePlayPage({ course }: { cou
       </div>
       <div
         className="course-play__panel"
+        ref={panel}
         role="tabpanel"
         tabIndex={0}
         id="course-tab-panel"

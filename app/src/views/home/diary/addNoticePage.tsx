@@ -31,6 +31,7 @@ export const AddNoticePage = observer(function AddNoticePage({
   const [description, setDescription] = useState(initial.description);
   const draft = useEditorDraft({
     item: `notice/${isEdit ? (notice?.id ?? '') : 'new'}`,
+    newItem: !isEdit,
     values: { title, description },
     initial,
     restore: (saved) => {

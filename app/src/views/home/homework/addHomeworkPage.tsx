@@ -12,6 +12,7 @@ import { DescriptionField } from '../../../controls/textArea';
 import { TextField } from '../../../controls/textField';
 import { HomeworkController } from '../../../controllers/homeworkController';
 import { useScreen } from '../../../core/navigationStack';
+import { keepTypedDigits } from '../../../core/typedText';
 import { useController } from '../../../core/useController';
 import type { HomeWorkList } from '../../../models/homework';
 
@@ -67,6 +68,7 @@ export const AddHomeworkPage = observer(function AddHomeworkPage({
   const [pickingDate, setPickingDate] = useState(false);
   const draft = useEditorDraft({
     item: `homework/${isEdit ? (currentHomework?.id ?? '') : 'new'}`,
+    newItem: !isEdit,
     values: { marks, description },
     initial,
     restore: (saved) => {
@@ -132,6 +134,7 @@ export const AddHomeworkPage = observer(function AddHomeworkPage({
         inputMode="tel"
         value={marks}
         onChange={setMarks}
+        accept={keepTypedDigits}
       />
       <DescriptionField
         className="editor-field"

@@ -20,6 +20,7 @@ export function useDatedEditor(isEdit: boolean, liveClass: LiveClassDate | undef
   const [picker, setPicker] = useState<DatedPicker | undefined>(undefined);
   const draft = useEditorDraft({
     item: `dated-live-class/${edited?.id ?? 'new'}`,
+    newItem: edited?.id === undefined,
     values: { url: base.url, description: base.description, duration: meeting.duration },
     initial: {
       url: edited?.liveClassUrl ?? '',

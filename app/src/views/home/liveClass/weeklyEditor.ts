@@ -20,6 +20,7 @@ export function useWeeklyEditor(isEdit: boolean, liveClass: LiveClass | undefine
   const [picking, setPicking] = useState<RangeEnd | undefined>(undefined);
   const draft = useEditorDraft({
     item: `weekly-live-class/${edited?.id ?? 'new'}`,
+    newItem: edited?.id === undefined,
     values: { url: base.url, description: base.description },
     initial: { url: edited?.liveClassUrl ?? '', description: edited?.liveClassSection ?? '' },
     restore: (saved) => {

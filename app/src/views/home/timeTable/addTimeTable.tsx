@@ -29,6 +29,7 @@ export const AddTimeTable = observer(function AddTimeTable({
   const [file, setFile] = useState<UploadFile>();
   const draft = useEditorDraft({
     item: `timetable/${isEdit ? (timetable?.id ?? '') : 'new'}`,
+    newItem: !isEdit,
     values: { documentUrl },
     initial: { documentUrl: initialUrl },
     restore: (saved) => setDocumentUrl(saved.documentUrl ?? ''),
