@@ -32,9 +32,12 @@ export const LiveClassPage = observer(function LiveClassPage() {
 
   const load = useCallback(
     (day: string, options: { refresh?: boolean } = {}) => {
+      const sameDay = day === selectedDay.current;
       selectedDay.current = day;
       setWeekDay(day);
-      setList(AsyncList.from(ApiEndpoints.getLiveClassesByWeekDay(day, controller.token, options)));
+      const read = ApiEndpoints.getLiveClassesByWeekDay(day, controller.token, options);
+      // The same day read again: should it fail, the classes on screen stay, saying so.
+      setList((shown) => (sameDay ? AsyncList.reread(shown, read) : AsyncList.from(read)));
     },
     [controller],
   );
