@@ -37,7 +37,13 @@ function LoadedChooserInner<T>({
         {children(state.data)}
         {state.notFresh && (
           <NotFreshContext.Provider value={state.notFresh}>
-            <ReadFailure text={failureText} error={state.notFresh.error} onRetry={onRetry} inline />
+            <ReadFailure
+              text={failureText}
+              error={state.notFresh.error}
+              onRetry={onRetry}
+              list={`${label.toLowerCase()} list`}
+              inline
+            />
           </NotFreshContext.Provider>
         )}
       </>

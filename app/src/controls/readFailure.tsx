@@ -17,11 +17,12 @@ export const failureReasonText: Record<FailureReason, string> = {
   unreadable: "The school's server sent an answer the app cannot read",
 };
 
-/** What the line above a list says when the list shown is not a fresh answer. */
-export const notFreshText: Record<NotFresh['from'], string> = {
-  saved: 'Showing the saved list, not a fresh one',
-  shown: 'The list could not be refreshed',
-};
+/** What the line above a list says when the list shown is not a fresh answer ("list", "class list"). */
+export function notFreshText(from: NotFresh['from'], list = 'list'): string {
+  return from === 'saved'
+    ? `Showing the saved ${list}, not a fresh one`
+    : `The ${list} could not be refreshed`;
+}
 
 /**
  * The read is tried again by itself, once: when the device comes back online while its screen is showing,
@@ -76,6 +77,7 @@ export function ReadFailure({
   error,
   onRetry,
   inline = false,
+  list,
 }: {
   /** What is missing ("No LiveClass assigned", "Notices could not be loaded"). */
   text: string;
@@ -83,6 +85,8 @@ export function ReadFailure({
   onRetry: () => void;
   /** In place of a chooser rather than of a whole list: tighter. */
   inline?: boolean;
+  /** What the list is called where its data is shown not fresh ("class list"); "list" by default. */
+  list?: string;
 }) {
   const notFresh = useNotFresh();
   const online = useOnline();
@@ -101,7 +105,7 @@ export function ReadFailure({
     <div className={className} role={notFresh ? 'status' : 'alert'}>
       <div className="read-failure__texts">
         <p className="read-failure__text" id={textId}>
-          {notFresh ? notFreshText[notFresh.from] : text}
+          {notFresh ? notFreshText(notFresh.from, list) : text}
         </p>
         <p className="read-failure__reason" id={reasonId}>
           {failureReasonText[reason]}

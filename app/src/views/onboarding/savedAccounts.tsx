@@ -44,7 +44,12 @@ function AccountRow({ controller, account }: { controller: SavedAccountsControll
           <IonIcon icon={person} />
         </span>
         <span className="saved-accounts__who" id={nameId}>
-          {account.name && <span className="saved-accounts__name">{account.name}</span>}
+          {account.name && (
+            <>
+              <span className="saved-accounts__name">{account.name}</span>
+              <span className="visually-hidden">, </span>
+            </>
+          )}
           <span className="saved-accounts__email">{account.identifier}</span>
         </span>
         <IonIcon icon={chevronForward} className="saved-accounts__chevron" aria-hidden="true" />
