@@ -25,28 +25,70 @@ test.describe('account tab', () => {
     await expect(dialog).toBeHidden();
   });
 
-  test('log-out leads to the login screen; a second teacher then signs in on the same tab', async ({
+  test("on a shared phone, the next teacher starts on Diary with nothing of the last one's, and each comes back to their own", async ({
     page,
     snap,
   }) => {
     const app = await signIn(page);
     await app.chooseTab('Account');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add photo' }).tap();
+    await (await chooser).setFiles(photo);
+    await page.getByRole('dialog', { name: 'Cropper' }).getByRole('button', { name: 'Done' }).tap();
+    const picture = page.getByRole('img', { name: 'Profile picture' });
+    await expect(picture).toBeVisible();
     await app.logOut();
     await expectToast(page, 'All cached cleared');
 
     await app.login(secondTeacher.phone, secondTeacher.password);
-    await app.expectTab('Account');
+    await app.expectHome('Diary');
+    await app.chooseTab('Account');
     await expect(page.getByText(secondTeacher.name, { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Change profile picture' })).toBeVisible();
+    await expect(picture).toHaveCount(0);
 
-    // Both identifiers are saved, newest first, and a tap signs in with one.
+    // Both accounts are saved, newest first, with the teacher's name; a tap signs in with one.
     await app.logOut();
     await page.getByRole('button', { name: 'SAVED ACCOUNTS' }).tap();
-    const accounts = page.getByRole('list', { name: 'Saved accounts' }).getByRole('button');
-    await expect(accounts).toHaveText([secondTeacher.phone, demoTeacher.phone]);
+    const accounts = page.getByRole('list', { name: 'Saved accounts' }).getByRole('listitem');
+    await expect(accounts).toHaveText([
+      `${secondTeacher.name}, ${secondTeacher.phone}`,
+      `${demoTeacher.name}, ${demoTeacher.phone}`,
+    ]);
     await snap('saved-accounts');
-    await accounts.filter({ hasText: demoTeacher.phone }).tap();
+    await accounts
+      .filter({ hasText: demoTeacher.phone })
+      .getByRole('button', { name: demoTeacher.name })
+      .tap();
     await app.expectTab('Account');
     await expect(page.getByText(demoTeacher.name, { exact: true })).toBeVisible();
+    await expect(picture).toBeVisible();
+  });
+
+  test('a saved account is removed, after a question, with its password', async ({ page, snap }) => {
+    const app = await signIn(page);
+    await app.logOut();
+    await page.getByRole('button', { name: 'SAVED ACCOUNTS' }).tap();
+    const account = page.getByRole('list', { name: 'Saved accounts' }).getByRole('listitem');
+    await expect(account).toHaveCount(1);
+    const question = page.getByRole('dialog', { name: 'Remove account' });
+
+    await account.getByRole('button', { name: 'Remove' }).tap();
+    await expect(question).toContainText(
+      `Remove ${demoTeacher.name} (${demoTeacher.phone}) from this phone?`,
+    );
+    await snap('remove-account-question');
+    await question.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(account).toHaveCount(1);
+
+    await account.getByRole('button', { name: 'Remove' }).tap();
+    await question.getByRole('button', { name: 'Remove' }).tap();
+    await expect(page.getByText('No Saved Accounts')).toBeVisible();
+    // Nothing of it is left to sign in with.
+    await page.reload();
+    await app.expectLoginScreen();
+    await page.getByRole('button', { name: 'SAVED ACCOUNTS' }).tap();
+    await expect(page.getByText('No Saved Accounts')).toBeVisible();
   });
 
   test('the Zoom dialog registers an e-mail and reports each answer', async ({ page, snap }) => {
@@ -103,8 +145,13 @@ test.describe('account tab', () => {
     const password = dialog.getByRole('textbox', { name: 'Password' });
     await email.fill('asha@quillby.school');
     await password.fill('zoom-secret');
+    // Nothing of the Zoom account goes to the plain storage, where the next person on the phone would find it.
     const keptEmail = () =>
-      page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('userZoom')));
+      page.evaluate(() =>
+        Object.entries(localStorage).some(
+          ([key, value]) => key.endsWith('userZoom') || value.includes('asha@quillby.school'),
+        ),
+      );
 
     const failures: [string, (route: Route) => Promise<void>, string][] = [
       [
@@ -132,11 +179,13 @@ test.describe('account tab', () => {
     }
     expect(await keptEmail()).toBe(false);
 
-    // The server's own answer then registers the account, keeps the values and closes the dialog.
+    // The server's own answer then registers the account and closes the dialog; the values are kept with the
+    // teacher's account, encrypted.
     await dialog.getByRole('button', { name: 'Login' }).tap();
     await expectToast(page, 'Zoom Credentials added successfully');
     await expect(dialog).toBeHidden();
-    expect(await keptEmail()).toBe(true);
+    await app.logOut();
+    expect(await keptEmail()).toBe(false);
   });
 
   test('sharing the app offers the text with the store link on its second line', async ({ page, snap }) => {

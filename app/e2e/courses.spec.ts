@@ -110,7 +110,7 @@ test.describe('course browsing', () => {
     await page.route(courses, (route) => route.fulfill({ status: 503, body: 'busy' }));
     await page.getByRole('list', { name: 'Subjects' }).getByRole('button', { name: 'Mathematics' }).tap();
     const noCourses = page.getByRole('alert').filter({ hasText: 'Courses could not be loaded' });
-    await expect(noCourses).toContainText("The school's server refused the request");
+    await expect(noCourses).toContainText("The school's server did not answer");
     await page.unroute(courses);
     await noCourses.getByRole('button', { name: 'Try again' }).tap();
     await expect(page.getByRole('button', { name: 'Language: English' })).toBeVisible();
@@ -309,7 +309,7 @@ test.describe('course player', () => {
     await openCourses(page);
     await openCourse(page, 'Fractions Made Easy');
     const failure = page.getByRole('alert').filter({ hasText: 'Lessons could not be loaded' });
-    await expect(failure).toContainText("The school's server refused the request");
+    await expect(failure).toContainText("The school's server did not answer");
     await expect(page.getByRole('progressbar', { name: 'Loading lessons' })).toHaveCount(0);
     await page.unroute('**/api/sections?**');
     await failure.getByRole('button', { name: 'Try again' }).tap();

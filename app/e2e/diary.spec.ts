@@ -144,7 +144,7 @@ test.describe('diary', () => {
     );
     await chooseClass(page, 'Class 6');
     const failure = page.getByRole('alert').filter({ hasText: 'Notices could not be loaded' });
-    await expect(failure).toContainText("The school's server refused the request");
+    await expect(failure).toContainText("The school's server did not answer");
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     await expect(page.getByText('No Notices Available.')).toHaveCount(0);
 
@@ -152,11 +152,15 @@ test.describe('diary', () => {
     await failure.getByRole('button', { name: 'Try again' }).tap();
     await expect(notices(page)).toHaveCount(5);
 
+    // A refresh that gets no answer keeps the saved notices, saying so.
     await page.route('**/api/fetchNotifications_v2*', (route) => route.abort('connectionrefused'));
     await page.getByRole('button', { name: 'Refresh notices' }).tap();
-    await expect(failure).toContainText("The school's server did not answer");
+    const saved = page.getByRole('status').filter({ hasText: 'Showing the saved list, not a fresh one' });
+    await expect(saved).toContainText("The school's server did not answer");
+    await expect(notices(page)).toHaveCount(5);
     await page.unroute('**/api/fetchNotifications_v2*');
     await page.getByRole('button', { name: 'Refresh notices' }).tap();
+    await expect(saved).toHaveCount(0);
     await expect(notices(page)).toHaveCount(5);
   });
 });

@@ -17,13 +17,16 @@ async function tapTab(app: TeacherApp, page: Page, title: string): Promise<void>
 }
 
 const failure = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+/** The line that says the list shown is not a fresh answer. */
+const notFresh = (page: Page, text: string | RegExp) => page.getByRole('status').filter({ hasText: text });
+const savedLine = (page: Page) => notFresh(page, /Showing the saved (class )?list, not a fresh one/);
 const offlineNotice = (page: Page) =>
   page.getByRole('status').filter({ hasText: 'Offline - showing saved lists' });
 /** A failed read is on screen soon after it failed, not after a time-out. */
 const soon = { timeout: 2_000 };
 
 test.describe('failure states', () => {
-  test('a server that does not answer: each tab’s first read ends in its failure, and "Try again" reads it', async ({
+  test('a server that does not answer: each tab’s first read ends in its failure, or once a class list was read in the saved one, and "Try again" reads it', async ({
     page,
     snap,
   }) => {
@@ -61,7 +64,8 @@ test.describe('failure states', () => {
     ];
     for (const [tab, text, shows] of tabs) {
       if (tab !== 'Diary') await app.chooseTab(tab);
-      const failed = failure(page, text);
+      // The class list read on Diary stands in for the others, saying it is the saved one.
+      const failed = tab === 'Diary' || tab === 'Live Class' ? failure(page, text) : savedLine(page);
       await expect(failed).toContainText("The school's server did not answer", soon);
       await expect(failed.getByRole('button', { name: 'Try again' })).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -109,6 +113,50 @@ test.describe('failure states', () => {
     await expect(offlineNotice(page)).toHaveCount(0);
     await expect(page.getByText('No Notices Available.')).toBeVisible();
     expect(reads).toHaveLength(1);
+  });
+});
+
+test.describe('a refresh that fails', () => {
+  test('behind a captive portal keeps the notices on screen, saying the refresh failed; "Try again" reads them', async ({
+    page,
+    snap,
+  }) => {
+    await signIn(page);
+    await chooseClass(page, 'Class 6');
+    const notices = page.getByRole('list', { name: 'Notices' }).getByRole('button');
+    await expect(notices).toHaveCount(5);
+
+    const portal = (route: Route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><p>Sign in to the Wi-Fi</p>' });
+    await page.route('**/api/fetchNotifications_v2?**', portal);
+    await page.getByRole('button', { name: 'Refresh notices' }).tap();
+    const line = notFresh(page, 'The list could not be refreshed');
+    await expect(line).toContainText("The school's server sent an answer the app cannot read");
+    await expect(notices).toHaveCount(5);
+    await expect(failure(page, 'Notices could not be loaded')).toHaveCount(0);
+    await snap('refresh-failed-list-kept');
+
+    await page.unroute('**/api/fetchNotifications_v2?**', portal);
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/fetchNotifications_v2')) reads.push(request.url());
+    });
+    await line.getByRole('button', { name: 'Try again' }).tap();
+    await expect(line).toHaveCount(0);
+    await expect(notices).toHaveCount(5);
+    expect(reads).toHaveLength(1);
+  });
+
+  test('of the subjects leaves no "No Homework Added." under its failure', async ({ page }) => {
+    const app = await signIn(page);
+    await app.chooseTab('Homework');
+    await page.route('**/api/sub_categories?**', (route) => route.abort('connectionrefused'));
+    await chooseClass(page, 'Class 6');
+    await expect(failure(page, 'Subjects could not be loaded')).toContainText(
+      "The school's server did not answer",
+      soon,
+    );
+    await expect(page.getByText('No Homework Added.')).toHaveCount(0);
   });
 });
 

@@ -94,7 +94,7 @@ test.describe('homework list and editor', () => {
     await page.route('**/api/inst_homework_list*', (route) => route.fulfill({ status: 500, body: 'down' }));
     await showMathematics(page);
     const failure = page.getByRole('alert').filter({ hasText: 'Homework could not be loaded' });
-    await expect(failure).toContainText("The school's server refused the request");
+    await expect(failure).toContainText("The school's server did not answer");
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     await expect(page.getByText('No Homework Added.')).toHaveCount(0);
     await page.unroute('**/api/inst_homework_list*');

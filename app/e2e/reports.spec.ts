@@ -181,7 +181,7 @@ test.describe('quiz results', () => {
     const open = () => page.getByRole('button', { name: 'View Quiz results' }).tap();
     const results = '**/api/inst_quiz_results*';
 
-    await page.route(results, (route) => route.fulfill({ status: 500, body: '{"status":"error"}' }));
+    await page.route(results, (route) => route.fulfill({ status: 403, body: '{"status":"error"}' }));
     await open();
     await expect(failure).toContainText("The school's server refused the request");
     await expect(page.getByRole('progressbar', { name: 'Loading quiz results' })).toHaveCount(0);

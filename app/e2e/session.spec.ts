@@ -108,7 +108,9 @@ test.describe('first start and sign-in', () => {
     await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
     await page.reload();
     await app.expectHome();
-    await expect(page.getByRole('alert').filter({ hasText: 'Classes could not be loaded' })).toBeVisible();
+    // The class list read at the sign-in answers, saying it is not a fresh one.
+    await expect(page.getByRole('button', { name: 'Class: Select Class' })).toBeVisible();
+    await expect(savedLine(page)).toContainText("The school's server did not answer");
     await snap('unreachable-start');
     expect(await toasts(page)).toEqual([]);
 
@@ -133,6 +135,46 @@ test.describe('first start and sign-in', () => {
       .tap();
     await expectToast(page, "The school's server could not be reached. Please try again.");
     await app.expectLoginScreen();
+  });
+});
+
+/** The line above a list (or under a chooser) that says the list shown is the saved one, not a fresh one. */
+const savedLine = (page: Page) =>
+  page.getByRole('status').filter({ hasText: /Showing the saved (class )?list, not a fresh one/ });
+
+test.describe("a start while the school's server fails", () => {
+  test('opens the last session with the saved class list and notices, each saying so, and refreshes once the server is back', async ({
+    page,
+    snap,
+  }) => {
+    const app = await signIn(page);
+    await page.getByRole('button', { name: /^Class:/ }).tap();
+    await page.getByRole('option', { name: 'Class 6', exact: true }).tap();
+    const notices = page.getByRole('list', { name: 'Notices' }).getByRole('button');
+    await expect(notices).toHaveCount(5);
+
+    // The phone is online; the school's server answers every request with its own failure.
+    const down = (route: Route) =>
+      route.fulfill({ status: 503, contentType: 'text/html', body: '<html>Service Unavailable</html>' });
+    await page.route('**/api/**', down);
+    await page.reload();
+    await app.expectHome('Diary');
+    expect(await toasts(page)).toEqual([]);
+    await expect(savedLine(page)).toContainText("The school's server did not answer");
+    await page.getByRole('button', { name: /^Class:/ }).tap();
+    await page.getByRole('option', { name: 'Class 6', exact: true }).tap();
+    await expect(notices).toHaveCount(5);
+    // The refresh asks the server, which fails: the saved notices stay, and say so.
+    await page.getByRole('button', { name: 'Refresh notices' }).tap();
+    await expect(notices).toHaveCount(5);
+    await expect(savedLine(page)).toHaveCount(2);
+    await snap('server-down-saved-lists');
+
+    await page.unroute('**/api/**', down);
+    await savedLine(page).first().getByRole('button', { name: 'Try again' }).tap();
+    await page.getByRole('button', { name: 'Refresh notices' }).tap();
+    await expect(savedLine(page)).toHaveCount(0);
+    await expect(notices).toHaveCount(5);
   });
 });
 
@@ -172,6 +214,73 @@ test.describe('an expired session', () => {
     expect(noticeTokens).toHaveLength(2);
     expect(noticeTokens[1]).not.toBe(noticeTokens[0]);
     expect(await toasts(page)).not.toContain('Your session has ended. Please sign in again.');
+  });
+
+  test('is not ended by a refusal on the way (a filter answering 403): it stays, and is renewed once the way is clear', async ({
+    page,
+    server,
+  }) => {
+    const app = await signedInOnDiary(page);
+    await server.stop();
+    await server.restart({ TOKEN_SECRET: 'another-token-secret-for-this-test-0123456789' });
+    const blocked = (route: Route) =>
+      route.fulfill({
+        status: 403,
+        contentType: 'text/html',
+        body: '<html>Blocked by the school filter</html>',
+      });
+    await page.route('**/api/inst_login?**', blocked);
+
+    await chooseClass(page, 'Class 6');
+    const failed = page.getByRole('alert').filter({ hasText: 'Notices could not be loaded' });
+    await expect(failed).toContainText("The school's server refused the request");
+    await app.expectTab('Diary');
+    expect(await toasts(page)).not.toContain('Your session has ended. Please sign in again.');
+
+    await page.unroute('**/api/inst_login?**', blocked);
+    await failed.getByRole('button', { name: 'Try again' }).tap();
+    await expect(notices(page)).toHaveCount(5);
+  });
+
+  test('leaves no one signed in when the teacher logs out while it is being renewed', async ({
+    page,
+    server,
+  }) => {
+    const app = await signedInOnDiary(page);
+    await server.stop();
+    await server.restart({ TOKEN_SECRET: 'another-token-secret-for-this-test-0123456789' });
+    // The renewal's login is held at the network until the teacher has logged out.
+    let loginHeld!: () => void;
+    const held = new Promise<void>((resolve) => (loginHeld = resolve));
+    let releaseLogin!: () => void;
+    const loggedOut = new Promise<void>((resolve) => (releaseLogin = resolve));
+    await page.route('**/api/inst_login?**', async (route) => {
+      loginHeld();
+      await loggedOut;
+      await route.continue().catch(() => undefined);
+    });
+    const renewal = page.waitForRequest((request) => request.url().includes('/api/inst_login'));
+
+    await chooseClass(page, 'Class 6');
+    await held;
+    await app.logOut();
+    const noticesAgain = page.waitForRequest((request) =>
+      request.url().includes('/api/fetchNotifications_v2'),
+    );
+    // Only waited for when the renewal was answered.
+    noticesAgain.catch(() => undefined);
+    releaseLogin();
+    // Answered, a renewal would keep the credentials and the teacher, and then read the notices again.
+    if (await (await renewal).response()) await noticesAgain;
+    await app.expectLoginScreen();
+
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('inst_login')) logins.push(request.url());
+    });
+    await page.reload();
+    await app.expectLoginScreen();
+    expect(logins).toEqual([]);
   });
 
   test('whose stored password is refused ends at the login screen, saying why', async ({
@@ -225,6 +334,11 @@ test.describe('a sign-in that fails', () => {
       'without an answer',
       (route) => route.abort('connectionrefused'),
       "The school's server could not be reached. Please try again.",
+    ],
+    [
+      'refused by something on the way (a 404 of a proxy)',
+      (route) => route.fulfill({ status: 404, contentType: 'text/html', body: '<html>Not Found</html>' }),
+      "The school's server refused the request",
     ],
   ];
   for (const [how, answer, text] of failures) {

@@ -178,7 +178,7 @@ test.describe('home shell', () => {
       await route.fulfill({ response, json: { ...(await response.json()), live_class_type: '2' } });
     });
     await app.login(secondTeacher.phone, secondTeacher.password);
-    await app.expectHome('Account');
+    await app.expectHome('Diary');
     await expectLiveClassPage(app, page, 'dated');
   });
 });

@@ -31,7 +31,7 @@ describe('credentials and saved accounts', () => {
   it('holds nothing on a fresh installation', async () => {
     expect(await store.getUserDataFromLocal()).toEqual([]);
     expect(await store.getSavedAccounts()).toEqual([]);
-    expect(await store.getProfileImageFromLocal()).toBeUndefined();
+    expect(await store.getProfileImageFromLocal('111')).toBeUndefined();
   });
 
   it('returns the stored identifier first, then its password', async () => {
@@ -47,9 +47,8 @@ describe('credentials and saved accounts', () => {
   it('log-out removes only the credentials', async () => {
     await store.addItemToSavedAccount('111', 'pw-a', 'https://a.example/api/');
     await store.putBaseUrlToLocal('https://a.example/api/');
-    await store.putProfileImagetoLocal('/documents/me.jpg');
-    await store.storeString('userZoom', 'zoom@example.com');
-    await store.storeString('passwordZoom', 'zoom-pw');
+    await store.putProfileImagetoLocal('111', '/documents/me.jpg');
+    await store.putZoomAccountToLocal('111', 'zoom@example.com', 'zoom-pw');
     await store.putUserDataToLocal('111', 'pw-a');
 
     await store.removeUserFromLocal();
@@ -59,9 +58,18 @@ describe('credentials and saved accounts', () => {
       new Cred({ email: '111', password: 'pw-a', baseUrl: 'https://a.example/api/' }),
     ]);
     expect(await preferences.get('inst_baseUrl')).toBe('https://a.example/api/');
-    expect(await store.getProfileImageFromLocal()).toBe('/documents/me.jpg');
-    expect(await preferences.get('userZoom')).toBe('zoom@example.com');
-    expect(await secure.get('passwordZoom')).toBe('zoom-pw');
+    expect(await store.getAccountValues('111')).toEqual({
+      imagePath: '/documents/me.jpg',
+      zoomEmail: 'zoom@example.com',
+      zoomPassword: 'zoom-pw',
+    });
+    // Kept with the account, encrypted: nothing of it in the plain store for the next person to find.
+    expect(
+      storage
+        .entries()
+        .flat()
+        .filter((text) => text.includes('zoom@example.com')),
+    ).toEqual([]);
   });
 
   it('keeps saved accounts newest first', async () => {
@@ -74,6 +82,69 @@ describe('credentials and saved accounts', () => {
     await secure.set('inst_savedAccounts', '{"email":"111"}');
     await expect(store.getSavedAccounts()).rejects.toThrow();
     await expect(store.addItemToSavedAccount('222', 'pw', 'base')).rejects.toThrow();
+  });
+});
+
+describe("each account's own values", () => {
+  it("are kept apart: one teacher's picture and Zoom account are not another's", async () => {
+    await store.putProfileImagetoLocal('111', '/documents/a.jpg');
+    await store.putZoomAccountToLocal('111', 'a@zoom.example', 'pw-a');
+    await store.updateAccountValues('222', { name: 'RAHUL' });
+    expect(await store.getProfileImageFromLocal('222')).toBeUndefined();
+    expect(await store.getAccountValues('222')).toEqual({ name: 'RAHUL' });
+    expect(await store.getProfileImageFromLocal('111')).toBe('/documents/a.jpg');
+  });
+
+  it('survive changes made at once, each applied', async () => {
+    await Promise.all([
+      store.putProfileImagetoLocal('111', '/documents/a.jpg'),
+      store.updateAccountValues('111', { name: 'ASHA VERMA' }),
+      store.putZoomAccountToLocal('222', 'b@zoom.example', 'pw-b'),
+    ]);
+    expect(await store.getEveryAccountValues()).toEqual({
+      '111': { name: 'ASHA VERMA', imagePath: '/documents/a.jpg' },
+      '222': { zoomEmail: 'b@zoom.example', zoomPassword: 'pw-b' },
+    });
+  });
+
+  it("of an earlier version, kept for the whole device, go to the account that signs in first, and the device's keys go", async () => {
+    await preferences.set('inst_imagePath', '/documents/old.jpg');
+    await preferences.set('userZoom', 'old@zoom.example');
+    await preferences.set('passwordZoom', 'old-pw');
+    await store.updateAccountValues('111', { name: 'ASHA VERMA' });
+
+    await store.claimEarlierAccountValues('111');
+    await store.claimEarlierAccountValues('222');
+
+    expect(await store.getAccountValues('111')).toEqual({
+      name: 'ASHA VERMA',
+      imagePath: '/documents/old.jpg',
+      zoomEmail: 'old@zoom.example',
+      zoomPassword: 'old-pw',
+    });
+    expect(await store.getAccountValues('222')).toEqual({});
+    for (const key of ['inst_imagePath', 'userZoom', 'passwordZoom']) {
+      expect(await preferences.get(key), key).toBeUndefined();
+      expect(await secure.get(key), key).toBeUndefined();
+    }
+  });
+
+  it('go with a removed saved account, as do its credentials when they are the stored ones', async () => {
+    await store.addItemToSavedAccount('111', 'pw-a', 'base');
+    await store.addItemToSavedAccount('222', 'pw-b', 'base');
+    await store.putProfileImagetoLocal('111', '/documents/a.jpg');
+    await store.updateAccountValues('222', { name: 'RAHUL' });
+    await store.putUserDataToLocal('111', 'pw-a');
+    await store.putSessionToLocal('{"email":"111"}');
+
+    await expect(store.removeSavedAccount('222')).resolves.toEqual({ name: 'RAHUL' });
+    expect(await store.getUserDataFromLocal()).toEqual(['111', 'pw-a']);
+    await expect(store.removeSavedAccount('111')).resolves.toEqual({ imagePath: '/documents/a.jpg' });
+
+    expect(await store.getSavedAccounts()).toEqual([]);
+    expect(await store.getEveryAccountValues()).toEqual({});
+    expect(await store.getUserDataFromLocal()).toEqual([]);
+    expect(await store.getSessionFromLocal()).toBeUndefined();
   });
 });
 

@@ -1,4 +1,5 @@
 import { DecodeError, parseJson } from '../core/decode';
+import { asSavedAnswer } from '../core/savedAnswer';
 import { decodeBody, isJsonContentType } from './bodyText';
 import { cacheKeys } from './cacheKeys';
 import { TransportError, withoutQuery } from './errors';
@@ -72,6 +73,11 @@ export class CachedClient {
    * A GET through the cache whose answer is read with `read` before anything is stored: only an answer that
    * reads, and that `keep` accepts, replaces the entry. A refusal, an unreadable answer or one `keep` turns down
    * leaves the entry that was there, so one bad answer never throws away a good list.
+   *
+   * When the server gives no answer, or only its own failure (a 5xx), a valid entry answers instead, marked as
+   * saved rather than fresh (`asSavedAnswer`), also for a refresh; the entry is then asked for again at its
+   * next read (see `ResponseCache.isUnconfirmed`), and answers for any failure of that read, as it would have
+   * answered without asking. A cache that fails (IndexedDB refusing, say) is passed by: the server is asked.
    */
   async getRead<T>(
     address: string,
@@ -83,20 +89,54 @@ export class CachedClient {
     const plain = options.plain ?? false;
     const cache = options.cache;
     const { primaryKey, subKey } = cacheKeys('GET', target, cache);
-    const cached = cache.refresh ? undefined : await this.cache.read(primaryKey, subKey);
-    if (cached) {
-      try {
-        return read(cached);
-      } catch (error) {
-        // An entry this version cannot read is asked for again rather than failing for its whole life.
-        if (!(error instanceof DecodeError)) throw error;
-        await this.cache.delete(primaryKey, subKey);
+    // A read that asks the server only because its entry is not known to be fresh.
+    const confirming = !cache.refresh && this.cache.isUnconfirmed(primaryKey, subKey);
+    if (!cache.refresh && !confirming) {
+      const cached = await this.entry(primaryKey, subKey);
+      if (cached) {
+        try {
+          return read(cached);
+        } catch (error) {
+          // An entry this version cannot read is asked for again rather than failing for its whole life.
+          if (!(error instanceof DecodeError)) throw error;
+          await this.cache.delete(primaryKey, subKey).catch(() => undefined);
+        }
       }
     }
-    const answer = await send('GET', target, undefined, plain);
-    const value = read(answer);
-    if (keep(value)) await this.cache.store(primaryKey, subKey, answer, cache.maxAgeMs ?? defaultMaxAgeMs);
+    let value: T;
+    try {
+      const answer = await send('GET', target, undefined, plain);
+      value = read(answer);
+      if (keep(value)) {
+        await this.cache
+          .store(primaryKey, subKey, answer, cache.maxAgeMs ?? defaultMaxAgeMs)
+          .catch(() => undefined);
+      }
+    } catch (error) {
+      if (!confirming && !serverUnavailable(error)) {
+        this.cache.setConfirmed(primaryKey, subKey, false);
+        throw error;
+      }
+      const saved = await this.entry(primaryKey, subKey);
+      this.cache.setConfirmed(primaryKey, subKey, false);
+      if (!saved) throw error;
+      try {
+        return asSavedAnswer(read(saved), error);
+      } catch {
+        throw error;
+      }
+    }
+    this.cache.setConfirmed(primaryKey, subKey, true);
     return value;
+  }
+
+  /** The valid entry under the keys; none when there is none, or the cache cannot be read. */
+  private async entry(primaryKey: string, subKey: string): Promise<StoredAnswer | undefined> {
+    try {
+      return await this.cache.read(primaryKey, subKey);
+    } catch {
+      return undefined;
+    }
   }
 
   postForm(
@@ -136,6 +176,11 @@ export class CachedClient {
     );
     await this.cache.delete(primaryKey, subKey);
   }
+}
+
+/** No answer came, or the server answered only with its own failure: nothing said about the list itself. */
+export function serverUnavailable(error: unknown): boolean {
+  return error instanceof TransportError && (error.unreachable || (error.status ?? 0) >= 500);
 }
 
 /** A form to send, and how its upload is followed. */

@@ -10,12 +10,15 @@ export interface PlainAnswer {
 }
 
 /**
- * One GET to an address assembled as text, with no cache; it gives up after the read time-out. Any status resolves: the callers decide
- * what a status means. Fails only when no answer could be received.
+ * One GET to an address assembled as text, with no cache; it gives up after the read time-out, or when `stop`
+ * aborts. Any status resolves: the callers decide what a status means. Fails only when no answer could be
+ * received.
  */
-export async function plainGet(address: string): Promise<PlainAnswer> {
+export async function plainGet(address: string, stop?: AbortSignal): Promise<PlainAnswer> {
   try {
-    return await withTimeout('read', async (signal) => {
+    stop?.throwIfAborted();
+    return await withTimeout('read', async (timeUp) => {
+      const signal = stop ? eitherSignal(timeUp, stop) : timeUp;
       const response = await fetch(address, { signal });
       const bytes = new Uint8Array(await response.arrayBuffer());
       return {
@@ -27,6 +30,16 @@ export async function plainGet(address: string): Promise<PlainAnswer> {
   } catch (error) {
     throw new TransportError(`GET ${withoutQuery(address)} could not be completed`, { cause: error });
   }
+}
+
+/** A signal that aborts as soon as either of the two does, with that one's reason. */
+function eitherSignal(first: AbortSignal, second: AbortSignal): AbortSignal {
+  const either = new AbortController();
+  for (const signal of [first, second]) {
+    if (signal.aborted) either.abort(signal.reason);
+    else signal.addEventListener('abort', () => either.abort(signal.reason), { once: true });
+  }
+  return either.signal;
 }
 
 /**

@@ -1,4 +1,5 @@
 /** The report operations (students, course progress, quiz results), offered as static operations of `ApiEndpoints`. */
+import { likeSavedAnswer } from '../core/savedAnswer';
 import { courseProgressFromJson, type CourseProgress } from '../models/courseProgress';
 import { quizResultFromJson, type QuizResult } from '../models/quizresult';
 import { Student, studentFromJson } from '../models/student';
@@ -39,7 +40,7 @@ export async function getStudents(
     studentFromJson,
     { refresh: options.refresh },
   );
-  return [Student.allStudents(), ...students];
+  return likeSavedAnswer(students, [Student.allStudents(), ...students]);
 }
 
 /** Each chosen student's progress through each course of the subject; student id "all" for the class. */

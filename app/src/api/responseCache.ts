@@ -43,6 +43,8 @@ export class ResponseCache {
   private readonly factory: IDBFactory | undefined;
   private readonly databaseName: string;
   private readonly memory: LruMap<string, CacheEntry>;
+  /** Entries whose last read from the server failed: not known to be fresh (kept for the run only). */
+  private readonly unconfirmed = new Set<string>();
   private database: Promise<CacheDatabase> | undefined;
 
   constructor(options: ResponseCacheOptions = {}) {
@@ -50,6 +52,21 @@ export class ResponseCache {
     this.databaseName = options.databaseName ?? 'quillby-response-cache';
     this.now = options.now ?? Date.now;
     this.memory = new LruMap(options.memoryEntries ?? 100);
+  }
+
+  /**
+   * Whether the entry under the keys is not known to be fresh: the last read that asked the server for it
+   * failed (a refresh, say). The next read of it then asks the server first, and the entry answers only if
+   * that fails as well.
+   */
+  isUnconfirmed(primaryKey: string, subKey: string): boolean {
+    return this.unconfirmed.has(memoryKey(primaryKey, subKey));
+  }
+
+  /** See `isUnconfirmed`: `fresh` says whether the server has just answered for the entry. */
+  setConfirmed(primaryKey: string, subKey: string, fresh: boolean): void {
+    if (fresh) this.unconfirmed.delete(memoryKey(primaryKey, subKey));
+    else this.unconfirmed.add(memoryKey(primaryKey, subKey));
   }
 
   /** The answer stored under the keys while it is still valid. */
@@ -82,6 +99,7 @@ export class ResponseCache {
 
   async delete(primaryKey: string, subKey: string): Promise<void> {
     this.memory.delete(memoryKey(primaryKey, subKey));
+    this.unconfirmed.delete(memoryKey(primaryKey, subKey));
     await (await this.db()).delete('entries', [primaryKey, await storedSubKey(subKey)]);
   }
 
@@ -96,6 +114,7 @@ export class ResponseCache {
   /** Deletes every entry. The recorded owner stays. */
   async clear(): Promise<void> {
     this.memory.clear();
+    this.unconfirmed.clear();
     await (await this.db()).clear('entries');
   }
 
@@ -110,6 +129,7 @@ export class ResponseCache {
     const owner = await meta.get(ownerKey);
     if (owner !== userId && (owner !== undefined || (await entries.count()) > 0)) {
       this.memory.clear();
+      this.unconfirmed.clear();
       await entries.clear();
     }
     await Promise.all([meta.put(userId, ownerKey), tx.done]);

@@ -10,11 +10,12 @@ import { optionalText, parseJsonObject } from '../core/decode';
 import { categoryItemFromJson, type CategoryItem } from '../models/categoryItem';
 import { schoolDetailFromJson, type SchoolDetail } from '../models/schoolDetail';
 import { subCategoryFromJson, type SubCategory } from '../models/subCategory';
-import { network } from '../platform/network';
-import { listMaxAgeMs } from './cachedClient';
+import { asSavedAnswer } from '../core/savedAnswer';
+import { listMaxAgeMs, serverUnavailable } from './cachedClient';
+import { TransportError } from './errors';
 import { readAhead, takeReadAhead } from './readAhead';
 import { responseCache } from './responseCache';
-import { cachedList, plainRead, postFormText, uncachedRead } from './transport';
+import { cachedList, plainAnswer, plainRead, postFormText, uncachedRead } from './transport';
 
 /** The settings answer: "live_class_type" ("0" when absent) and "allow_attendance_report" ("1" when absent). */
 export function liveClassSettingsFromJson(text: string): { liveClassType: string; enableAttendence: string } {
@@ -62,26 +63,39 @@ export function addZoomCredentials(token: string, email: string): Promise<string
 
 const classesKey = 'categories';
 
-// The last class list read, kept beside the cached lists (and cleared with them) for a device that is offline.
+// The last class list read, kept beside the cached lists (and cleared with them) for when the server cannot be
+// asked.
 const keptClassesKey = 'kept classes';
 
 /**
+ * The class list's answer. The server's own failure (a 5xx) is a failure, not a list to read: the plain
+ * client looks at no status, so it is told apart here.
+ */
+async function readClasses(): Promise<string> {
+  const answer = await plainAnswer(classesKey);
+  if (answer.status >= 500) {
+    throw new TransportError(`GET ${classesKey} answered ${answer.status}`, { status: answer.status });
+  }
+  return answer.text;
+}
+
+/**
  * Every class of the institute, read afresh each time (or taken from the read a tab's opening started
- * ahead). While the device is offline the last list read stands in,
- * so that the saved lists of each class can still be reached; a server that fails while the device is online
- * still fails the read.
+ * ahead). When the read gets no answer (offline, or the server out of reach) or the server's own failure,
+ * the last list read stands in, marked as saved (see `asSavedAnswer`), so that the saved lists of each class
+ * can still be reached.
  */
 export async function getAllcategoriesList(): Promise<CategoryItem[]> {
   let text: string;
   try {
-    text = await (takeReadAhead<string>(classesKey) ?? plainRead(classesKey));
+    text = await (takeReadAhead<string>(classesKey) ?? readClasses());
   } catch (error) {
-    if (network.isOnline()) throw error;
+    if (!serverUnavailable(error)) throw error;
     const kept = await responseCache()
       .read(keptClassesKey, '')
       .catch(() => undefined);
     if (kept === undefined) throw error;
-    return categoryItemFromJson(kept.body);
+    return asSavedAnswer(categoryItemFromJson(kept.body), error);
   }
   const classes = categoryItemFromJson(text);
   void responseCache()
@@ -92,7 +106,7 @@ export async function getAllcategoriesList(): Promise<CategoryItem[]> {
 
 /** Starts the class read of a tab that is being opened, before the tab's code has arrived. */
 export function readClassesAhead(): void {
-  readAhead(classesKey, () => plainRead(classesKey));
+  readAhead(classesKey, readClasses);
 }
 
 /** The subjects of a class, from the cache for 48 hours unless a refresh is asked for. */

@@ -8,7 +8,7 @@ import { textForm } from '../core/decode';
 import { CachedClient, cacheOptions, type CacheOptions, type FormOptions } from './cachedClient';
 import { TransportError } from './errors';
 import type { FormPairs } from './multipart';
-import { plainGet } from './plainClient';
+import { plainGet, type PlainAnswer } from './plainClient';
 import { buildAddress, type QueryPairs } from './queryText';
 import { responseCache } from './responseCache';
 import { tokenParameter, withSession } from './sessionRenewal';
@@ -39,18 +39,22 @@ export function cachedClient(): CachedClient {
 }
 
 /**
- * A plain-client GET with the parameters written into the address. The status is not looked at, except that a
- * request refused for its token is sent again once the session is renewed.
+ * A plain-client GET with the parameters written into the address, answered with its status. The status is
+ * not looked at, except that a request refused for its token is sent again once the session is renewed.
  */
-export async function plainRead(path: string, params: QueryPairs = []): Promise<string> {
-  const answer = await withSession(params, async (pairs) => {
+export function plainAnswer(path: string, params: QueryPairs = []): Promise<PlainAnswer> {
+  return withSession(params, async (pairs) => {
     const sent = await plainGet(buildAddress(apiBase(), path, pairs));
     if (sent.status === 401 && pairs.some(([name]) => name === tokenParameter)) {
       throw new TransportError(`GET ${apiAddress(path)} answered 401`, { status: 401 });
     }
     return sent;
   });
-  return answer.text;
+}
+
+/** A plain-client GET (see `plainAnswer`) whose answer is its text, whatever the status. */
+export async function plainRead(path: string, params: QueryPairs = []): Promise<string> {
+  return (await plainAnswer(path, params)).text;
 }
 
 /** A GET through the cached client that always reaches the server, answered as plain text. */

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observableRef, observableShallow } from 'mobx';
 
 /** What a dialog's buttons receive: closing is always the caller's decision. */
 export interface DialogContext {
@@ -38,15 +38,19 @@ export interface DialogEntry extends Required<CustomDialogOptions> {
   withButtons: boolean;
 }
 
+/** One loading overlay of the stack, with the progress it shows instead of its spinner, if any. */
+export interface LoadingLevel {
+  readonly id: number;
+  readonly progress: LoadingProgress | null;
+}
+
 /**
  * The overlay layer's state: one toast at a time, a stack of loading overlays and the open dialogs.
  * The layer's view draws it above every screen, so it survives page changes.
  */
 export class FeedbackStore {
   toast: ToastEntry | null = null;
-  loadingCount = 0;
-  /** The progress the loading overlay shows instead of its spinner, while a write that reports one runs. */
-  progress: LoadingProgress | null = null;
+  loadings: LoadingLevel[] = [];
   dialogs: DialogEntry[] = [];
   private nextId = 1;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
@@ -54,8 +58,8 @@ export class FeedbackStore {
   constructor() {
     makeObservable<FeedbackStore, 'hideToast'>(this, {
       toast: observableRef,
-      loadingCount: observable,
-      progress: observableRef,
+      loadings: observableShallow,
+      loadingCount: computed,
       dialogs: observableShallow,
       showToast: action,
       hideToast: action,
@@ -78,14 +82,25 @@ export class FeedbackStore {
     if (this.toast?.id === id) this.toast = null;
   }
 
-  showLoading(progress?: LoadingProgress): void {
-    this.loadingCount += 1;
-    if (progress) this.progress = progress;
+  get loadingCount(): number {
+    return this.loadings.length;
   }
 
-  closeLoading(): void {
-    this.loadingCount = 0;
-    this.progress = null;
+  /** Stacks one more loading overlay; gives its id, by which `closeLoading` closes this one. */
+  showLoading(progress?: LoadingProgress): number {
+    const id = this.nextId++;
+    this.loadings.push({ id, progress: progress ?? null });
+    return id;
+  }
+
+  /**
+   * Closes one loading overlay: the one of `id`, or the top one. The others stay: each belongs to something
+   * still running. With none showing it does nothing.
+   */
+  closeLoading(id?: number): void {
+    const index =
+      id === undefined ? this.loadings.length - 1 : this.loadings.findIndex((level) => level.id === id);
+    if (index >= 0) this.loadings.splice(index, 1);
   }
 
   openDialog(options: CustomDialogOptions, withButtons = true): DialogContext {
@@ -110,13 +125,17 @@ export function toast(message: string, seconds = 2): void {
   feedback.showToast(message, seconds);
 }
 
-/** Shows the loading overlay; with `progress`, a progress bar (and "Cancel") instead of the spinner. */
-export function showLoading(progress?: LoadingProgress): void {
-  feedback.showLoading(progress);
+/**
+ * Shows the loading overlay, one more on the stack; with `progress`, a progress bar (and "Cancel") instead of
+ * the spinner. Gives the overlay's id for `closeLoading`.
+ */
+export function showLoading(progress?: LoadingProgress): number {
+  return feedback.showLoading(progress);
 }
 
-export function closeLoading(): void {
-  feedback.closeLoading();
+/** Closes one loading overlay: the one `showLoading` gave the id of, or the top one. */
+export function closeLoading(id?: number): void {
+  feedback.closeLoading(id);
 }
 
 export function showCustomDialog(options: CustomDialogOptions): DialogContext {

@@ -14,7 +14,49 @@ export const localKeys = {
   passwordZoom: 'passwordZoom',
   /** The last session a login opened, so that a start without a connection can open it again. */
   session: 'inst_session',
+  /**
+   * What is kept for each account that signed in on the device (its teacher's name, picture and Zoom account),
+   * by identifier: a phone shared by several teachers shows each one their own.
+   */
+  accounts: 'inst_accounts',
 } as const;
+
+/** What the device keeps for one account besides its credentials; each value is absent until set. */
+export interface AccountValues {
+  /** The teacher's name as the account's last login gave it. */
+  readonly name?: string;
+  /** The cropped profile picture's file. */
+  readonly imagePath?: string;
+  readonly zoomEmail?: string;
+  readonly zoomPassword?: string;
+}
+
+const accountValueKeys = ['name', 'imagePath', 'zoomEmail', 'zoomPassword'] as const;
+
+/**
+ * The stored accounts' values. Read leniently: a value that is not text is left out, and text that cannot be
+ * read at all holds none, so one bad entry never keeps a teacher from their own.
+ */
+function accountsFromJson(text: string | undefined): Record<string, AccountValues> {
+  let json: unknown;
+  try {
+    json = text === undefined ? {} : JSON.parse(text);
+  } catch {
+    return {};
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return {};
+  const accounts: Record<string, AccountValues> = {};
+  for (const [identifier, entry] of Object.entries(json)) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const values: Record<string, string> = {};
+    for (const key of accountValueKeys) {
+      const value: unknown = (entry as Record<string, unknown>)[key];
+      if (typeof value === 'string') values[key] = value;
+    }
+    accounts[identifier] = values;
+  }
+  return accounts;
+}
 
 /** Keys whose values carry a password or a token: these live in the encrypted storage. */
 const passwordKeys: ReadonlySet<string> = new Set([
@@ -22,6 +64,7 @@ const passwordKeys: ReadonlySet<string> = new Set([
   localKeys.savedAccounts,
   localKeys.passwordZoom,
   localKeys.session,
+  localKeys.accounts,
 ]);
 
 export interface LocalStoreBackends {
@@ -63,7 +106,7 @@ export function createLocalStore({ plain, secure }: LocalStoreBackends) {
 
   /**
    * Log-out: the credentials go, and the session they opened, whose token must not outlive them; saved
-   * accounts, API base, picture and Zoom values stay.
+   * accounts, API base and each account's values (picture, Zoom account) stay.
    */
   async function removeUserFromLocal(): Promise<void> {
     await remove(localKeys.email);
@@ -101,12 +144,94 @@ export function createLocalStore({ plain, secure }: LocalStoreBackends) {
     await write(key, value);
   }
 
-  async function putProfileImagetoLocal(path: string): Promise<void> {
-    await write(localKeys.imagePath, path);
+  // The accounts' values are one text: each change reads and writes it whole, one change after another.
+  let accountsWritten: Promise<unknown> = Promise.resolve();
+
+  async function readAccounts(): Promise<Record<string, AccountValues>> {
+    return accountsFromJson(await read(localKeys.accounts));
   }
 
-  async function getProfileImageFromLocal(): Promise<string | undefined> {
-    return read(localKeys.imagePath);
+  function changeAccounts(change: (accounts: Record<string, AccountValues>) => void): Promise<void> {
+    const changed = accountsWritten.then(async () => {
+      const accounts = await readAccounts();
+      change(accounts);
+      await write(localKeys.accounts, JSON.stringify(accounts));
+    });
+    accountsWritten = changed.catch(() => undefined);
+    return changed;
+  }
+
+  /** The values kept for the account; none for an account never seen. */
+  async function getAccountValues(identifier: string): Promise<AccountValues> {
+    await accountsWritten;
+    return (await readAccounts())[identifier] ?? {};
+  }
+
+  /** Every account's values, by identifier. */
+  async function getEveryAccountValues(): Promise<Readonly<Record<string, AccountValues>>> {
+    await accountsWritten;
+    return readAccounts();
+  }
+
+  /** Sets some of the account's values; a value given as undefined is removed. */
+  function updateAccountValues(identifier: string, values: AccountValues): Promise<void> {
+    return changeAccounts((accounts) => {
+      const merged: Record<string, string | undefined> = { ...accounts[identifier], ...values };
+      for (const key of accountValueKeys) if (merged[key] === undefined) delete merged[key];
+      accounts[identifier] = merged;
+    });
+  }
+
+  /**
+   * An earlier version kept one picture and one Zoom account for the whole device. They belong to the account
+   * that signs in first after the update (the one that was signed in, as a rule): it takes each one it has not
+   * set itself, and the device-wide keys go.
+   */
+  async function claimEarlierAccountValues(identifier: string): Promise<void> {
+    const earlier: AccountValues = {
+      imagePath: await read(localKeys.imagePath),
+      zoomEmail: await read(localKeys.userZoom),
+      zoomPassword: await read(localKeys.passwordZoom),
+    };
+    if (Object.values(earlier).every((value) => value === undefined)) return;
+    await changeAccounts((accounts) => {
+      const own = accounts[identifier] ?? {};
+      const taken: Record<string, string | undefined> = { ...earlier, ...own };
+      for (const key of accountValueKeys) if (taken[key] === undefined) delete taken[key];
+      accounts[identifier] = taken;
+    });
+    await remove(localKeys.imagePath);
+    await remove(localKeys.userZoom);
+    await remove(localKeys.passwordZoom);
+  }
+
+  /**
+   * Removes an account from the device: its saved entry, its values, and its credentials and session when it
+   * is the one stored. Gives the values it had, so that its picture's file can go too.
+   */
+  async function removeSavedAccount(identifier: string): Promise<AccountValues> {
+    const accounts = await getSavedAccounts();
+    await write(
+      localKeys.savedAccounts,
+      credToJson(accounts.filter((account) => account.email !== identifier)),
+    );
+    const values = await getAccountValues(identifier);
+    await changeAccounts((all) => void delete all[identifier]);
+    if ((await read(localKeys.email)) === identifier) await removeUserFromLocal();
+    return values;
+  }
+
+  async function putProfileImagetoLocal(identifier: string, path: string): Promise<void> {
+    await updateAccountValues(identifier, { imagePath: path });
+  }
+
+  async function getProfileImageFromLocal(identifier: string): Promise<string | undefined> {
+    return (await getAccountValues(identifier)).imagePath;
+  }
+
+  /** The Zoom account the teacher registered, kept with their account in the encrypted storage. */
+  async function putZoomAccountToLocal(identifier: string, email: string, password: string): Promise<void> {
+    await updateAccountValues(identifier, { zoomEmail: email, zoomPassword: password });
   }
 
   return {
@@ -119,8 +244,14 @@ export function createLocalStore({ plain, secure }: LocalStoreBackends) {
     getSavedAccounts,
     addItemToSavedAccount,
     storeString,
+    getAccountValues,
+    getEveryAccountValues,
+    updateAccountValues,
+    claimEarlierAccountValues,
+    removeSavedAccount,
     putProfileImagetoLocal,
     getProfileImageFromLocal,
+    putZoomAccountToLocal,
     credToJson,
     credFromJson,
   };
@@ -140,8 +271,14 @@ export const {
   getSavedAccounts,
   addItemToSavedAccount,
   storeString,
+  getAccountValues,
+  getEveryAccountValues,
+  updateAccountValues,
+  claimEarlierAccountValues,
+  removeSavedAccount,
   putProfileImagetoLocal,
   getProfileImageFromLocal,
+  putZoomAccountToLocal,
 } = localStore;
 
 export { credFromJson, credToJson };

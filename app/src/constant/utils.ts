@@ -3,13 +3,10 @@ import { convertTimeToDateTime } from './dateTime';
 import { liveClassSettings } from './liveClassSettings';
 import { localStore } from './localStore';
 import { settings } from './settings';
+import { getUserName } from './teacherName';
 import * as theme from './theme';
 
-/** The display name of the signed-in teacher: first and last name, trimmed, in capitals. */
-export function getUserName(authService: { user: { firstName?: string; lastName?: string } }): string {
-  const { firstName, lastName } = authService.user;
-  return `${firstName ?? ''} ${lastName ?? ''}`.trim().toUpperCase();
-}
+export { getUserName };
 
 /** The app-wide constants and helpers, gathered where every screen finds them. */
 export const Utils = {

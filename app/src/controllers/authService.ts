@@ -6,9 +6,12 @@ import { plainGet, retryAfterSeconds } from '../api/plainClient';
 import { buildAddress } from '../api/queryText';
 import { responseCache } from '../api/responseCache';
 import { liveClassSettings } from '../constant/liveClassSettings';
+import { getUserName } from '../constant/teacherName';
 import {
   addItemToSavedAccount,
+  getAccountValues,
   getSavedAccounts,
+  updateAccountValues,
   putBaseUrlToLocal,
   putUserDataToLocal,
 } from '../constant/localStore';
@@ -16,24 +19,30 @@ import { parseJsonObject } from '../core/decode';
 import { emptyUserData, userDataFromJson, type UserData } from '../models/userData';
 import { rememberSession, type StoredSession } from './storedSession';
 
-/** "success": signed in; "error": the server refused; "fatal": the request or its answer failed. */
+/** "success": signed in; "error": the server refused the credentials; "fatal": anything else went wrong. */
 export type LoginResult = 'success' | 'error' | 'fatal';
 
 /**
- * A login's result word with what stood behind a failure, where the answer tells more than the word: a
- * refusal of the credentials, the login throttle (429), a server that could not be reached or failed (no
- * answer, a 5xx), or an answer that could not be used.
+ * A login's result word with what stood behind a failure, where the answer tells more than the word:
+ * - 'refused': the server's own refusal of the credentials (its answer without "user_id"), the only failure
+ *   that says anything about them;
+ * - 'blocked': another refusal (a 4xx), which may come from a filter or proxy on the way as well as from the
+ *   server, and so says nothing about the credentials;
+ * - 'throttled': the login throttle (429);
+ * - 'unreachable': no answer at all, or the server's own failure (a 5xx);
+ * - 'unusable': an answer that could not be used;
+ * - 'ended': the session it was to renew ended meanwhile, and it kept nothing.
  */
 export interface LoginOutcome {
   readonly result: LoginResult;
-  readonly cause?: 'refused' | 'throttled' | 'unreachable' | 'unusable';
+  readonly cause?: 'refused' | 'blocked' | 'throttled' | 'unreachable' | 'unusable' | 'ended';
   /** For 'throttled': the wait the server asked for, in seconds, when it named one. */
   readonly retryAfterSeconds?: number;
-  /**
-   * No answer came at all (offline, no connection, a time-out): unlike a refusal or a server error, this says
-   * nothing about the credentials or the server, only that it could not be reached from here.
-   */
-  readonly unanswered?: true;
+}
+
+/** Whether a failed login leaves the credentials in doubt only: nothing came back that speaks of them. */
+export function saysNothingOfCredentials(outcome: LoginOutcome): boolean {
+  return outcome.cause === 'unreachable' || outcome.cause === 'blocked';
 }
 
 /** Whether a failed request means the school's server did not answer, or answered only with its own failure. */
@@ -41,11 +50,12 @@ function unreachable(error: unknown): boolean {
   return error instanceof TransportError && (error.unreachable || (error.status ?? 0) >= 500);
 }
 
-function refusalOf(status: number, retryAfter: string | undefined): LoginOutcome {
+/** A login answered with a status other than 200: never the server's refusal of the credentials. */
+function failureOf(status: number, retryAfter: string | undefined): LoginOutcome {
   if (status === 429)
     return { result: 'error', cause: 'throttled', retryAfterSeconds: retryAfterSeconds(retryAfter) };
-  if (status >= 500) return { result: 'error', cause: 'unreachable' };
-  return { result: 'error', cause: 'refused' };
+  if (status >= 500) return { result: 'fatal', cause: 'unreachable' };
+  return { result: 'fatal', cause: 'blocked' };
 }
 
 function plural(count: number, unit: string): string {
@@ -69,8 +79,10 @@ export function loginFailureText(outcome: LoginOutcome): string {
     }
     case 'unreachable':
       return "The school's server could not be reached. Please try again.";
+    case 'blocked':
+      return "The school's server refused the request";
     default:
-      return outcome.result === 'fatal' ? 'Fatal Error' : 'Credentials are not valid';
+      return outcome.result === 'error' ? 'Credentials are not valid' : 'Fatal Error';
   }
 }
 
@@ -90,6 +102,21 @@ async function saveAccount(identifier: string, password: string, base: string): 
   }
 }
 
+/** Thrown inside a login whose session ended meanwhile, before it writes anything more. */
+class SessionEnded extends Error {
+  override readonly name = 'SessionEnded';
+}
+
+/** Keeps the teacher's name with the account, for the saved accounts to show; failing to changes nothing. */
+async function rememberAccountName(identifier: string, user: UserData): Promise<void> {
+  const name = getUserName({ user });
+  try {
+    if ((await getAccountValues(identifier)).name !== name) await updateAccountValues(identifier, { name });
+  } catch {
+    // The number alone is shown.
+  }
+}
+
 /** The session: the signed-in teacher, whose token every authenticated request carries. */
 export class AuthService {
   user: UserData = emptyUserData;
@@ -101,49 +128,73 @@ export class AuthService {
   /** The API base of the last successful login, which a renewal of the session signs in at again. */
   signedInBase: string | undefined;
 
+  /**
+   * The identifier (the phone number) the session was opened with: what the device keeps for a teacher (the
+   * picture, the Zoom account, the last tab) is kept under it.
+   */
+  account: string | undefined;
+
   async login(apiBase: string | undefined, identifier: string, password: string): Promise<LoginResult> {
     return (await this.signIn(apiBase, identifier, password)).result;
   }
 
-  /** The login, with what stood behind a failure. */
-  async signIn(apiBase: string | undefined, identifier: string, password: string): Promise<LoginOutcome> {
+  /**
+   * The login, with what stood behind a failure. Once `stop` aborts (the session a renewal was for has
+   * ended), the request is given up and nothing more is written: no credentials, no account, no user.
+   */
+  async signIn(
+    apiBase: string | undefined,
+    identifier: string,
+    password: string,
+    { stop }: { stop?: AbortSignal } = {},
+  ): Promise<LoginOutcome> {
     const base = apiBase ? apiBase : defaultApiBase();
     // The settings need nothing of the login's answer: asked for beside it, not a round trip after it.
     const setLiveClassSettings = fetchLiveClassSettings();
+    const unlessEnded = async (write: () => Promise<void>): Promise<void> => {
+      if (stop?.aborted) throw new SessionEnded();
+      await write();
+    };
     try {
       const answer = await plainGet(
         buildAddress(base, 'inst_login', [
           ['email', identifier],
           ['password', password],
         ]),
+        stop,
       );
-      if (answer.status !== 200) return refusalOf(answer.status, answer.retryAfter);
+      if (stop?.aborted) throw new SessionEnded();
+      if (answer.status !== 200) return failureOf(answer.status, answer.retryAfter);
       const json = parseJsonObject(answer.text);
+      // The server's own refusal: it answers 200, without "user_id".
       if (json['user_id'] === undefined || json['user_id'] === null)
         return { result: 'error', cause: 'refused' };
 
-      await putBaseUrlToLocal(base);
       const user = userDataFromJson(answer.text);
+      await unlessEnded(() => putBaseUrlToLocal(base));
       // Cached answers of another teacher must never be served to this one.
-      await responseCache().claimOwner(user.userId ?? '');
-      await saveAccount(identifier, password, base);
-      await putUserDataToLocal(identifier, password);
-      await setLiveClassSettings();
+      await unlessEnded(() => responseCache().claimOwner(user.userId ?? ''));
+      await unlessEnded(() => saveAccount(identifier, password, base));
+      await unlessEnded(() => putUserDataToLocal(identifier, password));
+      await unlessEnded(setLiveClassSettings);
       // Only a start without a connection needs it: a failure to keep it must not fail the login.
-      await rememberSession({
-        identifier,
-        base,
-        user,
-        liveClassType: liveClassSettings.liveClassType,
-        enableAttendence: liveClassSettings.enableAttendence,
-      }).catch(() => undefined);
+      await unlessEnded(() =>
+        rememberSession({
+          identifier,
+          base,
+          user,
+          liveClassType: liveClassSettings.liveClassType,
+          enableAttendence: liveClassSettings.enableAttendence,
+        }).catch(() => undefined),
+      );
+      // Only the saved accounts screen shows it.
+      await unlessEnded(() => rememberAccountName(identifier, user));
       this.setUser(user);
       this.signedInBase = base;
+      this.account = identifier;
       return { result: 'success' };
     } catch (error) {
-      if (error instanceof TransportError && error.unreachable) {
-        return { result: 'fatal', cause: 'unreachable', unanswered: true };
-      }
+      if (error instanceof SessionEnded || stop?.aborted) return { result: 'fatal', cause: 'ended' };
       return { result: 'fatal', cause: unreachable(error) ? 'unreachable' : 'unusable' };
     }
   }
@@ -160,6 +211,7 @@ export class AuthService {
     });
     this.setUser(session.user);
     this.signedInBase = session.base;
+    this.account = session.identifier;
   }
 
   private setUser(user: UserData): void {

@@ -15,8 +15,9 @@ export interface CatalogueReads {
  * through `ApiEndpoints`; the Courses tab's controller, loaded with the app's start, gives it the session
  * endpoints alone so that the feature endpoints stay out of the start.
  *
- * A read that failed (offline at the first visit, say) is not final: `retryFailed` reads it again, and the
- * features call it from their refresh buttons and whenever one of their screens is shown again.
+ * A read that failed (offline at the first visit, say), or that the saved list answered, is not final:
+ * `retryFailed` reads it again, and the features call it from their refresh buttons and whenever one of their
+ * screens is shown again.
  */
 export class ClassAndSubjectChoice {
   categories = AsyncList.done<CategoryItem[]>([]);
@@ -65,10 +66,14 @@ export class ClassAndSubjectChoice {
     this.selectedSubCategoryId = item.id ?? '';
   }
 
-  /** Reads the classes again if their read failed, and the chosen class's subjects if theirs did. */
+  /**
+   * Reads the classes again if their read failed or gave the saved list only, and the chosen class's subjects
+   * if theirs did.
+   */
   retryFailed(): void {
-    if (this.categories.isFailed) this.loadCategories();
-    if (this.subCategories.isFailed && this.selectedCategoryId !== '') this.readSubCategories();
+    if (this.categories.isFailed || this.categories.notFresh) this.loadCategories();
+    if ((this.subCategories.isFailed || this.subCategories.notFresh) && this.selectedCategoryId !== '')
+      this.readSubCategories();
   }
 
   private readSubCategories(): void {

@@ -65,7 +65,11 @@ export class DiaryController extends CatalogueController {
    */
   onSaveOrEditDiary(options: { id?: string; refresh?: boolean } = {}): void {
     if (options.refresh) this.catalogue.retryFailed();
-    this.diaries = AsyncList.from(this.read(options.id ?? this.selectedCategoryId, options.refresh));
+    const id = options.id ?? this.selectedCategoryId;
+    const read = this.read(id, options.refresh);
+    // The list on screen is of the chosen class: a read of it that fails keeps it, saying so.
+    this.diaries =
+      id === this.selectedCategoryId ? AsyncList.reread(this.diaries, read) : AsyncList.from(read);
   }
 
   /**

@@ -105,7 +105,9 @@ export class HomeworkController extends CatalogueController {
    */
   onSaveOrEditHomework(options: { refresh?: boolean } = {}): void {
     if (options.refresh) this.catalogue.retryFailed();
-    this.homeworks = AsyncList.from(
+    // A read that fails keeps the list on screen, saying so.
+    this.homeworks = AsyncList.reread(
+      this.homeworks,
       ApiEndpoints.getHomeworkList(this.token, this.selectedCategoryId, this.selectedSubCategoryId, options),
     );
   }

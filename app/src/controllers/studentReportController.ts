@@ -83,9 +83,17 @@ export abstract class StudentReportController<Row> extends CatalogueController {
     };
   }
 
-  /** Reads the report of a choice; `refresh` goes to the server past the cache. */
-  readReport(selection: ReportSelection, options: ReportReadOptions = {}): AsyncList<Row[]> {
-    return AsyncList.from(this.readRows(this.token, selection, options));
+  /**
+   * Reads the report of a choice; `refresh` goes to the server past the cache. Given the report `shown`, a
+   * read that fails keeps it on screen, saying so.
+   */
+  readReport(
+    selection: ReportSelection,
+    options: ReportReadOptions = {},
+    shown?: AsyncList<Row[]>,
+  ): AsyncList<Row[]> {
+    const read = this.readRows(this.token, selection, options);
+    return shown ? AsyncList.reread(shown, read) : AsyncList.from(read);
   }
 
   private loadStudents(token: string): void {

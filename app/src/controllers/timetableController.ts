@@ -63,7 +63,11 @@ export class TimetableController extends CatalogueController {
 
   /** Reads the timetables again: of the class `id` when given, else of the chosen class. */
   onSaveOrEditDiary(token: string = this.token, options: { id?: string } = {}): void {
-    this.timeTables = AsyncList.from(ApiEndpoints.getTimetable(options.id ?? this.selectedCategoryId, token));
+    const id = options.id ?? this.selectedCategoryId;
+    const read = ApiEndpoints.getTimetable(id, token);
+    // The list on screen is of the chosen class: a read of it that fails keeps it, saying so.
+    this.timeTables =
+      id === this.selectedCategoryId ? AsyncList.reread(this.timeTables, read) : AsyncList.from(read);
   }
 
   /** What keeps the editor's input from being sent, as the toast that says so; undefined when it can go. */

@@ -1,7 +1,9 @@
 import { ApiEndpoints } from '../api/apiEndpoints';
 import { TransportError } from '../api/errors';
 import { toast } from '../constant/feedback';
-import { storeString } from '../constant/localStore';
+import { putZoomAccountToLocal } from '../constant/localStore';
+import { Get } from '../core/serviceLocator';
+import { AuthService } from './authService';
 import { WriteGuard } from '../core/writeGuard';
 import { TeacherController } from './teacherController';
 
@@ -43,12 +45,13 @@ export class ZoomCredentialController extends TeacherController {
       return 'incomplete';
     }
     const token = this.token;
+    const account = Get.find(AuthService).account;
     const outcome = await this.registering.run(async () => {
       const answer = await ApiEndpoints.addZoomCredentials(token, email.trim());
       const text = zoomAnswerText(answer);
       if (text === undefined) throw new UnreadableAnswer('The Zoom registration answer is no answer word');
       const added = addedWords.has(answer.trim());
-      if (added) await keepOnDevice(email, password);
+      if (added && account !== undefined) await keepOnDevice(account, email, password);
       return { text, added };
     });
     if (outcome.status === 'busy') return 'busy';
@@ -67,13 +70,13 @@ export class ZoomCredentialController extends TeacherController {
 }
 
 /**
- * The account is registered whether or not the device keeps the typed values, and nothing else in the app reads
- * them back, so a store that refuses does not turn the server's answer into a failure.
+ * Kept with the teacher's account, in the encrypted storage: on a shared phone the next teacher finds none of
+ * it. The account is registered whether or not the device keeps the typed values, and nothing else in the app
+ * reads them back, so a store that refuses does not turn the server's answer into a failure.
  */
-async function keepOnDevice(email: string, password: string): Promise<void> {
+async function keepOnDevice(account: string, email: string, password: string): Promise<void> {
   try {
-    await storeString('userZoom', email);
-    await storeString('passwordZoom', password);
+    await putZoomAccountToLocal(account, email, password);
   } catch {
     // Kept nowhere; the registration stands.
   }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AsyncList } from '../core/asyncList';
+import { NotFreshContext, useFailureOnScreen } from './failureScope';
 
 /** How long a read may take before its placeholder shows: an answer from the cache comes well within it. */
 export const placeholderDelayMs = 150;
@@ -23,7 +24,10 @@ export function usePlaceholder(list: AsyncList<unknown>): boolean {
 
 /**
  * A list read drawn in the app's order: the placeholder while it is pending, the failure (at once) when it
- * failed, then the empty text for no entries, then the entries.
+ * failed, then the empty text for no entries, then the entries. Entries that are not a fresh answer (the saved
+ * list, or the one shown before a refresh that failed) come under the failure drawn as a line that says so.
+ * The empty text never stands beside a failure of the same screen (a chooser's, say): it would claim that
+ * there is nothing, where nothing is known.
  */
 function AsyncViewInner<T>({
   list,
@@ -40,11 +44,29 @@ function AsyncViewInner<T>({
   children: (items: readonly T[]) => ReactNode;
 }) {
   const showPlaceholder = usePlaceholder(list);
+  const failureOnScreen = useFailureOnScreen();
   const { state } = list;
   if (state.status === 'pending') return showPlaceholder ? <>{placeholder}</> : null;
   if (state.status === 'failed') return <>{failure(state.error)}</>;
-  if (state.data.length === 0) return <>{empty}</>;
-  return <>{children(state.data)}</>;
+  const notFresh = state.notFresh && (
+    <NotFreshContext.Provider value={state.notFresh}>
+      {failure(state.notFresh.error)}
+    </NotFreshContext.Provider>
+  );
+  if (state.data.length === 0) {
+    return (
+      <>
+        {notFresh}
+        {failureOnScreen ? null : empty}
+      </>
+    );
+  }
+  return (
+    <>
+      {notFresh}
+      {children(state.data)}
+    </>
+  );
 }
 
 export const AsyncView = observer(AsyncViewInner) as typeof AsyncViewInner;

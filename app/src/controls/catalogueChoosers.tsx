@@ -5,13 +5,15 @@ import type { CategoryItem } from '../models/categoryItem';
 import type { SubCategory } from '../models/subCategory';
 import { usePlaceholder } from './asyncView';
 import { DropdownChooser } from './dropdownChooser';
+import { NotFreshContext } from './failureScope';
 import { LoadingMenuItem } from './loadingMenuItem';
 import { ReadFailure } from './readFailure';
 
 /**
- * A chooser over a list read, drawn once the read has data. While it is pending: a skeleton bar named "Loading"
- * and `label`, which shows only after the placeholder delay (its place is kept meanwhile); when it failed: the
- * failure, with "Try again".
+ * A chooser over a list read, drawn once the read has data (with a line under it when the data is the saved
+ * list rather than a fresh one). While it is pending: a skeleton bar named "Loading" and `label`, which shows
+ * only after the placeholder delay (its place is kept meanwhile); when it failed: the failure, with "Try
+ * again".
  */
 function LoadedChooserInner<T>({
   list,
@@ -29,7 +31,24 @@ function LoadedChooserInner<T>({
 }) {
   const showPlaceholder = usePlaceholder(list);
   const { state } = list;
-  if (state.status === 'done') return <>{children(state.data)}</>;
+  if (state.status === 'done') {
+    return (
+      <>
+        {children(state.data)}
+        {state.notFresh && (
+          <NotFreshContext.Provider value={state.notFresh}>
+            <ReadFailure
+              text={failureText}
+              error={state.notFresh.error}
+              onRetry={onRetry}
+              list={`${label.toLowerCase()} list`}
+              inline
+            />
+          </NotFreshContext.Provider>
+        )}
+      </>
+    );
+  }
   if (state.status === 'failed') {
     return <ReadFailure text={failureText} error={state.error} onRetry={onRetry} inline />;
   }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { feedback, type DialogEntry, type LoadingProgress } from '../constant/feedback';
+import { feedback, type DialogEntry, type LoadingLevel, type LoadingProgress } from '../constant/feedback';
 import { useOverlayBack } from '../core/navigationStack';
 import { useFocusTrap } from '../platform/overlay';
 import { focusedElement, isWithin } from '../platform/tabStops';
@@ -53,7 +53,7 @@ export const OverlayLayer = observer(function OverlayLayer() {
       {host &&
         createPortal(
           <>
-            {loading && <LoadingOverlay count={feedback.loadingCount} progress={feedback.progress} />}
+            {loading && <LoadingOverlay levels={feedback.loadings} />}
             <div className="app-toast-region" role="status" aria-live="polite">
               {feedback.toast && (
                 <div key={feedback.toast.id} className="app-toast">
@@ -72,12 +72,12 @@ export const OverlayLayer = observer(function OverlayLayer() {
  * Each stacked overlay dims the screen a little more, as stacked modal barriers do. The top one shows the
  * progress of a write that reports it, in place of the spinner.
  */
-function LoadingOverlay({ count, progress }: { count: number; progress: LoadingProgress | null }) {
+function LoadingOverlay({ levels }: { levels: readonly LoadingLevel[] }) {
   return (
     <>
-      {Array.from({ length: count }, (_, index) => (
-        <div key={index} className="app-loading" data-testid="loading-overlay">
-          {progress && index === count - 1 ? (
+      {levels.map(({ id, progress }, index) => (
+        <div key={id} className="app-loading" data-testid="loading-overlay">
+          {progress && index === levels.length - 1 ? (
             <ProgressBox progress={progress} />
           ) : (
             <div className="app-loading__box" role="progressbar" aria-label="Loading">

@@ -26,14 +26,15 @@ export class WriteGuard {
     if (this.running) return { status: 'busy' };
     this.running = true;
     const overlay = options.overlay ?? true;
-    if (overlay) showLoading(options.progress);
+    // Its own overlay is the one it closes: another write's, shown meanwhile, stays up for that write.
+    const level = overlay ? showLoading(options.progress) : undefined;
     try {
       return { status: 'done', value: await task() };
     } catch (error) {
       return { status: 'failed', error };
     } finally {
       this.running = false;
-      if (overlay) closeLoading();
+      if (overlay) closeLoading(level);
     }
   }
 }

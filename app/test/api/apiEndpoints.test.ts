@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiEndpoints } from '../../src/api/apiEndpoints';
 import { DecodeError, TransportError } from '../../src/api/errors';
 import { liveClassSettings } from '../../src/constant/liveClassSettings';
+import { savedAnswerNote } from '../../src/core/savedAnswer';
 import { network } from '../../src/platform/network';
 import { formFields } from './recordingServer';
 import { useEndpointServer } from './endpointServer';
@@ -131,10 +132,10 @@ describe('getAllcategoriesList', () => {
   });
 
   it.each([
-    ['an institute without classes', '[]', []],
-    ['a failure status, whose body is read all the same', '[{"id":"1"}]', ['1']],
-  ])('%s', async (_, body, ids) => {
-    server.reply({ status: 500, body });
+    ['an institute without classes', 200, '[]', []],
+    ['a refusal, whose body is read all the same', 404, '[{"id":"1"}]', ['1']],
+  ])('%s', async (_, status, body, ids) => {
+    server.reply({ status, body });
     expect((await ApiEndpoints.getAllcategoriesList()).map((item) => item.id)).toEqual(ids);
   });
 
@@ -148,15 +149,24 @@ describe('getAllcategoriesList', () => {
     }
   });
 
-  it('stands in with the last list read while the device is offline, and only then', async () => {
+  it("stands in with the last list read, saying so, when the read gets no answer or the server's own failure", async () => {
     server.reply(json([{ id: '6', name: 'Class 6' }]));
-    await ApiEndpoints.getAllcategoriesList();
+    const fresh = await ApiEndpoints.getAllcategoriesList();
+    expect(savedAnswerNote(fresh)).toBeUndefined();
     const offline = vi.spyOn(network, 'isOnline').mockReturnValue(false);
     try {
-      await vi.waitFor(async () =>
-        expect((await ApiEndpoints.getAllcategoriesList()).map((item) => item.name)).toEqual(['Class 6']),
-      );
+      const whileOffline = await vi.waitFor(() => ApiEndpoints.getAllcategoriesList());
+      expect(whileOffline.map((item) => item.name)).toEqual(['Class 6']);
+      expect(savedAnswerNote(whileOffline)?.error).toBeInstanceOf(TransportError);
+
+      // Online, with the server failing: the phone is online, the school's server is not.
       offline.mockReturnValue(true);
+      server.reply({ status: 503, contentType: 'text/html', body: '<html>Service Unavailable</html>' });
+      const serverDown = await ApiEndpoints.getAllcategoriesList();
+      expect(serverDown.map((item) => item.name)).toEqual(['Class 6']);
+      expect(savedAnswerNote(serverDown)?.error).toMatchObject({ status: 503 });
+
+      // An answer that came but cannot be read is no reason to show an old list.
       server.reply({ status: 200, body: 'not json' });
       await expect(ApiEndpoints.getAllcategoriesList()).rejects.toBeInstanceOf(DecodeError);
     } finally {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiEndpoints } from '../../src/api/apiEndpoints';
+import { savedAnswerNote } from '../../src/core/savedAnswer';
 import type { Reply } from './recordingServer';
 import { useEndpointServer } from './endpointServer';
 
@@ -48,10 +49,16 @@ describe.each(reads)('%s', (_, read, good) => {
     server.reply(good);
     const first = await read({});
     server.reply(bad);
-    // It fails, or for the notices lists none; either way the list read before is still the cached one.
-    await read({ refresh: true }).catch(() => undefined);
+    // It fails (or gives the saved list), or for the notices lists none; either way the list read before is
+    // still the cached one.
+    const refresh = await read({ refresh: true }).then(
+      (list) => (savedAnswerNote(list) ? 'saved' : 'answered'),
+      () => 'failed',
+    );
     expect(await read({})).toEqual(first);
-    expect(server.requests).toHaveLength(2);
+    // After a refresh that failed the entry is not known to be fresh: it is asked for again first, and answers
+    // as that fails as well.
+    expect(server.requests).toHaveLength(refresh === 'answered' ? 2 : 3);
   });
 });
 

@@ -5,6 +5,7 @@ import { ApiEndpoints } from '../../src/api/apiEndpoints';
 import { TransportError } from '../../src/api/errors';
 import { ResponseCache, setResponseCache } from '../../src/api/responseCache';
 import { DecodeError } from '../../src/core/decode';
+import { savedAnswerNote } from '../../src/core/savedAnswer';
 import { CategoryItem } from '../../src/models/categoryItem';
 import type { DatedFields, WeeklyFields } from '../../src/api/liveClassWrites';
 import { SlotV2 } from '../../src/models/liveClass';
@@ -115,11 +116,17 @@ describe('list reads', () => {
     expect(server.requests).toHaveLength(6);
   });
 
-  it('answers a failed read of a cached day from the cache, and a refresh from the server', async () => {
+  it('answers a read of a cached day from the cache, and a refresh from the server, or if it fails as saved', async () => {
     server.reply(weeklyAnswer);
     await ApiEndpoints.getLiveClassesByWeekDay('friday', 'tok');
     server.reply({ status: 500 });
-    await expect(ApiEndpoints.getLiveClassesByWeekDay('friday', 'tok')).resolves.toHaveLength(1);
+    const cached = await ApiEndpoints.getLiveClassesByWeekDay('friday', 'tok');
+    expect([cached.length, savedAnswerNote(cached)]).toEqual([1, undefined]);
+    expect(server.requests).toHaveLength(1);
+    const refreshed = await ApiEndpoints.getLiveClassesByWeekDay('friday', 'tok', { refresh: true });
+    expect(refreshed).toHaveLength(1);
+    expect(savedAnswerNote(refreshed)?.error).toBeInstanceOf(TransportError);
+    server.reply({ status: 403 });
     await expect(ApiEndpoints.getLiveClassesByWeekDay('friday', 'tok', { refresh: true })).rejects.toThrow(
       TransportError,
     );

@@ -5,6 +5,7 @@ import { CachedClient, cacheOptions, type CacheOptions } from '../../src/api/cac
 import { TransportError } from '../../src/api/errors';
 import type { QueryPairs } from '../../src/api/queryText';
 import { ResponseCache } from '../../src/api/responseCache';
+import { savedAnswerNote } from '../../src/core/savedAnswer';
 import { startRecordingServer, type RecordingServer } from './recordingServer';
 
 const hours = (count: number) => count * 60 * 60 * 1000;
@@ -38,6 +39,13 @@ const liveClasses = () => `${server.url}api/inst_live_classes_v3`;
 
 function readSubjects(categoryId = '12', extra: Omit<CacheOptions, 'maxAgeMs'> = {}): Promise<string> {
   return client.get(subjects(), { query: [['category_id', categoryId]], ...cacheOptions(extra) });
+}
+
+/** The subjects read into an object, as the list reads do, so that a saved answer can say so. */
+function readSubjectList(extra: Omit<CacheOptions, 'maxAgeMs'> = {}): Promise<{ body: string }> {
+  return client.getRead(subjects(), { query: [['category_id', '12']], ...cacheOptions(extra) }, (answer) => ({
+    body: answer.body,
+  }));
 }
 
 function readLiveClasses(query: QueryPairs, keys: Omit<CacheOptions, 'maxAgeMs'>): Promise<string> {
@@ -143,11 +151,39 @@ describe('refresh and forget', () => {
     expect(server.requests).toHaveLength(2);
   });
 
-  it('a failed forced read leaves the entry in place', async () => {
-    await readSubjects();
+  it("a forced read that gets the server's failure is answered by the entry, saying it is the saved one", async () => {
+    await readSubjectList();
     server.reply({ status: 500 });
-    await expect(readSubjects('12', { refresh: true })).rejects.toBeInstanceOf(TransportError);
+    const saved = await readSubjectList({ refresh: true });
+    expect([saved.body, savedAnswerNote(saved)?.error]).toEqual(['answer 1', expect.any(TransportError)]);
+    // Not known to be fresh, the entry is asked for again at the next read, and answers while that fails.
+    expect(savedAnswerNote(await readSubjectList())).toBeDefined();
+    server.reply(() => ({ body: `answer ${server.requests.length}` }));
+    const fresh = await readSubjectList();
+    expect([fresh.body, savedAnswerNote(fresh)]).toEqual(['answer 4', undefined]);
+    await expect(readSubjectList()).resolves.toEqual({ body: 'answer 4' });
+    expect(server.requests).toHaveLength(4);
+  });
+
+  it('a forced read that is refused fails and leaves the entry, which the next read asks for again first', async () => {
+    await readSubjectList();
+    server.reply({ status: 403 });
+    await expect(readSubjectList({ refresh: true })).rejects.toMatchObject({ status: 403 });
+    const next = await readSubjectList();
+    expect([next.body, savedAnswerNote(next)?.error]).toEqual(['answer 1', expect.any(TransportError)]);
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it('a cache whose database fails is passed by: every read asks the server', async () => {
+    const broken = {
+      open: () => {
+        throw new DOMException('The database could not be opened', 'UnknownError');
+      },
+    } as unknown as IDBFactory;
+    client = new CachedClient(new ResponseCache({ indexedDB: broken }));
     await expect(readSubjects()).resolves.toBe('answer 1');
+    await expect(readSubjects('12', { refresh: true })).resolves.toBe('answer 2');
+    await expect(readSubjects()).resolves.toBe('answer 3');
   });
 
   it('forgetting a read drops exactly its entry', async () => {

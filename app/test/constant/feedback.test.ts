@@ -17,13 +17,19 @@ describe('feedback', () => {
     expect(feedback.toast).toBeNull();
   });
 
-  it('loading overlays stack, and one close removes them all; a close with none showing does nothing', () => {
+  it('loading overlays stack, and a close removes one: its own, or the top one; with none showing it does nothing', () => {
     const feedback = new FeedbackStore();
     feedback.closeLoading();
     expect(feedback.loadingCount).toBe(0);
+    const first = feedback.showLoading();
     feedback.showLoading();
     feedback.showLoading();
+    expect(feedback.loadingCount).toBe(3);
+    feedback.closeLoading();
     expect(feedback.loadingCount).toBe(2);
+    feedback.closeLoading(first);
+    feedback.closeLoading(first);
+    expect(feedback.loadingCount).toBe(1);
     feedback.closeLoading();
     expect(feedback.loadingCount).toBe(0);
   });

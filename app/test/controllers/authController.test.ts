@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const store = vi.hoisted(() => ({
   getUserDataFromLocal: vi.fn(async (): Promise<string[]> => []),
   removeUserFromLocal: vi.fn(async () => undefined),
+  claimEarlierAccountValues: vi.fn(async () => undefined),
 }));
 const session = vi.hoisted(() => ({ clearCache: vi.fn(async () => undefined), getLiveClassType: vi.fn() }));
 const feedback = vi.hoisted(() => ({ toast: vi.fn() }));
@@ -142,8 +143,13 @@ describe('the session gate', () => {
     ],
     [
       'answered with a 5xx',
-      { result: 'error', cause: 'unreachable' },
+      { result: 'fatal', cause: 'unreachable' },
       "The school's server could not be reached. Please try again.",
+    ],
+    [
+      "refused on the way (a 4xx other than the server's own refusal)",
+      { result: 'fatal', cause: 'blocked' },
+      "The school's server refused the request",
     ],
     [
       'out of reach',
@@ -198,6 +204,7 @@ describe('an expired session', () => {
   it.each<[string, LoginOutcome]>([
     ['the server cannot be reached', { result: 'fatal', cause: 'unreachable' }],
     ['the login throttle asks to wait', { result: 'error', cause: 'throttled', retryAfterSeconds: 60 }],
+    ['a filter on the way refuses the login (403)', { result: 'fatal', cause: 'blocked' }],
   ])('stays open when %s: the request fails, nothing is removed', async (_, outcome) => {
     await signedIn();
     answerLogins(outcome);
@@ -224,7 +231,7 @@ describe('an expired session', () => {
 });
 
 describe('a start that cannot reach the server', () => {
-  const unanswered: LoginOutcome = { result: 'fatal', cause: 'unreachable', unanswered: true };
+  const unanswered: LoginOutcome = { result: 'fatal', cause: 'unreachable' };
   const lastSession = {
     identifier: '9876543210',
     base: 'https://school.example/api/',
@@ -242,21 +249,22 @@ describe('a start that cannot reach the server', () => {
     return { controller, route };
   }
 
-  it('opens the home shell on the last session of the stored credentials, without a toast', async () => {
-    const { route } = await startedWithout();
-    expect(route).toBe('home');
-    expect(kept.recallSession).toHaveBeenCalledWith('9876543210');
-    expect(Get.find(AuthService).user.token).toBe('tok-kept');
-    expect(feedback.toast).not.toHaveBeenCalled();
-  });
+  it.each<[string, LoginOutcome]>([
+    ['no answer', unanswered],
+    ['a server that answered with its own failure (5xx)', { result: 'fatal', cause: 'unreachable' }],
+    ['a refusal by something on the way (a 4xx)', { result: 'fatal', cause: 'blocked' }],
+  ])(
+    'opens the home shell on the last session of the stored credentials after %s, without a toast',
+    async (_, outcome) => {
+      const { route } = await startedWithout(outcome);
+      expect(route).toBe('home');
+      expect(kept.recallSession).toHaveBeenCalledWith('9876543210');
+      expect(Get.find(AuthService).user.token).toBe('tok-kept');
+      expect(feedback.toast).not.toHaveBeenCalled();
+    },
+  );
 
   it.each<[string, LoginOutcome, typeof lastSession | undefined, string]>([
-    [
-      'a server that answered with its own failure',
-      { result: 'error', cause: 'unreachable' },
-      lastSession,
-      "The school's server could not be reached. Please try again.",
-    ],
     ['a refusal', { result: 'error', cause: 'refused' }, lastSession, 'Credentials are not valid'],
     [
       'no session kept for these credentials',

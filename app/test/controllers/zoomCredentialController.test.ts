@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const api = vi.hoisted(() => ({ addZoomCredentials: vi.fn(async (): Promise<string> => '1') }));
-const store = vi.hoisted(() => ({ storeString: vi.fn(async () => undefined) }));
+const store = vi.hoisted(() => ({ putZoomAccountToLocal: vi.fn(async () => undefined) }));
 const feedback = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), closeLoading: vi.fn() }));
 vi.mock('../../src/api/apiEndpoints', () => ({ ApiEndpoints: api }));
 vi.mock('../../src/constant/localStore', () => store);
@@ -21,7 +21,9 @@ const couldNotAdd = 'The Zoom account could not be added';
 beforeEach(() => {
   vi.clearAllMocks();
   Get.reset();
-  Get.putPermanent(AuthService).user = new UserData({ token: 'tok-1', categoryId: 'null' });
+  const session = Get.putPermanent(AuthService);
+  session.user = new UserData({ token: 'tok-1', categoryId: 'null' });
+  session.account = '9876543210';
 });
 
 const register = (email = ' asha@zoom.example ', password = 'zoom-secret') =>
@@ -43,13 +45,9 @@ describe('the Zoom registration', () => {
     await expect(register()).resolves.toBe(outcome);
     expect(api.addZoomCredentials).toHaveBeenCalledWith('tok-1', 'asha@zoom.example');
     expect(feedback.toast).toHaveBeenCalledExactlyOnceWith(text, 4);
-    expect(store.storeString.mock.calls).toEqual(
-      outcome === 'added'
-        ? [
-            ['userZoom', ' asha@zoom.example '],
-            ['passwordZoom', 'zoom-secret'],
-          ]
-        : [],
+    // With the signed-in teacher's account, as typed.
+    expect(store.putZoomAccountToLocal.mock.calls).toEqual(
+      outcome === 'added' ? [['9876543210', ' asha@zoom.example ', 'zoom-secret']] : [],
     );
   });
 
@@ -61,7 +59,7 @@ describe('the Zoom registration', () => {
     api.addZoomCredentials.mockRejectedValueOnce(error);
     await expect(register()).resolves.toBe('not-added');
     expect(feedback.toast).toHaveBeenCalledExactlyOnceWith(text, 4);
-    expect(store.storeString).not.toHaveBeenCalled();
+    expect(store.putZoomAccountToLocal).not.toHaveBeenCalled();
     expect(feedback.closeLoading).toHaveBeenCalledOnce();
   });
 
@@ -72,11 +70,11 @@ describe('the Zoom registration', () => {
     const first = controller.onAddZoomCredentials('asha@zoom.example', 'zoom-secret');
     await expect(controller.onAddZoomCredentials('asha@zoom.example', 'zoom-secret')).resolves.toBe('busy');
     await Promise.resolve();
-    expect(store.storeString).not.toHaveBeenCalled();
+    expect(store.putZoomAccountToLocal).not.toHaveBeenCalled();
     answer('1');
     await expect(first).resolves.toBe('added');
     expect(api.addZoomCredentials).toHaveBeenCalledOnce();
-    expect(store.storeString).toHaveBeenCalledTimes(2);
+    expect(store.putZoomAccountToLocal).toHaveBeenCalledOnce();
   });
 
   it.each([
@@ -86,6 +84,6 @@ describe('the Zoom registration', () => {
     await expect(register(email, password)).resolves.toBe('incomplete');
     expect(feedback.toast).toHaveBeenCalledWith('Please enter credentials');
     expect(api.addZoomCredentials).not.toHaveBeenCalled();
-    expect(store.storeString).not.toHaveBeenCalled();
+    expect(store.putZoomAccountToLocal).not.toHaveBeenCalled();
   });
 });

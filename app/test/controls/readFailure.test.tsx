@@ -8,6 +8,9 @@ import { ClassChooser } from '../../src/controls/catalogueChoosers';
 import { ReadFailure } from '../../src/controls/readFailure';
 import { Screen } from '../../src/controls/screen';
 import { AsyncList } from '../../src/core/asyncList';
+import { navigation } from '../../src/core/navigation';
+import { NavigationStack } from '../../src/core/navigationStack';
+import { asSavedAnswer } from '../../src/core/savedAnswer';
 import { DecodeError } from '../../src/core/decode';
 import { CategoryItem } from '../../src/models/categoryItem';
 
@@ -117,9 +120,15 @@ describe('a list read on screen', () => {
     ],
     [
       'a refusal',
-      new TransportError('answered 500', { status: 500 }),
+      new TransportError('answered 403', { status: 403 }),
       true,
       "The school's server refused the request",
+    ],
+    [
+      "the server's own failure",
+      new TransportError('answered 500', { status: 500 }),
+      true,
+      "The school's server did not answer",
     ],
     [
       'an answer that is not JSON',
@@ -144,6 +153,131 @@ describe('a list read on screen', () => {
     setOnline(true);
     setOnline(false);
     setOnline(true);
+    expect(onRetry).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a list that is not a fresh answer', () => {
+  const notJson = new DecodeError('The answer is not JSON');
+
+  it.each([
+    [
+      'the saved list, the server failing',
+      () =>
+        AsyncList.from(
+          Promise.resolve(asSavedAnswer(['Sports day'], new TransportError('503', { status: 503 }))),
+        ),
+      'Showing the saved list, not a fresh one',
+      "The school's server did not answer",
+    ],
+    [
+      'the list shown before a refresh that failed',
+      () => AsyncList.reread(AsyncList.done(['Sports day']), Promise.reject(notJson)),
+      'The list could not be refreshed',
+      "The school's server sent an answer the app cannot read",
+    ],
+  ])('shows %s under a line that says so, with "Try again"', async (_, list, text, reason) => {
+    const onRetry = vi.fn();
+    render(<Notices list={list()} onRetry={onRetry} />);
+    await flush();
+    expect(screen.getByRole('listitem').textContent).toBe('Sports day');
+    const line = screen.getByRole('status');
+    expect(line.textContent).toContain(text);
+    expect(line.textContent).toContain(reason);
+    expect(line.textContent).not.toContain('Notices could not be loaded');
+    fireEvent.click(within(line).getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledOnce();
+  });
+
+  it('keeps no empty list: a refresh of one that fails ends in its failure', async () => {
+    render(
+      <Notices list={AsyncList.reread(AsyncList.done([]), Promise.reject(notJson))} onRetry={vi.fn()} />,
+    );
+    await flush();
+    expect(screen.getByRole('alert').textContent).toContain('Notices could not be loaded');
+    expect(screen.queryByText('No Notices Available.')).toBeNull();
+  });
+
+  it('says nothing more offline, where the notice under the top bar says it for every list', async () => {
+    setOnline(false);
+    const saved = asSavedAnswer(
+      ['Sports day'],
+      new TransportError('not sent', { cause: new OfflineError('offline') }),
+    );
+    render(<Notices list={AsyncList.from(Promise.resolve(saved))} onRetry={vi.fn()} />);
+    await flush();
+    expect(screen.getByRole('listitem').textContent).toBe('Sports day');
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('an empty list beside a failure', () => {
+  it('shows no empty text while a chooser of the same screen shows its failure', async () => {
+    const classes = read<CategoryItem[]>();
+    const choice = {
+      categories: classes.list,
+      selectedCategory: '',
+      onCategoryChange: vi.fn(),
+      retryFailed: vi.fn(),
+    };
+    const view = render(
+      <>
+        <ClassChooser choice={choice} />
+        <Notices list={AsyncList.done([])} onRetry={vi.fn()} />
+      </>,
+    );
+    classes.reject(new TransportError('no answer'));
+    await flush();
+    expect(screen.getByRole('alert').textContent).toContain('Classes could not be loaded');
+    expect(screen.queryByText('No Notices Available.')).toBeNull();
+
+    view.rerender(
+      <>
+        <ClassChooser
+          choice={{ ...choice, categories: AsyncList.done([CategoryItem.fromJson({ id: '6' })]) }}
+        />
+        <Notices list={AsyncList.done([])} onRetry={vi.fn()} />
+      </>,
+    );
+    expect(screen.getByText('No Notices Available.')).toBeTruthy();
+  });
+});
+
+describe('a read that failed under another screen', () => {
+  afterEach(() => act(() => navigation.makeOnly(<p>Gate</p>)));
+
+  async function coveredFailure(onRetry: () => void) {
+    const notices = read<string[]>();
+    render(<NavigationStack />);
+    act(() => navigation.makeOnly(<Notices list={notices.list} onRetry={onRetry} />));
+    act(() => void navigation.push(<p>Notice</p>));
+    notices.reject(new TransportError('no answer'));
+    await flush();
+  }
+
+  it('is read again once its screen is back on top', async () => {
+    const onRetry = vi.fn();
+    await coveredFailure(onRetry);
+    expect(onRetry).not.toHaveBeenCalled();
+    act(() => navigation.pop());
+    expect(onRetry).toHaveBeenCalledOnce();
+    act(() => void navigation.push(<p>Notice</p>));
+    act(() => navigation.pop());
+    expect(onRetry).toHaveBeenCalledOnce();
+  });
+
+  it('that failed on top, with the device back online while covered, is read again once back on top', async () => {
+    setOnline(false);
+    const onRetry = vi.fn();
+    const notices = read<string[]>();
+    render(<NavigationStack />);
+    act(() => navigation.makeOnly(<Notices list={notices.list} onRetry={onRetry} />));
+    notices.reject(new TransportError('no answer'));
+    await flush();
+    act(() => void navigation.push(<p>Notice</p>));
+    setOnline(true);
+    expect(onRetry).not.toHaveBeenCalled();
+    act(() => navigation.pop());
     expect(onRetry).toHaveBeenCalledOnce();
   });
 });
@@ -177,7 +311,7 @@ describe('the class chooser', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     const failure = screen.getByRole('alert');
     expect(failure.textContent).toContain('Classes could not be loaded');
-    expect(failure.textContent).toContain("The school's server refused the request");
+    expect(failure.textContent).toContain("The school's server did not answer");
     fireEvent.click(within(failure).getByRole('button', { name: 'Try again' }));
     expect(failed.retryFailed).toHaveBeenCalledOnce();
   });

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { feedback } from '../../src/constant/feedback';
 import { WriteGuard } from '../../src/core/writeGuard';
 
-beforeEach(() => feedback.closeLoading());
+beforeEach(() => {
+  while (feedback.loadingCount > 0) feedback.closeLoading();
+});
 
 describe('a guarded write', () => {
   it.each([
@@ -42,6 +44,22 @@ describe('a guarded write', () => {
     await expect(first).resolves.toMatchObject({ status: 'done' });
     expect(runs).toBe(1);
     await expect(guard.run(async () => 'again')).resolves.toMatchObject({ status: 'done' });
+  });
+
+  it("of two at once, the one that ends first takes only its own overlay, and the other's progress stays", async () => {
+    let finishFirst: () => void = () => undefined;
+    const first = new WriteGuard().run(() => new Promise<void>((resolve) => (finishFirst = resolve)));
+    const progress = { unit: 'bytes', done: 0, total: 10, canCancel: true, cancel: () => undefined } as const;
+    let finishUpload: () => void = () => undefined;
+    const upload = new WriteGuard().run(() => new Promise<void>((resolve) => (finishUpload = resolve)), {
+      progress,
+    });
+    finishFirst();
+    await first;
+    expect(feedback.loadings.map((level) => level.progress)).toEqual([progress]);
+    finishUpload();
+    await upload;
+    expect(feedback.loadingCount).toBe(0);
   });
 
   it('can run without the overlay', async () => {

@@ -150,7 +150,7 @@ describe('the settings of a login', () => {
   });
 
   it('of a refused login are never set', async () => {
-    answer(json({ message: 'no' }, 401));
+    answer(json({ status: 'error', message: 'Invalid phone number or password' }));
     expect(await new AuthService().login(undefined, '9876543210', 'pw')).toBe('error');
     expect([liveClassSettings.liveClassType, liveClassSettings.enableAttendence]).toEqual(['0', '0']);
   });
@@ -220,8 +220,9 @@ describe('the session a login keeps for a start without a connection', () => {
 
 describe('a login that does not succeed', () => {
   it.each<[string, Reply, 'error' | 'fatal']>([
-    ['status 500 with a session', json(session, 500), 'error'],
-    ['status 401', json({ message: 'no' }, 401), 'error'],
+    ['status 500 with a session', json(session, 500), 'fatal'],
+    ['status 401', json({ message: 'no' }, 401), 'fatal'],
+    ['status 403 with a session', json(session, 403), 'fatal'],
     ['an object without "user_id"', json({ status: 'error', message: 'Invalid' }), 'error'],
     [
       'an HTML error page',
@@ -261,7 +262,14 @@ describe('a login that does not succeed', () => {
 describe('why a login did not succeed', () => {
   it.each<[string, Reply, LoginOutcome]>([
     ['a refusal', json({ status: 'error', message: 'Invalid' }), { result: 'error', cause: 'refused' }],
-    ['status 401', json({ message: 'no' }, 401), { result: 'error', cause: 'refused' }],
+    // Only the server's own answer says the credentials are wrong; a refusal may come from a filter on the way.
+    ['status 401', json({ message: 'no' }, 401), { result: 'fatal', cause: 'blocked' }],
+    [
+      "a school filter's 403 page",
+      { status: 403, contentType: 'text/html', body: '<html>Blocked by policy</html>' },
+      { result: 'fatal', cause: 'blocked' },
+    ],
+    ['a 404 of a proxy', json({ status: 'error' }, 404), { result: 'fatal', cause: 'blocked' }],
     [
       'the login throttle',
       { ...json({ status: 'error' }, 429), headers: { 'retry-after': '120' } },
@@ -272,7 +280,7 @@ describe('why a login did not succeed', () => {
       json({ status: 'error' }, 429),
       { result: 'error', cause: 'throttled', retryAfterSeconds: undefined },
     ],
-    ['a server error', json(session, 502), { result: 'error', cause: 'unreachable' }],
+    ['a server error', json(session, 502), { result: 'fatal', cause: 'unreachable' }],
     [
       'an HTML page',
       { contentType: 'text/html', body: '<html></html>' },
@@ -283,14 +291,13 @@ describe('why a login did not succeed', () => {
     expect(await new AuthService().signIn(undefined, '9876543210', 'pw')).toEqual(outcome);
   });
 
-  it('a server out of reach, or a settings request the server fails, is "unreachable"; only the first unanswered', async () => {
+  it('a server out of reach, or a settings request the server fails, is "unreachable"', async () => {
     const down = await startRecordingServer();
     await down.close();
     const auth = new AuthService();
     expect(await auth.signIn(`${down.url}api/`, '9876543210', 'pw')).toEqual({
       result: 'fatal',
       cause: 'unreachable',
-      unanswered: true,
     });
     answer(json(session), { status: 503, body: 'down' });
     expect(await auth.signIn(undefined, '9876543210', 'pw')).toEqual({
@@ -314,10 +321,7 @@ describe('why a login did not succeed', () => {
       'Too many attempts. Please wait 1 second and try again.',
     ],
     [{ result: 'error', cause: 'throttled' }, 'Too many attempts. Please wait a moment and try again.'],
-    [
-      { result: 'error', cause: 'unreachable' },
-      "The school's server could not be reached. Please try again.",
-    ],
+    [{ result: 'fatal', cause: 'blocked' }, "The school's server refused the request"],
     [
       { result: 'fatal', cause: 'unreachable' },
       "The school's server could not be reached. Please try again.",
@@ -337,5 +341,40 @@ describe('why a login did not succeed', () => {
     [undefined, undefined],
   ])('a Retry-After of %j asks a wait of %j seconds', (header, seconds) => {
     expect(retryAfterSeconds(header, Date.parse('Wed, 21 Oct 2015 07:28:30 GMT'))).toBe(seconds);
+  });
+});
+
+describe('a log-out while the session is being renewed', () => {
+  it("leaves nothing of the teacher behind, though the renewal's login is answered after it", async () => {
+    const { AuthController } = await import('../../src/controllers/authController');
+    const { renewedToken } = await import('../../src/api/sessionRenewal');
+    const { Get } = await import('../../src/core/serviceLocator');
+    Get.reset();
+    answer(json(session));
+    await localStore.putUserDataToLocal('9876543210', 'pw');
+    const gate = new AuthController();
+    expect(await gate.getAccountDetails()).toBe('home');
+
+    // The renewal's login reaches the server, which answers only once the teacher has logged out.
+    let arrived!: () => void;
+    const loginArrived = new Promise<void>((resolve) => (arrived = resolve));
+    let release!: () => void;
+    const loggedOut = new Promise<void>((resolve) => (release = resolve));
+    server.reply(async (request) => {
+      if (!request.path.endsWith('/inst_login')) return settings;
+      arrived();
+      await loggedOut;
+      return json({ ...session, token: 'tok-8' });
+    });
+    const renewal = renewedToken('tok-7');
+    await loginArrived;
+    expect(await gate.logOut()).toBe(true);
+    release();
+    await expect(renewal).resolves.toBeUndefined();
+    await wait(50);
+
+    expect(await localStore.getUserDataFromLocal()).toEqual([]);
+    expect(await recallSession('9876543210')).toBeUndefined();
+    expect(Get.find(AuthService).user.token).toBe('tok-7');
   });
 });

@@ -28,7 +28,7 @@ afterEach(cleanup);
 describe('the live class editor’s subjects', () => {
   it('say when a class’s subjects could not be read, and "Try again" brings them into "Add"', async () => {
     api.getAllcategoriesList.mockResolvedValue([class6]);
-    api.getSubCategories.mockRejectedValueOnce(new TransportError('answered 500', { status: 500 }));
+    api.getSubCategories.mockRejectedValueOnce(new TransportError('answered 403', { status: 403 }));
     api.getSubCategories.mockResolvedValueOnce([maths]);
     const controller = new LiveClassController();
     render(<ClassesAndSubjects controller={controller} />);

@@ -13,8 +13,9 @@ export const HomeShell = lazyScreen(() => import('./navigationWrapper'), 'Naviga
  * the login rather than a round trip later, once the tab's code has arrived and made its controller. A tab shown
  * before in this run has its controller, which reads nothing anew, and gets no read.
  */
-export function prepareHomeShell({ reads }: { reads: boolean }): void {
-  const index = Get.putPermanent(NavigationController).selectedIndex;
+export function prepareHomeShell({ reads, account }: { reads: boolean; account?: string }): void {
+  // The tab this account opens on: its own last one of the run, or the first.
+  const index = Get.putPermanent(NavigationController).tabOf(account);
   const page = homeTab(index).page();
   // The read first: with every connection busy, what was asked for last waits, and the code is larger anyway.
   if (reads && homeTab(index).readsClasses && !page.isLoaded()) readClassesAhead();

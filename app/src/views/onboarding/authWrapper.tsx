@@ -8,7 +8,7 @@ import { LoadingPage } from '../loading/loadingPage';
 import { LoginPage } from './loginPage';
 
 /** The home shell's code, its first tab's and that tab's first read, all while the login is on its way. */
-const prepareSignedInStart = () => prepareHomeShell({ reads: true });
+const prepareSignedInStart = (account: string) => prepareHomeShell({ reads: true, account });
 
 /** The gate screen: restores the session and hands over to the login screen or the home shell. */
 export function AuthWrapper() {

@@ -37,7 +37,7 @@ export function useLoginForm() {
     // Without the browser's cryptography no password can be kept, so the login could only end in "Fatal Error".
     if (!secure) return toast(insecureContextMessage, 4);
     // The shell's code comes while the login is on its way; its reads wait for the login that opens it.
-    prepareHomeShell({ reads: false });
+    prepareHomeShell({ reads: false, account: phone });
     const outcome = await guard.run(() => Get.put(AuthService).signIn(instituteApiBase, phone, password));
     if (outcome.status === 'busy') return;
     const login: LoginOutcome = outcome.status === 'done' ? outcome.value : { result: 'fatal' };

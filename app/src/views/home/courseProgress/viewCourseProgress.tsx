@@ -14,7 +14,7 @@ export function ViewCourseProgress(selection: ReportSelection) {
       heading="Course Progress"
       refreshLabel="Refresh course progress"
       rows={rows}
-      onRefresh={() => setRows(controller.readReport(selection, { refresh: true }))}
+      onRefresh={() => setRows(controller.readReport(selection, { refresh: true }, rows))}
       entry={(record) => <CourseProgressItem record={record} />}
     />
   );

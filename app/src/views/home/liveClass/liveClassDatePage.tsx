@@ -31,12 +31,17 @@ export const LiveClassDatePage = observer(function LiveClassDatePage() {
   const [list, setList] = useState(() =>
     AsyncList.from(ApiEndpoints.getLiveClassesByDate(listDate(today), controller.token)),
   );
+  // The date the list on screen was read for: read again, a failure keeps that list, saying so.
+  const listedDate = useRef(listDate(today));
 
   const reload = useCallback(
     (options: { refresh?: boolean } = {}) => {
-      const date = currentDate.current;
-      setShownDate(date);
-      setList(AsyncList.from(ApiEndpoints.getLiveClassesByDate(listDate(date), controller.token, options)));
+      const date = listDate(currentDate.current);
+      const sameDate = date === listedDate.current;
+      listedDate.current = date;
+      setShownDate(currentDate.current);
+      const read = ApiEndpoints.getLiveClassesByDate(date, controller.token, options);
+      setList((shown) => (sameDate ? AsyncList.reread(shown, read) : AsyncList.from(read)));
     },
     [controller],
   );

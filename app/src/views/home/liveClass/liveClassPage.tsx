@@ -31,14 +31,17 @@ export const LiveClassPage = observer(function LiveClassPage() {
   const selectedDay = useRef(weekDay);
 
   const load = useCallback(
-    (day: string, options: { refresh?: boolean } = {}) => {
+    (day: string, options: { refresh?: boolean; again?: boolean } = {}) => {
       selectedDay.current = day;
       setWeekDay(day);
-      setList(AsyncList.from(ApiEndpoints.getLiveClassesByWeekDay(day, controller.token, options)));
+      const read = ApiEndpoints.getLiveClassesByWeekDay(day, controller.token, { refresh: options.refresh });
+      // The day on screen read again (a refresh, a reload after a change): should it fail, its classes stay,
+      // saying so.
+      setList((shown) => (options.again ? AsyncList.reread(shown, read) : AsyncList.from(read)));
     },
     [controller],
   );
-  const reload = useCallback(() => load(selectedDay.current), [load]);
+  const reload = useCallback(() => load(selectedDay.current, { again: true }), [load]);
   useLiveClassTrigger(controller, reload);
 
   return (
@@ -52,7 +55,7 @@ export const LiveClassPage = observer(function LiveClassPage() {
               label="Refresh live classes"
               onTap={() => {
                 controller.onVisit();
-                load(selectedDay.current, { refresh: true });
+                load(selectedDay.current, { refresh: true, again: true });
               }}
             />
           }

@@ -14,7 +14,7 @@ export function ViewQuizResultsPage(selection: ReportSelection) {
       heading="Quiz Results"
       refreshLabel="Refresh quiz results"
       rows={rows}
-      onRefresh={() => setRows(controller.readReport(selection, { refresh: true }))}
+      onRefresh={() => setRows(controller.readReport(selection, { refresh: true }, rows))}
       entry={(result) => <QuizResultItem result={result} />}
     />
   );
