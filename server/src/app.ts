@@ -112,7 +112,6 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     keepAliveTimeout: limits.keepAliveTimeoutMs,
   });
   app.server.headersTimeout = limits.headersTimeoutMs;
-  app.server.maxConnections = limits.maxConnections;
   shareConnectionsFairly(app, { ...limits, trustsProxy, sample });
   app.addHook('onClose', async () => storage.close());
   if (leftoverFiles > 0)
