@@ -121,7 +121,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   app.decorate('teacherTokens', createTeacherTokens(secret, repositories.teachers));
   app.decorate('uploads', uploads);
   app.decorate('uploadLimitBytes', uploadLimitBytes);
-  app.decorate('loginThrottle', createLoginThrottle({ ...DEFAULT_LOGIN_THROTTLE, ...options.loginThrottle }));
+  const throttle = { ...DEFAULT_LOGIN_THROTTLE, ...options.loginThrottle };
+  // A login held for its turn sends nothing: it must be answered well before the idle time-out closes it.
+  const maxWaitMs = Math.min(throttle.maxWaitMs, Math.floor((limits.idleTimeoutMs * 2) / 3));
+  app.decorate('loginThrottle', createLoginThrottle({ ...throttle, maxWaitMs }));
   app.decorate('publicRoot', publicRootOf(app.server, options.publicRoot));
   app.decorate('instituteTimeZone', timeZone);
   app.setErrorHandler(createErrorHandler(uploadLimitBytes));
