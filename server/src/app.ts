@@ -3,7 +3,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { createLoginThrottle, DEFAULT_LOGIN_THROTTLE } from './auth/login-throttle.js';
 import type { LoginThrottle, LoginThrottleSettings } from './auth/login-throttle.js';
-import { createTeacherTokens } from './auth/tokens.js';
+import { createTeacherTokens, DAY_MS, DEFAULT_TOKEN_LIFETIME_DAYS } from './auth/tokens.js';
 import type { TeacherTokens } from './auth/tokens.js';
 import { DEFAULT_TIME_ZONE, defaultSeedSettings } from './config.js';
 import type { SeedSettings } from './config.js';
@@ -56,6 +56,8 @@ export interface BuildAppOptions {
   staticDir?: string;
   /** Overrides the secret kept in the data folder (or the random one of an in-memory app). */
   tokenSecret?: string;
+  /** How long a teacher's token holds after its login (30 days by default). */
+  tokenLifetimeMs?: number;
   /** Used only when the database is empty. */
   seed?: Partial<SeedSettings>;
   /** Where request logs go, as JSON lines; without it nothing is logged. */
@@ -118,7 +120,12 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     app.log.info({ files: leftoverFiles }, 'removed files a stopped server left unfinished');
 
   app.decorate('repositories', repositories);
-  app.decorate('teacherTokens', createTeacherTokens(secret, repositories.teachers));
+  app.decorate(
+    'teacherTokens',
+    createTeacherTokens(secret, repositories.teachers, {
+      lifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_DAYS * DAY_MS,
+    }),
+  );
   app.decorate('uploads', uploads);
   app.decorate('uploadLimitBytes', uploadLimitBytes);
   const throttle = { ...DEFAULT_LOGIN_THROTTLE, ...options.loginThrottle };

@@ -31,7 +31,7 @@ describe('request logs', () => {
       expect(log).not.toContain(secret);
     }
     // The token's signature alone would be enough to misuse it.
-    expect(log).not.toContain(token.split('.')[1]);
+    expect(log).not.toContain(token.split('.').at(-1));
   });
 });
 
@@ -58,6 +58,7 @@ describe('redactUrl', () => {
   it.each([
     ['/api/inst_login?email=98&password=a%26b', '/api/inst_login?email=[redacted]&password=[redacted]'],
     ['/api/x?auth_token=1.abc&category_id=3', '/api/x?auth_token=[redacted]&category_id=3'],
+    [`/api/x?t=7.1767600000000.${'A'.repeat(43)}&b=2`, '/api/x?t=[redacted]&b=2'],
     ['/api/x?token=t&token=u', '/api/x?token=[redacted]&token=[redacted]'],
     ['/api/x?pass%77ord=secret&PASSWORD=secret', '/api/x?pass%77ord=[redacted]&PASSWORD=[redacted]'],
     ['/api/x?password', '/api/x?password=[redacted]'],

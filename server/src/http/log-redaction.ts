@@ -4,8 +4,9 @@ const SECRET_PARAMS = new Set(['password', 'auth_token', 'token', 'email']);
 // Where a query may start or a pair end, for this server's parser or any other client's idea of one.
 const QUERY_START = /[?;]/;
 const PIECES = /([&;?])/;
-// A teacher's token, wherever it stands: in a parameter of another name, or in the path.
-const TOKEN_TEXT = /(?<![\w-])[1-9]\d{0,15}\.[\w-]{43}(?![\w-])/g;
+// A teacher's token, wherever it stands: in a parameter of another name, or in the path; with its issue time or
+// in the older form without.
+const TOKEN_TEXT = /(?<![\w-])[1-9]\d{0,15}(?:\.\d{1,16})?\.[\w-]{43}(?![\w-])/g;
 const REDACTED = '[redacted]';
 
 function decodedName(encoded: string): string {
