@@ -10,7 +10,7 @@ import type { SeedSettings } from './config.js';
 import { proxyTrustOf, TRUSTS_NO_PROXY } from './http/client-address.js';
 import { createErrorHandler, handleNotFound } from './http/errors.js';
 import { shareConnectionsFairly } from './http/fair-connections.js';
-import { serializeRequest } from './http/log-redaction.js';
+import { serializeError, serializeRequest } from './http/log-redaction.js';
 import { publicRootOf } from './http/public-root.js';
 import { createRefusalSampler, RequestLog } from './http/refusal-log.js';
 import { addSecurityHeaders } from './http/security-headers.js';
@@ -103,7 +103,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       ? {
           stream: options.log.stream,
           level: options.log.level ?? 'info',
-          serializers: { req: serializeRequest },
+          serializers: { req: serializeRequest, err: serializeError },
         }
       : false,
     logController: new RequestLog(sample),

@@ -125,7 +125,9 @@ describe('tokens', () => {
 
   it('hold for their lifetime on the wall clock, and are answered 401 from its end', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    onTestFinished(() => vi.useRealTimers());
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const issued = Date.UTC(2027, 0, 5, 9);
     vi.setSystemTime(issued);
     const app = await startApp({ tokenLifetimeMs: 60_000 });
