@@ -151,34 +151,42 @@ describe('a full room', () => {
 });
 
 describe('an address over its share of connections making no progress', () => {
-  it('gives up its idle ones, then its unfinished headers, never a request that has started, and is then refused', async () => {
+  it('gives up its unfinished headers, the longest first, then its idle ones, never a request that has started, and is then refused', async () => {
     const room = await roomServer({ maxConnectionsPerAddress: 2 });
     const school = '127.0.0.2';
     const held = {
+      olderHeaders: await room.unfinishedHeaders(school),
+      newerHeaders: await (room.advance(1000), room.unfinishedHeaders(school)),
       stalledBody: await room.stalledBody(school),
-      headers: await room.unfinishedHeaders(school),
       idle: await room.idle(school),
       busy: await room.busy(school),
     };
-    await vi.waitFor(() => expect(room.room.phases()).toEqual({ awaiting: 1, request: 2, idle: 1 }));
+    await vi.waitFor(() => expect(room.room.phases()).toEqual({ awaiting: 2, request: 2, idle: 1 }));
     room.advance(10_000);
 
-    // Three make no progress, one more than the share: the idle one goes.
+    // Three stalled, one more than the share (the idle one does not count): the longest unfinished goes.
     room.room.tick();
-    await vi.waitFor(() => expect(closedOf(held)).toEqual(['idle']));
-    // A newcomer of the address takes the place of its unfinished headers.
+    await vi.waitFor(() => expect(closedOf(held)).toEqual(['olderHeaders']));
+    // A newcomer of the address takes the place of its other unfinished headers, the next one of its idle one.
     const newcomer = await room.stalledBody(school);
-    await vi.waitFor(() => expect(closedOf(held)).toEqual(['headers', 'idle']));
+    await vi.waitFor(() => expect(closedOf(held)).toEqual(['olderHeaders', 'newerHeaders']));
+    room.advance(10_000);
+    const next = await room.busy(school);
+    await vi.waitFor(() => expect(closedOf(held)).toEqual(['olderHeaders', 'newerHeaders', 'idle']));
 
-    // Once it too has stalled, the share is all requests that have started: none is closed, the next refused.
+    // The share is all requests that have started now: none is closed, the next newcomer is refused.
     room.advance(10_000);
     const refused = await room.open(school);
     await refused.closed;
     room.room.tick();
-    expect(closedOf(held)).toEqual(['headers', 'idle']);
-    expect(isClosed(newcomer)).toBe(false);
+    expect([newcomer, next, held.stalledBody, held.busy].filter(isClosed)).toEqual([]);
     expect(isClosed(await room.open('127.0.0.3'))).toBe(false);
-    expect(room.closings.map(({ why }) => why)).toEqual(['over the share', 'over the share', 'address full']);
+    expect(room.closings.map(({ why }) => why)).toEqual([
+      'over the share',
+      'over the share',
+      'over the share',
+      'address full',
+    ]);
   });
 });
 

@@ -146,8 +146,9 @@ function best(candidates: Candidate[]): Connection | undefined {
  * well-run web server does: a new connection closes an idle kept-alive one first, then the one that has made the
  * least progress for the longest (unfinished headers before a started request, and a started request only while
  * it waits on a client that is slower than the floor). No address is held to a share of connections as such: a
- * school behind one address may keep as many busy ones as it needs, but only so many that make no progress; past
- * that share its own idle and unfinished ones go first, and a request that has started is never closed for it.
+ * school behind one address may keep as many busy or idle ones as it needs, but only so many that make no
+ * progress; past that share its own unfinished headers go first, then its idle connections, and a request that
+ * has started is never closed for it.
  */
 export class ConnectionRoom {
   private readonly connections = new Map<Socket, Connection>();
@@ -191,7 +192,7 @@ export class ConnectionRoom {
     const now = this.now();
     const { key: address, shared } = this.options.addressOf(socket);
     if (shared && this.stalledOf(address, now) >= this.options.limits.maxConnectionsPerAddress) {
-      const own = this.reclaimableOf(address, now);
+      const own = this.reclaimableOf(address, now, true);
       if (own === undefined) return this.refuse(socket, 'address full', address);
       this.close(own, 'over the share');
     }
@@ -238,11 +239,14 @@ export class ConnectionRoom {
     this.options.closed(why, connection.address);
   }
 
-  /** Whether a connection makes no progress: idle, its headers long unfinished, or its request stalled. */
+  /**
+   * Whether a connection counts against its address's share: its headers long unfinished, or its request stalled
+   * on the client. An idle kept-alive connection does not: it costs next to nothing, a school's browsers keep
+   * many between clicks, and it is the first to go when the room is full.
+   */
   private isStalled(connection: Connection, now: number): boolean {
     connection.refresh(now);
-    if (connection.phase === 'idle') return true;
-    if (connection.age(now) < this.options.limits.stallGraceMs) return false;
+    if (connection.phase === 'idle' || connection.age(now) < this.options.limits.stallGraceMs) return false;
     if (connection.phase === 'awaiting') return true;
     return connection.waitsOnClient() && connection.pace(now) === 0;
   }
@@ -255,22 +259,28 @@ export class ConnectionRoom {
     return count;
   }
 
-  /** What an address's own share gives up first: its longest idle connection, then its longest unfinished headers. */
-  private reclaimableOf(key: string, now: number): Connection | undefined {
+  /**
+   * What an address gives up for a newcomer of its own once its share is taken: its longest unfinished headers
+   * or, with `idleToo`, its longest idle connection after them. Never a request that has started.
+   */
+  private reclaimableOf(key: string, now: number, idleToo: boolean): Connection | undefined {
     const candidates: Candidate[] = [];
     for (const connection of this.byAddress.get(key) ?? []) {
       connection.refresh(now);
-      if (connection.phase === 'idle') candidates.push({ connection, rank: 0, measure: connection.since });
-      else if (connection.phase === 'awaiting' && connection.age(now) >= this.options.limits.stallGraceMs)
+      if (connection.phase === 'awaiting' && connection.age(now) >= this.options.limits.stallGraceMs)
+        candidates.push({ connection, rank: 0, measure: connection.since });
+      else if (idleToo && connection.phase === 'idle')
         candidates.push({ connection, rank: 1, measure: connection.since });
     }
     return best(candidates);
   }
 
   /**
-   * The connection a new one from `address` replaces when the room is full: the longest idle; then, longest
-   * first, unfinished headers (of any age on an address that holds more connections than the newcomer's would);
-   * then the slowest request that waits on a client slower than the floor. None when every connection is busy.
+   * The connection a new one from `address` replaces when the room is full: the longest idle; then, of an
+   * address that holds at least as many as the newcomer's will, unfinished headers past their grace (the longest
+   * first) and then the slowest request that waits on a client slower than the floor; last, young unfinished
+   * headers of an address that holds more. None when every connection is busy. Addresses flooding the room thus
+   * make room only from those heavier than themselves, and a new address always finds some.
    */
   private victimFor(address: string, now: number): Connection | undefined {
     const { stallGraceMs, minSendBytesPerSecond } = this.options.limits;
@@ -278,12 +288,15 @@ export class ConnectionRoom {
     const candidates: Candidate[] = [];
     for (const connection of this.connections.values()) {
       connection.refresh(now);
+      const holds = this.byAddress.get(connection.address)?.size ?? 0;
       const old = connection.age(now) >= stallGraceMs;
       if (connection.phase === 'idle') {
         candidates.push({ connection, rank: 0, measure: connection.since });
+      } else if (holds < newcomerHolds) {
+        continue;
       } else if (connection.phase === 'awaiting') {
-        const heavier = (this.byAddress.get(connection.address)?.size ?? 0) > newcomerHolds;
-        if (old || heavier) candidates.push({ connection, rank: 1, measure: connection.since });
+        if (old) candidates.push({ connection, rank: 1, measure: connection.since });
+        else if (holds > newcomerHolds) candidates.push({ connection, rank: 3, measure: connection.since });
       } else if (old && connection.waitsOnClient()) {
         const pace = connection.pace(now);
         if (pace < minSendBytesPerSecond) candidates.push({ connection, rank: 2, measure: pace });
@@ -309,13 +322,13 @@ export class ConnectionRoom {
       )
         this.close(connection, 'slow reader');
     }
-    // Connections that became idle or stalled since they arrived count against their address's share now.
+    // Connections that stalled since they arrived count against their address's share now.
     for (const [key, group] of [...this.byAddress]) {
       if (group.size <= maxConnectionsPerAddress || ![...group].some((connection) => connection.shared))
         continue;
       let excess = this.stalledOf(key, now) - maxConnectionsPerAddress;
       while (excess > 0) {
-        const own = this.reclaimableOf(key, now);
+        const own = this.reclaimableOf(key, now, false);
         if (own === undefined) break;
         this.close(own, 'over the share');
         excess -= 1;

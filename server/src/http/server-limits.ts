@@ -11,8 +11,8 @@ export interface ServerLimits {
   /** Connections held at once; at this many, one that makes no progress makes room for a new one. */
   maxConnections: number;
   /**
-   * The connections one client address may hold that make no progress (kept alive idle, headers unfinished, a
-   * request stalled): a school behind one address holds many more that are busy.
+   * The connections one client address may hold that make no progress (headers unfinished, a request stalled on
+   * the client): a school behind one address holds many more that are busy or kept alive idle.
    */
   maxConnectionsPerAddress: number;
   /** A request body gets this long before it must keep up with the floor below. */
