@@ -136,17 +136,27 @@ describe('a full room', () => {
     ]);
   });
 
-  it('takes young unfinished headers of an address holding more than the newcomer would, never its own', async () => {
-    const room = await roomServer({ maxConnections: 3 });
-    const flood = [await room.open('127.0.0.2'), await room.open('127.0.0.2')];
+  it('takes the young connections of an address holding more than the newcomer would, unfinished headers first, never its own', async () => {
+    const room = await roomServer({ maxConnections: 4 });
+    const burst = {
+      headers: await room.unfinishedHeaders('127.0.0.2'),
+      stalledBody: await room.stalledBody('127.0.0.2'),
+      busy: await room.busy('127.0.0.2'),
+    };
     const own = await room.open('127.0.0.3');
+    await vi.waitFor(() => expect(room.room.phases()).toEqual({ awaiting: 2, request: 2, idle: 0 }));
+    // Still within their grace.
+    room.advance(500);
 
-    const newcomer = await room.open('127.0.0.4');
-    await vi.waitFor(() => expect(flood.filter(isClosed)).toHaveLength(1));
-    const second = await room.open('127.0.0.3');
-    await second.closed;
+    const first = await room.open('127.0.0.4');
+    await vi.waitFor(() => expect(closedOf(burst)).toEqual(['headers']));
+    const second = await room.open('127.0.0.5');
+    await vi.waitFor(() => expect(closedOf(burst)).toEqual(['headers', 'stalledBody']));
+    // 127.0.0.2 holds one now, as many as a third newcomer would: nothing is taken from it.
+    const third = await room.open('127.0.0.6');
+    await third.closed;
 
-    expect([isClosed(own), isClosed(newcomer)]).toEqual([false, false]);
+    expect([burst.busy, own, first, second].filter(isClosed)).toEqual([]);
   });
 });
 

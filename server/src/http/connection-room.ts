@@ -278,9 +278,10 @@ export class ConnectionRoom {
   /**
    * The connection a new one from `address` replaces when the room is full: the longest idle; then, of an
    * address that holds at least as many as the newcomer's will, unfinished headers past their grace (the longest
-   * first) and then the slowest request that waits on a client slower than the floor; last, young unfinished
-   * headers of an address that holds more. None when every connection is busy. Addresses flooding the room thus
-   * make room only from those heavier than themselves, and a new address always finds some.
+   * first) and then the slowest request that waits on a client slower than the floor; last, of an address that
+   * holds more, young unfinished headers and then young requests waiting on a slow client (a burst that fills
+   * the room before its grace is up). None when every connection is busy. Addresses flooding the room thus make
+   * room only from those heavier than themselves, and a new address always finds some.
    */
   private victimFor(address: string, now: number): Connection | undefined {
     const { stallGraceMs, minSendBytesPerSecond } = this.options.limits;
@@ -297,9 +298,9 @@ export class ConnectionRoom {
       } else if (connection.phase === 'awaiting') {
         if (old) candidates.push({ connection, rank: 1, measure: connection.since });
         else if (holds > newcomerHolds) candidates.push({ connection, rank: 3, measure: connection.since });
-      } else if (old && connection.waitsOnClient()) {
+      } else if (connection.waitsOnClient() && (old || holds > newcomerHolds)) {
         const pace = connection.pace(now);
-        if (pace < minSendBytesPerSecond) candidates.push({ connection, rank: 2, measure: pace });
+        if (pace < minSendBytesPerSecond) candidates.push({ connection, rank: old ? 2 : 4, measure: pace });
       }
     }
     return best(candidates);
