@@ -279,12 +279,15 @@ describe('failed logins', () => {
     expect((await attempt(app, ASHA.phone, 'guess', '192.0.2.1')).status).toBe(429);
   });
 
-  it('sent all at once get no more checks than the free ones', async () => {
-    const app = await startApp({ loginThrottle: fakeClock() });
+  it('sent all at once get no more checks than the free ones, the rest refused at once', async () => {
+    const clock = fakeClock();
+    const app = await startApp({ loginThrottle: clock });
     const answers = await Promise.all(Array.from({ length: 12 }, () => attempt(app, ASHA.phone, 'guess')));
 
     expect(answers.filter(({ status }) => status === 200)).toHaveLength(5);
     expect(answers.filter(({ status }) => status === 429)).toHaveLength(7);
+    // Not held for the slow-down their phone got meanwhile: they would not be checked after it either.
+    expect(clock.slept).toEqual([]);
   });
 
   it('are not counted for right passwords in flight: thirty teachers behind one address all get in', async () => {

@@ -62,7 +62,7 @@ export type LoginAttempt =
   /** The client went away before its password was checked. */
   | { outcome: 'abandoned' };
 
-type Turn = 'go' | 'late' | 'abandoned';
+type Turn = 'go' | 'refused' | 'late' | 'abandoned';
 
 /** The shortest time a refused attempt is told to wait: Retry-After counts in whole seconds. */
 const SHORTEST_RETRY_MS = 1000;
@@ -85,6 +85,8 @@ interface TurnRules {
   mayCheck(phone: string, address: string, running: { phone: number; address: number }): boolean;
   /** When an attempt that arrived then may be checked, by the slow-downs that hold now. */
   readyAt(phone: string, address: string, arrivedAt: number, now: number): number;
+  /** Whether attempts checked since it arrived have used up the allowance of its phone and address. */
+  isRefused(phone: string, address: string, arrivedAt: number): boolean;
   maxWaitMs: number;
   now(): number;
   sleep(ms: number): Promise<void>;
@@ -115,8 +117,9 @@ class CheckTurns {
   }
 
   /**
-   * Resolves once the attempt may be checked ("go"), when it would wait past the longest wait ("late"), or when
-   * the client went away meanwhile ("abandoned").
+   * Resolves once the attempt may be checked ("go"), as soon as the checks before it have used up its pair's
+   * allowance ("refused"), when it would wait past the longest wait ("late"), or when the client went away
+   * meanwhile ("abandoned").
    */
   turnOf(phone: string, address: string, signal: AbortSignal | undefined): Promise<Turn> {
     return new Promise<Turn>((resolve) => {
@@ -158,6 +161,11 @@ class CheckTurns {
     const heldBack = new Set<string>();
     let nextReady = Infinity;
     for (const entry of [...this.waiting]) {
+      // Answered at once, not after its slow-down: it would not be checked anyway.
+      if (this.rules.isRefused(entry.phone, entry.address, entry.arrivedAt)) {
+        entry.settle('refused');
+        continue;
+      }
       if (heldBack.has(entry.phone)) continue;
       const ready = this.rules.readyAt(entry.phone, entry.address, entry.arrivedAt, now);
       if (ready - entry.arrivedAt > this.rules.maxWaitMs || now - entry.arrivedAt > this.rules.maxWaitMs) {
@@ -221,6 +229,9 @@ export function createLoginThrottle(settings: LoginThrottleSettings = DEFAULT_LO
       );
     },
     readyAt: (phone, address, arrivedAt, now) => arrivedAt + slowDownOf(phone, address, now),
+    // Attempts of the pair checked while this one waited may have used up its allowance: it is refused as it
+    // would have been had it come after them, whether or not their wait has run out meanwhile.
+    isRefused: (phone, address, arrivedAt) => refusedFor(phone, address, arrivedAt) > 0,
     maxWaitMs: settings.maxWaitMs,
     now: settings.now,
     sleep: settings.sleep,
@@ -271,6 +282,10 @@ export function createLoginThrottle(settings: LoginThrottleSettings = DEFAULT_LO
       if (early > 0) return { outcome: 'refused', retryAfterMs: early };
       const turn = await turns.turnOf(phone, address, signal);
       if (turn === 'abandoned') return { outcome: 'abandoned' };
+      if (turn === 'refused') {
+        const wait = refusedFor(phone, address, settings.now());
+        return { outcome: 'refused', retryAfterMs: Math.max(SHORTEST_RETRY_MS, wait) };
+      }
       if (turn === 'late') {
         const now = settings.now();
         return {
@@ -279,8 +294,7 @@ export function createLoginThrottle(settings: LoginThrottleSettings = DEFAULT_LO
         };
       }
       try {
-        // Attempts of the pair checked while this one waited may have used up its allowance: it is refused as it
-        // would have been had it come after them, whether or not their wait has run out meanwhile.
+        // As in the queue, should a check have ended between its turn and now.
         if (refusedFor(phone, address, arrived) > 0) {
           const wait = refusedFor(phone, address, settings.now());
           return { outcome: 'refused', retryAfterMs: Math.max(SHORTEST_RETRY_MS, wait) };
