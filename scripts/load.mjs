@@ -1,18 +1,28 @@
-// npm run load: a load run against a fresh demo server on 127.0.0.1, not a test. Prints requests per second and
-// p50/p99 for logins and a homework list, then the download time of a 15 MB PDF and of index.html, alone and
-// while logins run; then two clients that try to deny the service to the others, from 127.0.0.2 (the loopback
-// answers the whole of 127/8): one that holds as many slow-body connections as the server takes while 127.0.0.1
-// downloads the PDF, and a flood of wrong passwords on one phone while its teacher logs in with the right one; and
-// last what wrong passwords against one phone get. Every phase stops after a fixed time or a fixed number of
-// requests, whichever comes first. LOAD_SERVER_DIR runs another copy of server/ (an older commit's, say) for a
-// before-and-after comparison.
-import { spawn } from 'node:child_process';
+// npm run load: a load run against fresh demo servers on 127.0.0.1, not a test. First the throughput: requests
+// per second and p50/p99 for logins and a homework list, the download time of a 15 MB PDF and of index.html,
+// alone and while logins run, and two clients that try to deny the service to the others from 127.0.0.2 (the
+// loopback answers the whole of 127/8): one that holds as many slow-body connections as the server takes while
+// 127.0.0.1 downloads the PDF, and a flood of wrong passwords on one phone while its teacher logs in with the
+// right one; and what wrong passwords against one phone get. Then the attacks of scripts/load/attacks.mjs, each
+// against a fresh server: floods of slow connections from 8 and 16 addresses against a client of a new one, a
+// school of 30 devices behind one address with and without a pupil holding 64 slow connections, and a
+// queue-jumper against a teacher's sign-in. Every phase stops after a fixed time or a fixed number of requests.
+// LOAD_SERVER_DIR runs another copy of server/ (an older commit's, say) first, for the before column of the
+// closing table; LOAD_ONLY=throughput or LOAD_ONLY=attacks runs one half.
 import { connect } from 'node:net';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
+import { Agent } from 'node:http';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { newcomerDuringFlood, schoolBehindOneAddress, teacherAgainstQueueJumper } from './load/attacks.mjs';
+import {
+  attempt as attemptAt,
+  loginPath,
+  ms,
+  outcomeText,
+  root,
+  send as sendTo,
+  startServer,
+  TEACHERS,
+} from './load/server.mjs';
 
 const PHASE_SECONDS = 4;
 const PHASE_MAX_REQUESTS = 5000;
@@ -20,12 +30,8 @@ const CONCURRENCY = 8;
 const LOGINS_DURING_DOWNLOAD = 8;
 const PDF_BYTES = 15 * 1024 * 1024;
 const DOWNLOAD_ROUNDS = 3;
-// Logins alternate between the two demo teachers: a real phone signs in one at a time, and more than a few
-// attempts in flight for one phone count against its failed-login allowance.
-const TEACHERS = [
-  { phone: '9876543210', password: 'teach@2026' },
-  { phone: '9123456780', password: 'maths#Rahul 42' },
-];
+// Logins alternate between the two demo teachers (TEACHERS): a real phone signs in one at a time, and more than
+// a few attempts in flight for one phone count against its failed-login allowance.
 const REQUEST_TIMEOUT_MS = 60_000;
 // The other client: one byte of a request body every 10 s, on more connections than the server takes in all.
 const OTHER_ADDRESS = '127.0.0.2';
@@ -33,83 +39,12 @@ const SLOW_CONNECTIONS = 520;
 const SLOW_BYTE_EVERY_MS = 10_000;
 const FLOOD_CLIENTS = 4;
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const serverDir = process.env.LOAD_SERVER_DIR ?? join(root, 'server');
-const work = mkdtempSync(join(tmpdir(), 'quillby-load-'));
-const staticDir = join(work, 'static');
-const dataDir = join(work, 'data');
-
-function startServer() {
-  mkdirSync(staticDir, { recursive: true });
-  writeFileSync(
-    join(staticDir, 'index.html'),
-    `<!doctype html><html><head><title>quillby.teacher+</title></head><body>${'<p>load</p>'.repeat(200)}</body></html>`,
-  );
-  return new Promise((resolve, reject) => {
-    const child = spawn(join(root, 'node_modules/.bin/tsx'), ['src/main.ts'], {
-      cwd: serverDir,
-      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, STATIC_DIR: staticDir },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: true,
-    });
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 30_000);
-    child.stdout.on('data', (chunk) => {
-      output += chunk.toString();
-      const match = /demo server: (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        // Request log lines are not wanted here.
-        child.stdout.removeAllListeners('data');
-        child.stdout.resume();
-        resolve({ child, origin: match[1] });
-      }
-    });
-    child.stderr.on('data', (chunk) => (output += chunk.toString()));
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the server exited with ${code}:\n${output}`));
-    });
-  });
-}
-
-function stopServer(child) {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    process.kill(-child.pid, 'SIGTERM');
-  });
-}
-
-const agent = new Agent({ keepAlive: true, maxSockets: 64 });
+let agent;
 let origin;
 
-/** One request; resolves with the status, the body and the milliseconds it took, headers to last byte. */
-function send(method, path, { body, headers, via = agent } = {}) {
-  const started = performance.now();
-  return new Promise((resolve, reject) => {
-    const req = request(`${origin}${path}`, { method, agent: via, headers }, (res) => {
-      const chunks = [];
-      res.on('data', (chunk) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode,
-          body: Buffer.concat(chunks),
-          milliseconds: performance.now() - started,
-        }),
-      );
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.setTimeout(REQUEST_TIMEOUT_MS, () =>
-      req.destroy(new Error(`${path} took over ${REQUEST_TIMEOUT_MS} ms`)),
-    );
-    req.end(body);
-  });
-}
-
-const loginPath = (phone, password) =>
-  `/api/inst_login?email=${encodeURIComponent(phone)}&password=${encodeURIComponent(password)}`;
+/** One request to the server under test, on the shared agent unless `via` names another. */
+const send = (method, path, { via = agent, ...options } = {}) =>
+  sendTo(origin, method, path, { ...options, agent: via, timeoutMs: REQUEST_TIMEOUT_MS });
 
 const teacherLogin = (client) => {
   const { phone, password } = TEACHERS[client % TEACHERS.length];
@@ -158,7 +93,6 @@ function percentile(values, fraction) {
 }
 
 const median = (values) => percentile(values, 0.5);
-const ms = (value) => `${value.toFixed(1)} ms`;
 
 function statusText(statuses) {
   return [...statuses.entries()].map(([status, count]) => `${count}×${status}`).join(' ');
@@ -207,21 +141,8 @@ async function timeDownloads(paths) {
   return results;
 }
 
-/** A request that may be refused at the door: its answer, or the error that ended it, with the time either way. */
-async function attempt(method, path, options) {
-  const started = performance.now();
-  try {
-    return { ...(await send(method, path, options)), error: undefined };
-  } catch (error) {
-    return { status: undefined, body: Buffer.alloc(0), milliseconds: performance.now() - started, error };
-  }
-}
-
-function outcomeText({ status, milliseconds, error }) {
-  return error
-    ? `refused (${error.code ?? error.message}) after ${ms(milliseconds)}`
-    : `${status} in ${ms(milliseconds)}`;
-}
+const attempt = (method, path, { via = agent, ...options } = {}) =>
+  attemptAt(origin, method, path, { ...options, agent: via, timeoutMs: REQUEST_TIMEOUT_MS });
 
 /**
  * Connections from the other address that each start an upload without a token and then send one byte of its body
@@ -255,115 +176,169 @@ async function slowBodyClient() {
   };
 }
 
-let server;
-try {
-  server = await startServer();
+/** The throughput phases against a fresh server of `serverDir`; returns the two fairness figures. */
+async function throughput(serverDir) {
+  const server = await startServer(serverDir);
   origin = server.origin;
-  console.log(`Demo server at ${origin}/ (data in ${dataDir})`);
+  agent = new Agent({ keepAlive: true, maxSockets: 64 });
+  console.log(`Demo server at ${origin}/ (data in ${server.dataDir})`);
+  try {
+    const session = JSON.parse((await teacherLogin(0)).body.toString());
+    const token = session.token;
+    if (typeof token !== 'string') throw new Error('the demo teacher could not log in');
+    const listPath = `/api/inst_homework_list?category_id=1&sub_category_id=1&auth_token=${encodeURIComponent(token)}`;
 
-  const session = JSON.parse((await teacherLogin(0)).body.toString());
-  const token = session.token;
-  if (typeof token !== 'string') throw new Error('the demo teacher could not log in');
-  const listPath = `/api/inst_homework_list?category_id=1&sub_category_id=1&auth_token=${encodeURIComponent(token)}`;
-
-  const { body, type } = multipartBody(
-    [
-      ['auth_token', token],
-      ['category_id', '1'],
-      ['sub_category_id', '1'],
-      ['active_status', '1'],
-      ['description', 'Load run: a 15 MB document'],
-      ['marks', '10'],
-    ],
-    bigPdf(),
-  );
-  const added = await send('POST', '/api/inst_add_homework', {
-    body,
-    headers: { 'content-type': type, 'content-length': body.length },
-  });
-  if (added.status !== 200) throw new Error(`the 15 MB upload answered ${added.status}: ${added.body}`);
-  const list = JSON.parse((await send('GET', listPath)).body.toString()).data;
-  const pdfPath = new URL(list[0].file).pathname;
-
-  // Warm-up, so module loading and first compilations stay out of the figures.
-  await loadPhase(4, teacherLogin, { seconds: 1, maxRequests: 40 });
-  await loadPhase(4, () => send('GET', listPath), { seconds: 1, maxRequests: 200 });
-
-  console.log(
-    `\nThroughput, ${CONCURRENCY} clients, at most ${PHASE_SECONDS} s or ${PHASE_MAX_REQUESTS} requests each:`,
-  );
-  printLoad('login (right password)', await loadPhase(CONCURRENCY, teacherLogin));
-  printLoad('homework list', await loadPhase(CONCURRENCY, () => send('GET', listPath)));
-
-  const paths = { 'PDF 15 MB': pdfPath, 'index.html': '/' };
-  const alone = await timeDownloads(paths);
-  const stopLogins = backgroundLogins(LOGINS_DURING_DOWNLOAD);
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  const duringLogins = await timeDownloads(paths);
-  await stopLogins();
-
-  console.log(
-    `\nDownloads, median of ${DOWNLOAD_ROUNDS}, alone and while ${LOGINS_DURING_DOWNLOAD} clients log in:`,
-  );
-  for (const label of Object.keys(paths)) {
-    console.log(
-      `${label.padEnd(34)} alone ${ms(alone[label]).padStart(10)}   during logins ${ms(duringLogins[label]).padStart(10)}` +
-        `   (${alone[`${label} bytes`]} bytes)`,
+    const { body, type } = multipartBody(
+      [
+        ['auth_token', token],
+        ['category_id', '1'],
+        ['sub_category_id', '1'],
+        ['active_status', '1'],
+        ['description', 'Load run: a 15 MB document'],
+        ['marks', '10'],
+      ],
+      bigPdf(),
     );
+    const added = await send('POST', '/api/inst_add_homework', {
+      body,
+      headers: { 'content-type': type, 'content-length': body.length },
+    });
+    if (added.status !== 200) throw new Error(`the 15 MB upload answered ${added.status}: ${added.body}`);
+    const list = JSON.parse((await send('GET', listPath)).body.toString()).data;
+    const pdfPath = new URL(list[0].file).pathname;
+
+    // Warm-up, so module loading and first compilations stay out of the figures.
+    await loadPhase(4, teacherLogin, { seconds: 1, maxRequests: 40 });
+    await loadPhase(4, () => send('GET', listPath), { seconds: 1, maxRequests: 200 });
+
+    console.log(
+      `\nThroughput, ${CONCURRENCY} clients, at most ${PHASE_SECONDS} s or ${PHASE_MAX_REQUESTS} requests each:`,
+    );
+    printLoad('login (right password)', await loadPhase(CONCURRENCY, teacherLogin));
+    printLoad('homework list', await loadPhase(CONCURRENCY, () => send('GET', listPath)));
+
+    const paths = { 'PDF 15 MB': pdfPath, 'index.html': '/' };
+    const alone = await timeDownloads(paths);
+    const stopLogins = backgroundLogins(LOGINS_DURING_DOWNLOAD);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const duringLogins = await timeDownloads(paths);
+    await stopLogins();
+
+    console.log(
+      `\nDownloads, median of ${DOWNLOAD_ROUNDS}, alone and while ${LOGINS_DURING_DOWNLOAD} clients log in:`,
+    );
+    for (const label of Object.keys(paths)) {
+      console.log(
+        `${label.padEnd(34)} alone ${ms(alone[label]).padStart(10)}   during logins ${ms(duringLogins[label]).padStart(10)}` +
+          `   (${alone[`${label} bytes`]} bytes)`,
+      );
+    }
+
+    // A new connection for each download: one kept alive from earlier would get in whatever the other client holds.
+    const fresh = new Agent({ keepAlive: false });
+    const pdfBefore = await attempt('GET', pdfPath, { via: fresh });
+    const slow = await slowBodyClient();
+    const pdfDuring = await attempt('GET', pdfPath, { via: fresh });
+    await slow.stop();
+    console.log(
+      `\nPDF 15 MB from 127.0.0.1 while ${OTHER_ADDRESS} opens ${SLOW_CONNECTIONS} slow-body connections (one byte every ${SLOW_BYTE_EVERY_MS / 1000} s):`,
+    );
+    console.log(`${'before'.padEnd(34)} ${outcomeText(pdfBefore)}`);
+    console.log(`${`during (${slow.held} of them held)`.padEnd(34)} ${outcomeText(pdfDuring)}`);
+
+    // The first teacher's phone: the last phase floods the second's.
+    const flooder = new Agent({ keepAlive: true, maxSockets: FLOOD_CLIENTS, localAddress: OTHER_ADDRESS });
+    const teacher = TEACHERS[0];
+    const flood = loadPhase(
+      FLOOD_CLIENTS,
+      () => send('GET', loginPath(teacher.phone, 'not the password'), { via: flooder }),
+      {
+        maxRequests: 2000,
+      },
+    );
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const rightPassword = await attempt('GET', loginPath(teacher.phone, teacher.password), { via: fresh });
+    const signedIn =
+      rightPassword.status === 200 && 'user_id' in JSON.parse(rightPassword.body.toString() || '{}');
+    const flooded = await flood;
+    flooder.destroy();
+    console.log(
+      `\nThe right password 1 s into a flood of wrong ones on the same phone from ${OTHER_ADDRESS}:`,
+    );
+    printLoad('login (wrong password, the flood)', flooded);
+    console.log(
+      `${'login (right password)'.padEnd(34)} ${outcomeText(rightPassword)}${signedIn ? ', signed in' : ', not signed in'}`,
+    );
+
+    // Last: a throttled client address would slow everything after it.
+    console.log(
+      `\nWrong passwords against one phone, 4 clients, at most ${PHASE_SECONDS} s or 2000 requests:`,
+    );
+    printLoad(
+      'login (wrong password)',
+      await loadPhase(4, () => send('GET', loginPath(TEACHERS[1].phone, 'not the password')), {
+        maxRequests: 2000,
+      }),
+    );
+
+    return {
+      [`PDF 15 MB while ${OTHER_ADDRESS} opens ${SLOW_CONNECTIONS} slow-body connections`]: `${outcomeText(pdfDuring)} (${slow.held} held)`,
+      'the right password during a wrong-password flood on its phone': `${outcomeText(rightPassword)}${signedIn ? ', signed in' : ', not signed in'}`,
+    };
+  } finally {
+    agent.destroy();
+    await server.stop();
   }
+}
 
-  // A new connection for each download: one kept alive from earlier would get in whatever the other client holds.
-  const fresh = new Agent({ keepAlive: false });
-  const pdfBefore = await attempt('GET', pdfPath, { via: fresh });
-  const slow = await slowBodyClient();
-  const pdfDuring = await attempt('GET', pdfPath, { via: fresh });
-  await slow.stop();
-  console.log(
-    `\nPDF 15 MB from 127.0.0.1 while ${OTHER_ADDRESS} opens ${SLOW_CONNECTIONS} slow-body connections (one byte every ${SLOW_BYTE_EVERY_MS / 1000} s):`,
+/** The attacks, each against a fresh server of `serverDir`, printed as they end; returns their figures. */
+async function attacks(serverDir) {
+  const figures = {};
+  const run = async (label, figure) => {
+    figures[label] = await figure();
+    console.log(`${label.padEnd(62)} ${figures[label]}`);
+  };
+  console.log('\nAttacks, each against a fresh server:');
+  for (const [kind, text] of [
+    ['headers', 'slow headers (a line every 5 s)'],
+    ['bodies', "slow uploads with a teacher's token (600 B/s)"],
+  ]) {
+    for (const addresses of [8, 16]) {
+      await run(`a new address during ${text} from ${addresses} addresses`, () =>
+        newcomerDuringFlood(serverDir, kind, addresses),
+      );
+    }
+  }
+  await run('30 devices behind one address open the app and sign in', () =>
+    schoolBehindOneAddress(serverDir, false),
   );
-  console.log(`${'before'.padEnd(34)} ${outcomeText(pdfBefore)}`);
-  console.log(`${`during (${slow.held} of them held)`.padEnd(34)} ${outcomeText(pdfDuring)}`);
+  await run('... while a pupil there holds 64 slow connections', () =>
+    schoolBehindOneAddress(serverDir, true),
+  );
+  await run('the teacher signs in 5 times while a queue-jumper guesses', () =>
+    teacherAgainstQueueJumper(serverDir),
+  );
+  return figures;
+}
 
-  // The first teacher's phone: the last phase floods the second's.
-  const flooder = new Agent({ keepAlive: true, maxSockets: FLOOD_CLIENTS, localAddress: OTHER_ADDRESS });
-  const teacher = TEACHERS[0];
-  const flood = loadPhase(
-    FLOOD_CLIENTS,
-    () => send('GET', loginPath(teacher.phone, 'not the password'), { via: flooder }),
-    {
-      maxRequests: 2000,
-    },
-  );
-  await new Promise((resolve) => setTimeout(resolve, 1000));
-  const rightPassword = await attempt('GET', loginPath(teacher.phone, teacher.password), { via: fresh });
-  const signedIn =
-    rightPassword.status === 200 && 'user_id' in JSON.parse(rightPassword.body.toString() || '{}');
-  const flooded = await flood;
-  flooder.destroy();
-  console.log(`\nThe right password 1 s into a flood of wrong ones on the same phone from ${OTHER_ADDRESS}:`);
-  printLoad('login (wrong password, the flood)', flooded);
-  console.log(
-    `${'login (right password)'.padEnd(34)} ${outcomeText(rightPassword)}${signedIn ? ', signed in' : ', not signed in'}`,
-  );
+const only = process.env.LOAD_ONLY;
+if (only !== undefined && only !== 'throughput' && only !== 'attacks')
+  throw new Error(`LOAD_ONLY is "throughput" or "attacks", not "${only}"`);
+const servers = [
+  ...(process.env.LOAD_SERVER_DIR ? [['before', process.env.LOAD_SERVER_DIR]] : []),
+  ['after', join(root, 'server')],
+];
+const columns = {};
+for (const [column, serverDir] of servers) {
+  console.log(`\n=== ${column}: ${serverDir} ===`);
+  columns[column] = {
+    ...(only === 'attacks' ? {} : await throughput(serverDir)),
+    ...(only === 'throughput' ? {} : await attacks(serverDir)),
+  };
+}
 
-  // Last: a throttled client address would slow everything after it.
-  console.log(`\nWrong passwords against one phone, 4 clients, at most ${PHASE_SECONDS} s or 2000 requests:`);
-  printLoad(
-    'login (wrong password)',
-    await loadPhase(4, () => send('GET', loginPath(TEACHERS[1].phone, 'not the password')), {
-      maxRequests: 2000,
-    }),
-  );
-
-  console.log(
-    `\nFairness, to compare with a run of LOAD_SERVER_DIR=<an older server/>:\n` +
-      `  PDF 15 MB from another address, before / while ${OTHER_ADDRESS} holds ${slow.held} slow-body connections: ` +
-      `${outcomeText(pdfBefore)} / ${outcomeText(pdfDuring)}\n` +
-      `  the right password during a wrong-password flood on its phone: ${outcomeText(rightPassword)}` +
-      `${signedIn ? ', signed in' : ', not signed in'}`,
-  );
-} finally {
-  agent.destroy();
-  if (server) await stopServer(server.child);
-  rmSync(work, { recursive: true, force: true });
+console.log('\nFairness, before and after (LOAD_SERVER_DIR is the before):');
+for (const label of Object.keys(columns.after)) {
+  console.log(`\n${label}`);
+  for (const [column] of servers) console.log(`  ${column.padEnd(7)} ${columns[column][label]}`);
 }

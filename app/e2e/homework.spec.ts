@@ -144,7 +144,7 @@ test.describe('homework list and editor', () => {
       entry.description.startsWith('Solve'),
     );
     expect(stored?.marks).toBe('15');
-    expect(stored?.file).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]{24}\.pdf$/);
+    expect(stored?.file).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]{32}\.pdf$/);
   });
 
   test('joins three photos into one PDF of three pages on the phone', async ({ page, baseURL }) => {

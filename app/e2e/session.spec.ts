@@ -283,6 +283,40 @@ test.describe('an expired session', () => {
     expect(logins).toEqual([]);
   });
 
+  test.describe('whose token has outlived its lifetime', () => {
+    const lifetimeSeconds = 5;
+    test.use({ serverOptions: { tokenLifetimeDays: lifetimeSeconds / 86_400 } });
+
+    test('is renewed with the stored credentials, and the list still loads', async ({ page, request }) => {
+      const issued: string[] = [];
+      page.on('response', async (response) => {
+        if (new URL(response.url()).pathname.endsWith('/inst_login'))
+          issued.push(((await response.json()) as { token: string }).token);
+      });
+      await signedInOnDiary(page);
+      // The server's clock runs on until the token the app holds now is refused.
+      const refused = (token: string) =>
+        request.get(`api/fetchNotifications_v2?category_id=1&auth_token=${encodeURIComponent(token)}`);
+      await expect
+        .poll(async () => (await refused(issued.at(-1)!)).status(), {
+          timeout: (lifetimeSeconds + 15) * 1000,
+        })
+        .toBe(401);
+      const loginsBefore = issued.length;
+      const noticeAnswers: number[] = [];
+      page.on('response', (response) => {
+        if (new URL(response.url()).pathname.endsWith('/fetchNotifications_v2'))
+          noticeAnswers.push(response.status());
+      });
+
+      await chooseClass(page, 'Class 6');
+      await expect(notices(page)).toHaveCount(5);
+      expect(noticeAnswers).toEqual([401, 200]);
+      await expect.poll(() => issued.length).toBe(loginsBefore + 1);
+      expect(await toasts(page)).not.toContain('Your session has ended. Please sign in again.');
+    });
+  });
+
   test('whose stored password is refused ends at the login screen, saying why', async ({
     page,
     server,

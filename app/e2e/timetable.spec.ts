@@ -114,7 +114,7 @@ test.describe('time table', () => {
     const stored = await serverTimetables(page, baseURL!, '3');
     expect(stored.map(({ doc_url }) => doc_url)).toEqual([
       `${baseURL}api/timetable_pages/class-6-activities`,
-      expect.stringMatching(/\/uploads\/[0-9a-f]{24}\.pdf$/),
+      expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.pdf$/),
     ]);
     await entries(page).nth(1).getByRole('button', { name: 'View' }).tap();
     await expect(page.getByLabel(/^Document, \d+ pages?$/)).toBeVisible();
@@ -125,7 +125,7 @@ test.describe('time table', () => {
     await chooseClass(page, 'Class 6');
     await entries(page).first().getByRole('button', { name: 'Edit' }).tap();
     await expect(page.getByRole('textbox', { name: 'Document URL' })).toHaveValue(
-      /\/uploads\/[0-9a-f]{24}\.pdf$/,
+      /\/uploads\/[0-9a-f]{32}\.pdf$/,
     );
     await snap('timetable-editor-edit');
     await page.getByRole('button', { name: 'View previously uploaded Attachment' }).tap();
@@ -138,7 +138,7 @@ test.describe('time table', () => {
     await expectToast(page, 'Timetable Updated');
     await expect(entries(page)).toHaveCount(2);
     const [replaced] = await serverTimetables(page, baseURL!, '1');
-    expect(replaced?.doc_url).toMatch(/\/uploads\/[0-9a-f]{24}\.jpg$/);
+    expect(replaced?.doc_url).toMatch(/\/uploads\/[0-9a-f]{32}\.jpg$/);
     // A picture shows in the app, fitted to the screen's width and zoomed as a PDF is.
     await entries(page).first().getByRole('button', { name: 'View' }).tap();
     const picture = page.getByRole('img', { name: 'Time Table' });

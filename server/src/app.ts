@@ -3,14 +3,14 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { createLoginThrottle, DEFAULT_LOGIN_THROTTLE } from './auth/login-throttle.js';
 import type { LoginThrottle, LoginThrottleSettings } from './auth/login-throttle.js';
-import { createTeacherTokens } from './auth/tokens.js';
+import { createTeacherTokens, DAY_MS, DEFAULT_TOKEN_LIFETIME_DAYS } from './auth/tokens.js';
 import type { TeacherTokens } from './auth/tokens.js';
 import { DEFAULT_TIME_ZONE, defaultSeedSettings } from './config.js';
 import type { SeedSettings } from './config.js';
 import { proxyTrustOf, TRUSTS_NO_PROXY } from './http/client-address.js';
 import { createErrorHandler, handleNotFound } from './http/errors.js';
 import { shareConnectionsFairly } from './http/fair-connections.js';
-import { serializeRequest } from './http/log-redaction.js';
+import { serializeError, serializeRequest } from './http/log-redaction.js';
 import { publicRootOf } from './http/public-root.js';
 import { createRefusalSampler, RequestLog } from './http/refusal-log.js';
 import { addSecurityHeaders } from './http/security-headers.js';
@@ -57,6 +57,8 @@ export interface BuildAppOptions {
   staticDir?: string;
   /** Overrides the secret kept in the data folder (or the random one of an in-memory app). */
   tokenSecret?: string;
+  /** How long a teacher's token holds after its login (30 days by default). */
+  tokenLifetimeMs?: number;
   /** Used only when the database is empty. */
   seed?: Partial<SeedSettings>;
   /** Where request logs go, as JSON lines; without it nothing is logged. */
@@ -102,7 +104,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       ? {
           stream: options.log.stream,
           level: options.log.level ?? 'info',
-          serializers: { req: serializeRequest },
+          serializers: { req: serializeRequest, err: serializeError },
         }
       : false,
     logController: new RequestLog(sample),
@@ -113,17 +115,24 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     keepAliveTimeout: limits.keepAliveTimeoutMs,
   });
   app.server.headersTimeout = limits.headersTimeoutMs;
-  app.server.maxConnections = limits.maxConnections;
   shareConnectionsFairly(app, { ...limits, trustsProxy, sample });
   app.addHook('onClose', async () => storage.close());
   if (leftoverFiles > 0)
     app.log.info({ files: leftoverFiles }, 'removed files a stopped server left unfinished');
 
   app.decorate('repositories', repositories);
-  app.decorate('teacherTokens', createTeacherTokens(secret, repositories.teachers));
+  app.decorate(
+    'teacherTokens',
+    createTeacherTokens(secret, repositories.teachers, {
+      lifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_DAYS * DAY_MS,
+    }),
+  );
   app.decorate('uploads', uploads);
   app.decorate('uploadLimitBytes', uploadLimitBytes);
-  app.decorate('loginThrottle', createLoginThrottle({ ...DEFAULT_LOGIN_THROTTLE, ...options.loginThrottle }));
+  const throttle = { ...DEFAULT_LOGIN_THROTTLE, ...options.loginThrottle };
+  // A login held for its turn sends nothing: it must be answered well before the idle time-out closes it.
+  const maxWaitMs = Math.min(throttle.maxWaitMs, Math.floor((limits.idleTimeoutMs * 2) / 3));
+  app.decorate('loginThrottle', createLoginThrottle({ ...throttle, maxWaitMs }));
   app.decorate('publicRoot', publicRootOf(app.server, options.publicRoot));
   app.decorate('instituteTimeZone', timeZone);
   app.setErrorHandler(createErrorHandler(uploadLimitBytes));

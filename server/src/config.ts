@@ -1,5 +1,6 @@
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_TOKEN_LIFETIME_DAYS } from './auth/tokens.js';
 import { proxyTrustOf } from './http/client-address.js';
 
 export interface SeedSettings {
@@ -18,6 +19,8 @@ export interface ServerConfig {
   staticDir: string;
   /** When unset, a secret is generated once and kept in the data folder. */
   tokenSecret: string | undefined;
+  /** How long a teacher's token holds after its login, in days (fractions allowed). */
+  tokenLifetimeDays: number;
   /** The root addresses in answers start with ("https://host/"); when unset, the address listened on. */
   publicRoot: string | undefined;
   /** The institute's IANA time zone: dated live classes are held, and their occurrences and notices dated, in it. */
@@ -96,6 +99,14 @@ function parseTrustProxy(text: string): string {
   }
 }
 
+/** A number of days above 0, such as 30 or 0.0001 (under 9 s). */
+function parseLifetimeDays(text: string): number {
+  const days = Number(text);
+  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(text) || !(days > 0))
+    throw new Error(`TOKEN_LIFETIME_DAYS must be a number of days above 0, such as 30 or 0.5, not "${text}"`);
+  return days;
+}
+
 /** A moment with its offset or a Z, e.g. 2027-01-05T09:00:00+05:30. */
 function parseMoment(text: string): number {
   const moment = Date.parse(text);
@@ -116,12 +127,14 @@ export function loadConfig(env: Environment = process.env, cwd: string = process
   const demoPassword = setting(env, 'DEMO_TEACHER_PASSWORD');
   const trustProxy = setting(env, 'TRUST_PROXY');
   const demoNow = setting(env, 'DEMO_NOW');
+  const lifetime = setting(env, 'TOKEN_LIFETIME_DAYS');
   return {
     host: setting(env, 'HOST') ?? '127.0.0.1',
     port: parsePort(setting(env, 'PORT') ?? '8080'),
     dataDir: resolvePath(setting(env, 'DATA_DIR') ?? './data', cwd),
     staticDir: staticDir === undefined ? defaultStaticDir : resolvePath(staticDir, cwd),
     tokenSecret: setting(env, 'TOKEN_SECRET'),
+    tokenLifetimeDays: lifetime === undefined ? DEFAULT_TOKEN_LIFETIME_DAYS : parseLifetimeDays(lifetime),
     publicRoot: publicRoot === undefined ? undefined : parsePublicRoot(publicRoot),
     timeZone: parseTimeZone(setting(env, 'INSTITUTE_TIME_ZONE') ?? DEFAULT_TIME_ZONE),
     trustProxy: trustProxy === undefined ? undefined : parseTrustProxy(trustProxy),

@@ -1,4 +1,5 @@
 import { buildApp } from './app.js';
+import { DAY_MS } from './auth/tokens.js';
 import { startClockAt } from './clock.js';
 import { loadConfig } from './config.js';
 import { HeldStream } from './held-stream.js';
@@ -14,6 +15,7 @@ const app = await buildApp({
   staticDir: config.staticDir,
   seed: config.seed,
   tokenSecret: config.tokenSecret,
+  tokenLifetimeMs: config.tokenLifetimeDays * DAY_MS,
   timeZone: config.timeZone,
   publicRoot: config.publicRoot,
   trustProxy: config.trustProxy,

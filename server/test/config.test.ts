@@ -106,6 +106,21 @@ describe('the start-up lines', () => {
   });
 });
 
+describe('TOKEN_LIFETIME_DAYS', () => {
+  it.each([
+    [undefined, 30],
+    ['7', 7],
+    ['0.5', 0.5],
+    ['.0001', 0.0001],
+  ])('takes %s as %s days', (text, days) => {
+    expect(loadConfig({ TOKEN_LIFETIME_DAYS: text }).tokenLifetimeDays).toBe(days);
+  });
+
+  it.each(['0', '-1', 'forever', '1e3', '30 days'])('refuses "%s"', (text) => {
+    expect(() => loadConfig({ TOKEN_LIFETIME_DAYS: text })).toThrow(/TOKEN_LIFETIME_DAYS/);
+  });
+});
+
 describe('TRUST_PROXY', () => {
   it('is off unless set, and takes a list of addresses, subnets and range names', () => {
     expect(loadConfig({}).trustProxy).toBeUndefined();

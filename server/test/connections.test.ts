@@ -183,7 +183,8 @@ describe('the time-outs', () => {
       headersTimeout: 20_000,
       keepAliveTimeout: 10_000,
       timeout: 30_000,
-      maxConnections: 512,
+      // The room holds 512; Node lets one more through, the arrival that makes room or is refused.
+      maxConnections: 513,
     });
   });
 });
@@ -252,6 +253,49 @@ describe('one client address', () => {
       }).on('error', reject),
     );
     expect(settings).toBe(200);
+  });
+});
+
+/** A GET of the settings from `localAddress` on a connection of its own; resolves with the status. */
+function settingsFrom(port: number, localAddress: string) {
+  return new Promise<number>((resolve, reject) =>
+    get({ host: '127.0.0.1', port, path: '/api/system_settings', localAddress, agent: false }, (response) => {
+      response.resume();
+      resolve(response.statusCode ?? 0);
+    }).on('error', reject),
+  );
+}
+
+/** `count` connections from `localAddress` that send the start of a request and never finish its headers. */
+async function unfinishedHeaders(port: number, localAddress: string, count: number) {
+  const sockets = await Promise.all(Array.from({ length: count }, () => connectFrom(port, localAddress)));
+  sockets.forEach((socket) => socket.write('GET /api/system_settings HTTP/1.1\r\nHost: 127.0.0.1\r\n'));
+  onTestFinished(() => sockets.forEach((socket) => socket.destroy()));
+  return sockets;
+}
+
+describe('a full server', () => {
+  it('makes room for a new address while others hold every connection with unfinished headers', async () => {
+    const app = await startApp({ serverLimits: { maxConnections: 6 } });
+    const port = await listen(app);
+    for (const address of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) await unfinishedHeaders(port, address, 2);
+    await vi.waitFor(async () => expect(await openConnections(app)).toBe(6));
+
+    expect(await settingsFrom(port, '127.0.0.9')).toBe(200);
+    expect(await settingsFrom(port, '127.0.0.10')).toBe(200);
+  });
+});
+
+describe('a school behind one address', () => {
+  it('gets every request answered while one of its devices holds the whole share in unfinished headers', async () => {
+    const app = await startApp({ serverLimits: { maxConnectionsPerAddress: 4 } });
+    const port = await listen(app);
+    await unfinishedHeaders(port, '127.0.0.2', 4);
+    await vi.waitFor(async () => expect(await openConnections(app)).toBe(4));
+
+    const statuses = await Promise.all(Array.from({ length: 12 }, () => settingsFrom(port, '127.0.0.2')));
+
+    expect(statuses).toEqual(Array.from({ length: 12 }, () => 200));
   });
 });
 

@@ -26,7 +26,7 @@ const STUDENT_WITHOUT_SUBMISSION = '1007';
 const HOMEWORK_KEYS = Object.keys(sample.homework);
 const SUBMISSION_KEYS = Object.keys(sample.submission);
 // In-process requests reach a server that listens nowhere: the public root is then localhost's.
-const FILE_ADDRESS = /^http:\/\/localhost\/uploads\/[0-9a-f]{24}\.pdf$/;
+const FILE_ADDRESS = /^http:\/\/localhost\/uploads\/[0-9a-f]{32}\.pdf$/;
 const EPOCH_SECONDS = /^\d{10}$/;
 
 function pdf(text = 'worksheet'): Blob {

@@ -438,7 +438,7 @@ describe('occurrences and attendance reports', () => {
       data: { report_url: string };
     }>();
     expect(found.status).toBe(true);
-    expect(found.data.report_url).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/[0-9a-f]{24}\.pdf$/);
+    expect(found.data.report_url).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/[0-9a-f]{32}\.pdf$/);
     const pdf = await app.inject(new URL(found.data.report_url).pathname);
     expect(pdf.headers['content-type']).toBe('application/pdf');
     expect(pdf.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');

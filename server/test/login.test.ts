@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { createHmac } from 'node:crypto';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ASHA, RAHUL, login, loginUrl, multipartForm, startApp, tokenOf } from './helpers.js';
+
+const sign = (secret: string, text: string) => createHmac('sha256', secret).update(text).digest('base64url');
 
 const REFUSAL = { status: 'error', message: 'Invalid phone number or password' };
 
@@ -100,11 +103,13 @@ describe('tokens', () => {
       ])),
     });
 
-  it('stay the same across logins and change, ending the old one, with the password', async () => {
+  it('are new at each login, all of them working, and end with the password', async () => {
     const app = await startApp();
     const first = await tokenOf(app, ASHA);
-    expect(await tokenOf(app, ASHA)).toBe(first);
+    const second = await tokenOf(app, ASHA);
+    expect(second).not.toBe(first);
     expect(await tokenOf(app, RAHUL)).not.toBe(first);
+    expect((await addZoomUser(app, first, 'asha@quillby.school')).statusCode).toBe(200);
 
     const asha = app.repositories.teachers.findByPhone(ASHA.phone);
     expect(asha).toBeDefined();
@@ -112,9 +117,58 @@ describe('tokens', () => {
 
     expect(await login(app, ASHA.phone, ASHA.password)).toEqual(REFUSAL);
     const renewed = await tokenOf(app, { phone: ASHA.phone, password: 'new secret 1' });
-    expect(renewed).not.toBe(first);
-    expect((await addZoomUser(app, first, 'asha@quillby.school')).statusCode).toBe(401);
+    for (const old of [first, second]) {
+      expect((await addZoomUser(app, old, 'asha@quillby.school')).statusCode).toBe(401);
+    }
     expect((await addZoomUser(app, renewed, 'asha@quillby.school')).statusCode).toBe(200);
+  });
+
+  it('hold for their lifetime on the wall clock, and are answered 401 from its end', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const issued = Date.UTC(2027, 0, 5, 9);
+    vi.setSystemTime(issued);
+    const app = await startApp({ tokenLifetimeMs: 60_000 });
+    const token = await tokenOf(app, ASHA);
+    const list = (auth: string) =>
+      app.inject(`/api/inst_homework_list?category_id=1&sub_category_id=1&auth_token=${auth}`);
+
+    vi.setSystemTime(issued + 59_999);
+    expect((await list(token)).statusCode).toBe(200);
+    vi.setSystemTime(issued + 60_000);
+    expect((await list(token)).statusCode).toBe(401);
+    expect((await list(await tokenOf(app, ASHA))).statusCode).toBe(200);
+  });
+
+  it.each([
+    [
+      'of the older form, without an issue time',
+      (id: string, _issued: string, secret: string, hash: string) =>
+        `${id}.${createHmac('sha256', secret).update(`teacher-token:${id}:${hash}`).digest('base64url')}`,
+    ],
+    [
+      'whose issue time was moved on, to stretch its lifetime',
+      (id: string, issued: string, secret: string, hash: string) =>
+        `${id}.${Number(issued) + 1}.${sign(secret, `teacher-token:${id}:${issued}:${hash}`)}`,
+    ],
+    [
+      'issued a day ahead of the clock',
+      (id: string, issued: string, secret: string, hash: string) => {
+        const ahead = Number(issued) + 86_400_000;
+        return `${id}.${ahead}.${sign(secret, `teacher-token:${id}:${ahead}:${hash}`)}`;
+      },
+    ],
+  ])('are refused with 401 when %s', async (_case, forge) => {
+    const secret = 'a secret long enough to sign the tokens';
+    const app = await startApp({ tokenSecret: secret });
+    const [id, issued] = (await tokenOf(app, ASHA)).split('.') as [string, string];
+    const hash = app.repositories.teachers.findById(Number(id))!.passwordHash;
+
+    expect((await addZoomUser(app, forge(id, issued, secret, hash), 'asha@quillby.school')).statusCode).toBe(
+      401,
+    );
   });
 
   it('differ between servers with different secrets', async () => {
@@ -225,12 +279,15 @@ describe('failed logins', () => {
     expect((await attempt(app, ASHA.phone, 'guess', '192.0.2.1')).status).toBe(429);
   });
 
-  it('sent all at once get no more checks than the free ones', async () => {
-    const app = await startApp({ loginThrottle: fakeClock() });
+  it('sent all at once get no more checks than the free ones, the rest refused at once', async () => {
+    const clock = fakeClock();
+    const app = await startApp({ loginThrottle: clock });
     const answers = await Promise.all(Array.from({ length: 12 }, () => attempt(app, ASHA.phone, 'guess')));
 
     expect(answers.filter(({ status }) => status === 200)).toHaveLength(5);
     expect(answers.filter(({ status }) => status === 429)).toHaveLength(7);
+    // Not held for the slow-down their phone got meanwhile: they would not be checked after it either.
+    expect(clock.slept).toEqual([]);
   });
 
   it('are not counted for right passwords in flight: thirty teachers behind one address all get in', async () => {

@@ -26,7 +26,10 @@ describe('a data folder', () => {
     const second = await buildApp({ dataDir, seed: { teacherPassword: 'other', liveClassType: '0' } });
     try {
       expect(await login(second, ASHA.phone, ASHA.password)).not.toHaveProperty('user_id');
-      expect(await tokenOf(second, { phone: ASHA.phone, password: newPassword })).toBe(token);
+      // The secret is kept: a token issued before the restart still holds.
+      const list = `/api/inst_homework_list?category_id=1&sub_category_id=1&auth_token=${token}`;
+      expect((await second.inject(list)).statusCode).toBe(200);
+      expect(await login(second, ASHA.phone, newPassword)).toHaveProperty('user_id');
       expect((await second.inject('/api/system_settings')).json()).toMatchObject({ live_class_type: '1' });
       expect((await second.inject('/api/categories')).json()).toHaveLength(5);
       expect((await second.inject('/api/schools?state=Karnataka')).json()).toHaveLength(2);

@@ -14,8 +14,8 @@ const CLASS_7 = '2';
 const CLASS_8 = '3';
 const TERM_PDF = '1';
 const ACTIVITIES_PAGE = '2';
-const STORED_ADDRESS = /^http:\/\/localhost\/uploads\/([0-9a-f]{24})\.([a-z]+)$/;
-const PDF_ADDRESS = /^http:\/\/localhost\/uploads\/[0-9a-f]{24}\.pdf$/;
+const STORED_ADDRESS = /^http:\/\/localhost\/uploads\/([0-9a-f]{32})\.([a-z]+)$/;
+const PDF_ADDRESS = /^http:\/\/localhost\/uploads\/[0-9a-f]{32}\.pdf$/;
 
 const pdf = (text = 'timetable') => new Blob([`%PDF-1.4\n% ${text}\n%%EOF\n`]);
 

@@ -16,6 +16,8 @@ export interface DemoServerOptions {
   timeZone?: string;
   /** The built app variant to serve: the default build or the one with the institute choice. */
   variant?: 'default' | 'states';
+  /** How long a teacher's token holds, in days (TOKEN_LIFETIME_DAYS; fractions for seconds); 30 by default. */
+  tokenLifetimeDays?: number;
 }
 
 export interface DemoServer {
@@ -88,6 +90,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     SEED_LIVE_CLASS_TYPE: options.liveClassType ?? '1',
     SEED_ALLOW_ATTENDANCE_REPORT: options.allowAttendanceReport ?? '1',
     INSTITUTE_TIME_ZONE: options.timeZone ?? 'Asia/Kolkata',
+    ...(options.tokenLifetimeDays === undefined
+      ? {}
+      : { TOKEN_LIFETIME_DAYS: String(options.tokenLifetimeDays) }),
     // The seeded days and the server's "today" follow the suite's clock.
     DEMO_NOW: suiteMoment.toISOString(),
   };

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { withoutUploadNames } from './log-redaction.js';
 
 /** The body of every error answer, the same shape as a refused login. */
 export function errorBody(message: string) {
@@ -39,7 +40,10 @@ export function createErrorHandler(uploadLimitBytes: number) {
     }
     // A client's fault is worth one line, never a stack.
     if (error.cause instanceof Error) {
-      request.log.info({ statusCode, reason: error.message, cause: error.cause.message }, 'request refused');
+      request.log.info(
+        { statusCode, reason: error.message, cause: withoutUploadNames(error.cause.message) },
+        'request refused',
+      );
     }
     const message =
       error.code === 'FST_REQ_FILE_TOO_LARGE' ? fileTooLarge(uploadLimitBytes).message : error.message;

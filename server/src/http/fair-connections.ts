@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { Socket } from 'node:net';
 import { addressKey } from './client-address.js';
 import type { ProxyTrust } from './client-address.js';
+import { ConnectionRoom } from './connection-room.js';
+import type { Closing, RoomLimits } from './connection-room.js';
 import type { RefusalSampler } from './refusal-log.js';
 
-export interface FairnessOptions {
-  /** Connections one client address may hold at once; those beyond are closed as they arrive. */
-  maxConnectionsPerAddress: number;
+export interface FairnessOptions extends RoomLimits {
   /** A request body gets this long before its pace is looked at. */
   slowBodyGraceMs: number;
   /** From then on, the body must have averaged at least this since the request began, or it is closed. */
@@ -16,30 +15,28 @@ export interface FairnessOptions {
   sample: RefusalSampler;
 }
 
-/**
- * No single client can hold the server's connections: each address gets a share well below the total, so one
- * client holding its share, silent or dripping a byte at a time, leaves room for everyone else.
- */
-function capConnectionsPerAddress(app: FastifyInstance, options: FairnessOptions): void {
-  const open = new Map<string, number>();
-  app.server.on('connection', (socket: Socket) => {
-    if (options.trustsProxy(socket.remoteAddress)) return;
-    const key = addressKey(socket.remoteAddress);
-    const count = (open.get(key) ?? 0) + 1;
-    if (count > options.maxConnectionsPerAddress) {
-      socket.destroy();
-      const { log, unlogged } = options.sample('connections per address');
-      if (log)
-        app.log.info({ remoteAddress: key, unlogged }, 'refused a connection over the per-address cap');
-      return;
-    }
-    open.set(key, count);
-    socket.once('close', () => {
-      const left = (open.get(key) ?? 1) - 1;
-      if (left === 0) open.delete(key);
-      else open.set(key, left);
-    });
+const CLOSING_LINES: Record<Closing, string> = {
+  'made room': 'closed a connection making no progress to make room for a new one',
+  'over the share': "closed a connection making no progress over its address's share",
+  'no room': 'refused a connection: every one held is busy',
+  'address full': "refused a connection: its address's share is taken by requests that have started",
+  'slow reader': 'closed an answer read under the floor rate',
+};
+
+/** The connection room (see connection-room.ts), its closings logged one line per kind and interval. */
+function shareTheRoom(app: FastifyInstance, options: FairnessOptions): void {
+  const room = new ConnectionRoom(app.server, {
+    limits: options,
+    addressOf: (socket) => ({
+      key: addressKey(socket.remoteAddress),
+      shared: !options.trustsProxy(socket.remoteAddress),
+    }),
+    closed(why, address) {
+      const { log, unlogged } = options.sample(why);
+      if (log) app.log.info({ remoteAddress: address, unlogged }, CLOSING_LINES[why]);
+    },
   });
+  app.addHook('onClose', async () => room.stop());
 }
 
 /**
@@ -75,6 +72,6 @@ function closeSlowBodies(app: FastifyInstance, options: FairnessOptions): void {
 }
 
 export function shareConnectionsFairly(app: FastifyInstance, options: FairnessOptions): void {
-  capConnectionsPerAddress(app, options);
+  shareTheRoom(app, options);
   closeSlowBodies(app, options);
 }

@@ -9,7 +9,7 @@ import { HttpError } from './errors.js';
 export const TEXT_LIMITS = {
   /** Row ids: at most 15 digits are an id at all. */
   id: 20,
-  /** "<id>.<43 characters>" */
+  /** "<id>.<issue time>.<43 characters>" */
   token: 80,
   phone: 32,
   /** Room for a long pass phrase. */

@@ -7,8 +7,11 @@ import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from '../private-modes.js';
 import { uploadTypeOfExtension } from './file-types.js';
 import type { UploadType } from './file-types.js';
 
-/** The only names files are stored under: made here, never taken from a request. */
-const STORED_NAME_PATTERN = /^[0-9a-f]{24}\.([a-z0-9]{1,10})$/;
+/**
+ * The only names files are stored under: made here, never taken from a request. 32 hex digits; files an older
+ * server stored have 24.
+ */
+const STORED_NAME_PATTERN = /^[0-9a-f]{24}(?:[0-9a-f]{8})?\.([a-z0-9]{1,10})$/;
 
 /** A file received whole into the incoming folder, not yet kept: no row may name it. */
 export interface IncomingFile {
@@ -37,8 +40,8 @@ function storedTypeOf(name: string): UploadType | undefined {
 }
 
 function newName(extension: string): string {
-  // 96 random bits: two files never meet under one name.
-  return `${randomBytes(12).toString('hex')}.${extension}`;
+  // 128 random bits: "/uploads/<name>" needs no token, so the name is what keeps a pupil's work from strangers.
+  return `${randomBytes(16).toString('hex')}.${extension}`;
 }
 
 async function writeAll(handle: FileHandle, chunk: Uint8Array): Promise<void> {
