@@ -39,6 +39,28 @@ function filesOf(dir: string): string[] {
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split('\\').join('/'));
 }
 
+/**
+ * Turns the build in `dir` into the next one, as a build of changed code differs from it: the entry gets another
+ * name, which the page's start script carries, so that script's text changes; the page is marked, and its worker
+ * names it with a new revision.
+ */
+function makeNextBuild(dir: string): void {
+  const index = join(dir, 'index.html');
+  const page = readFileSync(index, 'utf8');
+  const nextPage = page
+    .replace('</head>', '<meta name="app-build" content="next" /></head>')
+    .replace(/<script>([^<]*modulepreload[^<]*)<\/script>/, '<script>void "next build";$1</script>');
+  expect(nextPage.match(/void "next build"/g)).toHaveLength(1);
+  writeFileSync(index, nextPage);
+  // The compressed copies are of this build's page: the next one has none.
+  for (const copy of ['index.html.br', 'index.html.gz']) rmSync(join(dir, copy), { force: true });
+  const worker = join(dir, 'sw.js');
+  const workerText = readFileSync(worker, 'utf8');
+  const nextWorker = workerText.replace(/(url:"index\.html",revision:")[^"]+"/, '$1next"');
+  expect(nextWorker).not.toBe(workerText);
+  writeFileSync(worker, nextWorker);
+}
+
 /** Every address that any of the page's Cache Storage caches holds. */
 function cachedAddresses(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -123,20 +145,8 @@ test.describe('the installed app', () => {
   }) => {
     const next = mkdtempSync(join(tmpdir(), 'quillby-next-build-'));
     try {
-      // The next build as it differs from this one: another index.html, which its worker names.
       cpSync(builtAppDir(), next, { recursive: true });
-      const index = join(next, 'index.html');
-      writeFileSync(
-        index,
-        readFileSync(index, 'utf8').replace('</head>', '<meta name="app-build" content="next" /></head>'),
-      );
-      // The compressed copies the server prefers are of this build's page: the next one is served as it is.
-      for (const copy of ['index.html.br', 'index.html.gz']) rmSync(join(next, copy), { force: true });
-      const worker = join(next, 'sw.js');
-      const workerText = readFileSync(worker, 'utf8');
-      const nextWorker = workerText.replace(/(url:"index\.html",revision:")[^"]+"/, '$1next"');
-      expect(nextWorker).not.toBe(workerText);
-      writeFileSync(worker, nextWorker);
+      makeNextBuild(next);
 
       const app = await signIn(page);
       await expectFilesKept(page);
@@ -161,6 +171,32 @@ test.describe('the installed app', () => {
       await expect(updateNotice(page)).toHaveCount(0);
     } finally {
       rmSync(next, { recursive: true, force: true });
+    }
+  });
+
+  test('a new build written while the server runs starts once the teacher updates to it', async ({
+    page,
+    server,
+  }) => {
+    const served = mkdtempSync(join(tmpdir(), 'quillby-served-build-'));
+    try {
+      cpSync(builtAppDir(), served, { recursive: true });
+      await server.stop();
+      await server.restart({ STATIC_DIR: served });
+      const app = await signIn(page);
+      await expectFilesKept(page);
+
+      // Built again into the folder the server serves, without a restart: its page has other inline scripts.
+      makeNextBuild(served);
+      await page.reload();
+      await app.expectHome('Diary');
+      await expect(updateNotice(page)).toBeVisible({ timeout: 60_000 });
+      await updateNotice(page).tap();
+      await expect(page.locator('meta[name="app-build"]')).toHaveCount(1);
+      await app.expectHome('Diary');
+      await expect(page.getByRole('button', { name: 'Class: Select Class' })).toBeVisible();
+    } finally {
+      rmSync(served, { recursive: true, force: true });
     }
   });
 
