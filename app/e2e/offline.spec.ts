@@ -3,6 +3,7 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { signIn } from './support/app';
+import { suiteMoment } from './support/clock';
 import { builtAppDir } from './support/demoServer';
 import { expect, test, toasts } from './support/fixtures';
 import { liveClassItem } from './support/liveClasses';
@@ -198,6 +199,67 @@ test.describe('the installed app', () => {
     } finally {
       rmSync(served, { recursive: true, force: true });
     }
+  });
+
+  // The page of this test breaks the page's policy on purpose, so it is not the fixture's page, which fails on that.
+  test("a page whose start script the browser refuses lets go of the worker's copy and loads from the network", async ({
+    context,
+  }) => {
+    const page = await context.newPage();
+    await page.clock.install({ time: suiteMoment });
+    const app = await signIn(page);
+    await expectFilesKept(page);
+
+    // A policy without the hashes of the page's inline scripts, as the server sent with another build's page.
+    const withoutInlineScripts = (policy: string) => policy.replace(/ 'sha256-[^']+'/g, '');
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (new URL(request.url).pathname !== '/index.html') continue;
+          const kept = await cache.match(request);
+          if (!kept) continue;
+          const headers = new Headers(kept.headers);
+          headers.set(
+            'content-security-policy',
+            String(headers.get('content-security-policy')).replace(/ 'sha256-[^']+'/g, ''),
+          );
+          await cache.put(request, new Response(await kept.blob(), { headers }));
+        }
+      }
+    });
+    // The network's page is refused as well at first, so the recovery cannot succeed.
+    const isPage = (url: URL) => url.pathname === '/' || url.pathname === '/index.html';
+    const fromNetwork: string[] = [];
+    await page.route(isPage, async (route) => {
+      fromNetwork.push(route.request().url());
+      const response = await route.fetch();
+      const headers = response.headers();
+      await route.fulfill({
+        response,
+        headers: {
+          ...headers,
+          'content-security-policy': withoutInlineScripts(headers['content-security-policy'] ?? ''),
+        },
+      });
+    });
+    const answer = await page.reload();
+    expect(answer?.fromServiceWorker()).toBe(true);
+    // Loaded once again from the network, where it fails too: the page says so, and stops.
+    await expect(page.getByRole('alert')).toHaveText(/The app could not start\./);
+    expect(fromNetwork).toHaveLength(1);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+
+    await page.unroute(isPage);
+    await page.getByRole('button', { name: 'Try again' }).tap();
+    await app.expectHome('Diary');
+    // The worker is back, with a copy of the page that carries the page's own policy.
+    await expectFilesKept(page);
+    const keptPolicy = await page.evaluate(async () => {
+      const kept = await caches.match('/index.html', { ignoreSearch: true });
+      return kept?.headers.get('content-security-policy') ?? '';
+    });
+    expect(keptPolicy).toMatch(/'sha256-/);
   });
 
   test("keeps only the app's own files: no answer of the server and no teacher's document", async ({
