@@ -15,6 +15,7 @@ import { MyApp } from './app';
 import { appUpdate } from './platform/appUpdate';
 import { keyboard } from './platform/keyboard';
 import { orientation } from './platform/orientation';
+import { startScreen } from './platform/startScreen';
 import { statusBar } from './platform/statusBar';
 
 // Ionic's elements are defined one by one as the screens use them (see controls/ionic), so only its
@@ -26,6 +27,10 @@ void statusBar.applyAppStyle().catch(() => undefined);
 keyboard.keepFocusedFieldVisible();
 
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<MyApp />);
+if (root) {
+  // The page's copy of the login screen answers the teacher until the app has drawn its own.
+  startScreen.keepAppBehind(root);
+  createRoot(root).render(<MyApp />);
+}
 // The app's files are kept for offline starts once the page has loaded, so they never hold up this start.
 appUpdate.start();
