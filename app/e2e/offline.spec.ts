@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { signIn } from './support/app';
+import { signIn, TeacherApp } from './support/app';
 import { suiteMoment } from './support/clock';
 import { builtAppDir } from './support/demoServer';
 import { expect, test, toasts } from './support/fixtures';
@@ -196,6 +196,70 @@ test.describe('the installed app', () => {
       await expect(page.locator('meta[name="app-build"]')).toHaveCount(1);
       await app.expectHome('Diary');
       await expect(page.getByRole('button', { name: 'Class: Select Class' })).toBeVisible();
+    } finally {
+      rmSync(served, { recursive: true, force: true });
+    }
+  });
+
+  test("an update asked for in one window reloads another only when it holds nothing, or at its own teacher's tap", async ({
+    page,
+    context,
+    server,
+  }) => {
+    const served = mkdtempSync(join(tmpdir(), 'quillby-served-build-'));
+    try {
+      cpSync(builtAppDir(), served, { recursive: true });
+      await server.stop();
+      await server.restart({ STATIC_DIR: served });
+      const asking = await signIn(page);
+      await expectFilesKept(page);
+      // Two more windows of the same app, signed in from the stored credentials: one with a notice half typed,
+      // one showing a tab and nothing else.
+      const editing = await context.newPage();
+      const editingApp = new TeacherApp(editing);
+      await editingApp.open();
+      await editingApp.expectHome('Diary');
+      await chooseIn(editing, 'Class', 'Class 6');
+      await editing.getByRole('button', { name: 'Add New Notice' }).tap();
+      await editing.getByRole('textbox', { name: 'Notice Title' }).fill('Half a notice');
+      const idle = await context.newPage();
+      const idleApp = new TeacherApp(idle);
+      await idleApp.open();
+      await idleApp.expectHome('Diary');
+
+      makeNextBuild(served);
+      await page.reload();
+      await asking.expectHome('Diary');
+      for (const each of [page, editing, idle]) {
+        await expect(updateNotice(each)).toBeVisible({ timeout: 60_000 });
+        await each.evaluate(() => {
+          Object.assign(window, { __sameRun: true });
+          navigator.serviceWorker.addEventListener('controllerchange', () =>
+            Object.assign(window, { __switched: true }),
+          );
+        });
+      }
+      const sameRun = (each: Page) => each.evaluate(() => '__sameRun' in window);
+      const newVersion = (each: Page) => expect(each.locator('meta[name="app-build"]')).toHaveCount(1);
+
+      await updateNotice(page).tap();
+      await newVersion(page);
+      await asking.expectHome('Diary');
+      // The idle window reloads by itself; the one with the notice has switched workers and stays as it was.
+      await newVersion(idle);
+      await idleApp.expectHome('Diary');
+      expect(
+        await editing.evaluate(() => ({ sameRun: '__sameRun' in window, switched: '__switched' in window })),
+      ).toEqual({
+        sameRun: true,
+        switched: true,
+      });
+      await expect(editing.getByRole('textbox', { name: 'Notice Title' })).toHaveValue('Half a notice');
+      expect(await sameRun(editing)).toBe(true);
+
+      await updateNotice(editing).tap();
+      await newVersion(editing);
+      expect(await sameRun(editing)).toBe(false);
     } finally {
       rmSync(served, { recursive: true, force: true });
     }

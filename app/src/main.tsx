@@ -12,6 +12,7 @@ import './views/home/diary/diary.css';
 import { initialize } from '@ionic/core/components';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
+import { holdsWork } from './controls/updateNotice';
 import { appUpdate } from './platform/appUpdate';
 import { keyboard } from './platform/keyboard';
 import { orientation } from './platform/orientation';
@@ -33,4 +34,4 @@ if (root) {
   createRoot(root).render(<MyApp />);
 }
 // The app's files are kept for offline starts once the page has loaded, so they never hold up this start.
-appUpdate.start();
+appUpdate.start(holdsWork);

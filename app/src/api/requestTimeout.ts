@@ -1,4 +1,5 @@
 import { network } from '../platform/network';
+import { requestStarted } from './requestsInFlight';
 
 /**
  * How long a request may take before it counts as failed. A connection that hangs without ever answering must
@@ -42,9 +43,11 @@ export async function withTimeout<T>(
       reject(error);
     }, ms);
   });
+  const ended = requestStarted();
   try {
     return await Promise.race([run(controller.signal), timeUp]);
   } finally {
+    ended();
     clearTimeout(timer);
   }
 }
