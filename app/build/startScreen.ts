@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
@@ -50,6 +51,13 @@ export function startScreen({ phone }: { phone: boolean }): Plugin {
   };
 }
 
+/** The check that the page's start script has run (build/startCheck.js), under a name made from its content. */
+function startCheckFile(): { fileName: string; source: string } {
+  const source = readFileSync(new URL('./startCheck.js', import.meta.url), 'utf8');
+  const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+  return { fileName: `assets/start-check-${hash}.js`, source };
+}
+
 /**
  * The entry script runs only after the page has drawn its copy of the first screen, pictures included (once
  * the page has loaded, and a frame later): evaluating it keeps a phone's CPU busy for a while, and no frame is
@@ -62,11 +70,18 @@ export function startScreen({ phone }: { phone: boolean }): Plugin {
  * largest picture on a slow network (at Lighthouse's mobile profile: 1.8 s to 1.4 s). A page loaded out of
  * sight draws no frame until it is shown, so there the app starts at once. The phone build keeps its entry as
  * it is: it has no copy.
+ *
+ * The start script marks that it has run, and a file of its own comes after it to see that it did: inline
+ * scripts can be refused by the page's policy, a file of the app's own origin cannot (see startCheck.js).
  */
 export function entryAfterFirstPaint({ phone }: { phone: boolean }): Plugin {
+  const check = startCheckFile();
   return {
     name: 'quillby:entry-after-first-paint',
     apply: () => !phone,
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: check.fileName, source: check.source });
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
@@ -76,7 +91,8 @@ export function entryAfterFirstPaint({ phone }: { phone: boolean }): Plugin {
         if (!entry) throw new Error('The entry script was not found in index.html');
         const src = JSON.stringify(entry[1]);
         const start =
-          `(function(){if(!document.querySelector('#start-screen .start-screen__login')){` +
+          `(function(){window.__startScriptRan=true;` +
+          `if(!document.querySelector('#start-screen .start-screen__login')){` +
           `var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=${src};` +
           `document.head.appendChild(l)}` +
           `var start=function(){var s=document.createElement('script');s.type='module';` +
@@ -86,7 +102,12 @@ export function entryAfterFirstPaint({ phone }: { phone: boolean }): Plugin {
           `if(document.visibilityState==='hidden')start();` +
           `else if(document.readyState==='complete')afterPaint();` +
           `else addEventListener('load',afterPaint,{once:true})})()`;
-        return html.replace(entry[0], '').replace('</body>', `  <script>${start}</script>\n  </body>`);
+        return html
+          .replace(entry[0], '')
+          .replace(
+            '</body>',
+            `  <script>${start}</script>\n    <script defer src="./${check.fileName}"></script>\n  </body>`,
+          );
       },
     },
   };

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { signIn } from './support/app';
+import { signIn, TeacherApp } from './support/app';
+import { suiteMoment } from './support/clock';
 import { builtAppDir } from './support/demoServer';
 import { expect, test, toasts } from './support/fixtures';
 import { liveClassItem } from './support/liveClasses';
@@ -37,6 +38,28 @@ function filesOf(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && !/\.(br|gz)$/.test(entry.name))
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split('\\').join('/'));
+}
+
+/**
+ * Turns the build in `dir` into the next one, as a build of changed code differs from it: the entry gets another
+ * name, which the page's start script carries, so that script's text changes; the page is marked, and its worker
+ * names it with a new revision.
+ */
+function makeNextBuild(dir: string): void {
+  const index = join(dir, 'index.html');
+  const page = readFileSync(index, 'utf8');
+  const nextPage = page
+    .replace('</head>', '<meta name="app-build" content="next" /></head>')
+    .replace(/<script>([^<]*modulepreload[^<]*)<\/script>/, '<script>void "next build";$1</script>');
+  expect(nextPage.match(/void "next build"/g)).toHaveLength(1);
+  writeFileSync(index, nextPage);
+  // The compressed copies are of this build's page: the next one has none.
+  for (const copy of ['index.html.br', 'index.html.gz']) rmSync(join(dir, copy), { force: true });
+  const worker = join(dir, 'sw.js');
+  const workerText = readFileSync(worker, 'utf8');
+  const nextWorker = workerText.replace(/(url:"index\.html",revision:")[^"]+"/, '$1next"');
+  expect(nextWorker).not.toBe(workerText);
+  writeFileSync(worker, nextWorker);
 }
 
 /** Every address that any of the page's Cache Storage caches holds. */
@@ -123,20 +146,8 @@ test.describe('the installed app', () => {
   }) => {
     const next = mkdtempSync(join(tmpdir(), 'quillby-next-build-'));
     try {
-      // The next build as it differs from this one: another index.html, which its worker names.
       cpSync(builtAppDir(), next, { recursive: true });
-      const index = join(next, 'index.html');
-      writeFileSync(
-        index,
-        readFileSync(index, 'utf8').replace('</head>', '<meta name="app-build" content="next" /></head>'),
-      );
-      // The compressed copies the server prefers are of this build's page: the next one is served as it is.
-      for (const copy of ['index.html.br', 'index.html.gz']) rmSync(join(next, copy), { force: true });
-      const worker = join(next, 'sw.js');
-      const workerText = readFileSync(worker, 'utf8');
-      const nextWorker = workerText.replace(/(url:"index\.html",revision:")[^"]+"/, '$1next"');
-      expect(nextWorker).not.toBe(workerText);
-      writeFileSync(worker, nextWorker);
+      makeNextBuild(next);
 
       const app = await signIn(page);
       await expectFilesKept(page);
@@ -162,6 +173,157 @@ test.describe('the installed app', () => {
     } finally {
       rmSync(next, { recursive: true, force: true });
     }
+  });
+
+  test('a new build written while the server runs starts once the teacher updates to it', async ({
+    page,
+    server,
+  }) => {
+    const served = mkdtempSync(join(tmpdir(), 'quillby-served-build-'));
+    try {
+      cpSync(builtAppDir(), served, { recursive: true });
+      await server.stop();
+      await server.restart({ STATIC_DIR: served });
+      const app = await signIn(page);
+      await expectFilesKept(page);
+
+      // Built again into the folder the server serves, without a restart: its page has other inline scripts.
+      makeNextBuild(served);
+      await page.reload();
+      await app.expectHome('Diary');
+      await expect(updateNotice(page)).toBeVisible({ timeout: 60_000 });
+      await updateNotice(page).tap();
+      await expect(page.locator('meta[name="app-build"]')).toHaveCount(1);
+      await app.expectHome('Diary');
+      await expect(page.getByRole('button', { name: 'Class: Select Class' })).toBeVisible();
+    } finally {
+      rmSync(served, { recursive: true, force: true });
+    }
+  });
+
+  test("an update asked for in one window reloads another only when it holds nothing, or at its own teacher's tap", async ({
+    page,
+    context,
+    server,
+  }) => {
+    const served = mkdtempSync(join(tmpdir(), 'quillby-served-build-'));
+    try {
+      cpSync(builtAppDir(), served, { recursive: true });
+      await server.stop();
+      await server.restart({ STATIC_DIR: served });
+      const asking = await signIn(page);
+      await expectFilesKept(page);
+      // Two more windows of the same app, signed in from the stored credentials: one with a notice half typed,
+      // one showing a tab and nothing else.
+      const editing = await context.newPage();
+      const editingApp = new TeacherApp(editing);
+      await editingApp.open();
+      await editingApp.expectHome('Diary');
+      await chooseIn(editing, 'Class', 'Class 6');
+      await editing.getByRole('button', { name: 'Add New Notice' }).tap();
+      await editing.getByRole('textbox', { name: 'Notice Title' }).fill('Half a notice');
+      const idle = await context.newPage();
+      const idleApp = new TeacherApp(idle);
+      await idleApp.open();
+      await idleApp.expectHome('Diary');
+
+      makeNextBuild(served);
+      await page.reload();
+      await asking.expectHome('Diary');
+      for (const each of [page, editing, idle]) {
+        await expect(updateNotice(each)).toBeVisible({ timeout: 60_000 });
+        await each.evaluate(() => {
+          Object.assign(window, { __sameRun: true });
+          navigator.serviceWorker.addEventListener('controllerchange', () =>
+            Object.assign(window, { __switched: true }),
+          );
+        });
+      }
+      const sameRun = (each: Page) => each.evaluate(() => '__sameRun' in window);
+      const newVersion = (each: Page) => expect(each.locator('meta[name="app-build"]')).toHaveCount(1);
+
+      await updateNotice(page).tap();
+      await newVersion(page);
+      await asking.expectHome('Diary');
+      // The idle window reloads by itself; the one with the notice has switched workers and stays as it was.
+      await newVersion(idle);
+      await idleApp.expectHome('Diary');
+      expect(
+        await editing.evaluate(() => ({ sameRun: '__sameRun' in window, switched: '__switched' in window })),
+      ).toEqual({
+        sameRun: true,
+        switched: true,
+      });
+      await expect(editing.getByRole('textbox', { name: 'Notice Title' })).toHaveValue('Half a notice');
+      expect(await sameRun(editing)).toBe(true);
+
+      await updateNotice(editing).tap();
+      await newVersion(editing);
+      expect(await sameRun(editing)).toBe(false);
+    } finally {
+      rmSync(served, { recursive: true, force: true });
+    }
+  });
+
+  // The page of this test breaks the page's policy on purpose, so it is not the fixture's page, which fails on that.
+  test("a page whose start script the browser refuses lets go of the worker's copy and loads from the network", async ({
+    context,
+  }) => {
+    const page = await context.newPage();
+    await page.clock.install({ time: suiteMoment });
+    const app = await signIn(page);
+    await expectFilesKept(page);
+
+    // A policy without the hashes of the page's inline scripts, as the server sent with another build's page.
+    const withoutInlineScripts = (policy: string) => policy.replace(/ 'sha256-[^']+'/g, '');
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (new URL(request.url).pathname !== '/index.html') continue;
+          const kept = await cache.match(request);
+          if (!kept) continue;
+          const headers = new Headers(kept.headers);
+          headers.set(
+            'content-security-policy',
+            String(headers.get('content-security-policy')).replace(/ 'sha256-[^']+'/g, ''),
+          );
+          await cache.put(request, new Response(await kept.blob(), { headers }));
+        }
+      }
+    });
+    // The network's page is refused as well at first, so the recovery cannot succeed.
+    const isPage = (url: URL) => url.pathname === '/' || url.pathname === '/index.html';
+    const fromNetwork: string[] = [];
+    await page.route(isPage, async (route) => {
+      fromNetwork.push(route.request().url());
+      const response = await route.fetch();
+      const headers = response.headers();
+      await route.fulfill({
+        response,
+        headers: {
+          ...headers,
+          'content-security-policy': withoutInlineScripts(headers['content-security-policy'] ?? ''),
+        },
+      });
+    });
+    const answer = await page.reload();
+    expect(answer?.fromServiceWorker()).toBe(true);
+    // Loaded once again from the network, where it fails too: the page says so, and stops.
+    await expect(page.getByRole('alert')).toHaveText(/The app could not start\./);
+    expect(fromNetwork).toHaveLength(1);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+
+    await page.unroute(isPage);
+    await page.getByRole('button', { name: 'Try again' }).tap();
+    await app.expectHome('Diary');
+    // The worker is back, with a copy of the page that carries the page's own policy.
+    await expectFilesKept(page);
+    const keptPolicy = await page.evaluate(async () => {
+      const kept = await caches.match('/index.html', { ignoreSearch: true });
+      return kept?.headers.get('content-security-policy') ?? '';
+    });
+    expect(keptPolicy).toMatch(/'sha256-/);
   });
 
   test("keeps only the app's own files: no answer of the server and no teacher's document", async ({

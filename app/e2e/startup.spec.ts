@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { signIn, TeacherApp } from './support/app';
-import { expect, test } from './support/fixtures';
+import { demoTeacher, expect, test, toasts } from './support/fixtures';
+import { holdRequests, type HeldRequests } from './support/network';
 
 /** A phone network's wait per request, long enough that a request sent after another's answer shows. */
 const latencyMs = 400;
@@ -109,6 +110,83 @@ test.describe('the first screen', () => {
     await new TeacherApp(page).expectHome();
     await expect(page.locator('#start-screen')).toHaveCount(0);
   });
+});
+
+test.describe('the painted login screen on a slow network', () => {
+  /** The page on a slow network, its copy of the login screen drawn and the app's code held on its way. */
+  async function copyOnly(page: Page): Promise<HeldRequests> {
+    await slowNetwork(page, { clearCache: true });
+    const entry = await holdRequests(page, /\/assets\/index-[^/]*\.js$/);
+    await page.goto('/');
+    await entry.sent;
+    await expect(page.locator('#start-screen .start-screen__login')).toBeVisible();
+    return entry;
+  }
+  const copy = (page: Page) => page.locator('#start-screen');
+
+  test("takes the teacher's typing, which goes on in the app's fields, focus and all, once the app is there", async ({
+    page,
+    snap,
+  }) => {
+    const entry = await copyOnly(page);
+    await copy(page).getByRole('textbox', { name: 'PASSWORD' }).tap();
+    await page.keyboard.type(demoTeacher.password);
+    await copy(page).getByRole('button', { name: 'Show password' }).tap();
+    await copy(page).getByRole('textbox', { name: 'PHONE' }).tap();
+    await page.keyboard.type('98765');
+    await expect(copy(page).getByText('5 / 10')).toBeVisible();
+    await snap('login-copy-typed');
+
+    await entry.release();
+    await expect(copy(page)).toHaveCount(0);
+    const phone = page.getByRole('textbox', { name: 'PHONE' });
+    await expect(phone).toHaveValue('98765');
+    await expect(phone).toBeFocused();
+    await page.keyboard.type('43210');
+    await expect(phone).toHaveValue(demoTeacher.phone);
+    await expect(page.getByText('10 / 10')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'PASSWORD' })).toHaveValue(demoTeacher.password);
+    await expect(page.getByRole('textbox', { name: 'PASSWORD' })).toHaveAttribute('type', 'text');
+    await expect(page.getByRole('button', { name: 'Hide password' })).toHaveAttribute('aria-pressed', 'true');
+
+    await page.getByRole('button', { name: 'LOGIN' }).tap();
+    await new TeacherApp(page).expectHome('Diary');
+  });
+
+  const taps: [string, string, (page: Page) => Promise<void>][] = [
+    [
+      'LOGIN',
+      'signs in',
+      async (page) => {
+        await new TeacherApp(page).expectHome('Diary');
+        await expect.poll(() => toasts(page)).toEqual(['Login Successful', 'Login Successful']);
+      },
+    ],
+    [
+      'SAVED ACCOUNTS',
+      'opens the saved accounts',
+      (page) => expect(page.getByText('No Saved Accounts')).toBeVisible(),
+    ],
+  ];
+  for (const [button, does, expectDone] of taps) {
+    test(`a tap on ${button} before the app is there shows it is taken, and ${does} once the app is`, async ({
+      page,
+    }) => {
+      const logins: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/api/inst_login')) logins.push(request.url());
+      });
+      const entry = await copyOnly(page);
+      await copy(page).getByRole('textbox', { name: 'PHONE' }).fill(demoTeacher.phone);
+      await copy(page).getByRole('textbox', { name: 'PASSWORD' }).fill(demoTeacher.password);
+      await copy(page).getByRole('button', { name: button }).tap();
+      await expect(copy(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+
+      await entry.release();
+      await expectDone(page);
+      expect(logins).toHaveLength(button === 'LOGIN' ? 2 : 0);
+    });
+  }
 });
 
 test.describe('requests that wait for nothing', () => {

@@ -12,9 +12,11 @@ import './views/home/diary/diary.css';
 import { initialize } from '@ionic/core/components';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
+import { holdsWork } from './controls/updateNotice';
 import { appUpdate } from './platform/appUpdate';
 import { keyboard } from './platform/keyboard';
 import { orientation } from './platform/orientation';
+import { startScreen } from './platform/startScreen';
 import { statusBar } from './platform/statusBar';
 
 // Ionic's elements are defined one by one as the screens use them (see controls/ionic), so only its
@@ -26,6 +28,10 @@ void statusBar.applyAppStyle().catch(() => undefined);
 keyboard.keepFocusedFieldVisible();
 
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<MyApp />);
+if (root) {
+  // The page's copy of the login screen answers the teacher until the app has drawn its own.
+  startScreen.keepAppBehind(root);
+  createRoot(root).render(<MyApp />);
+}
 // The app's files are kept for offline starts once the page has loaded, so they never hold up this start.
-appUpdate.start();
+appUpdate.start(holdsWork);

@@ -20,7 +20,7 @@ import { discardUnkeptFiles } from './http/teacher-form.js';
 import { closeConnectionsWithUnreadBodies } from './http/unread-bodies.js';
 import { createRepositories } from './repositories/index.js';
 import type { Repositories } from './repositories/index.js';
-import { appFileRoutes, builtAppInlineScripts } from './routes/app-files.js';
+import { appFileRoutes } from './routes/app-files.js';
 import { apiRoutes } from './routes/index.js';
 import { uploadRoutes } from './routes/uploads.js';
 import { youtubePlayerRoutes } from './routes/youtube-player.js';
@@ -137,7 +137,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   app.decorate('instituteTimeZone', timeZone);
   app.setErrorHandler(createErrorHandler(uploadLimitBytes));
   app.setNotFoundHandler(handleNotFound);
-  addSecurityHeaders(app, { inlineScripts: builtAppInlineScripts(options.staticDir) });
+  addSecurityHeaders(app);
   closeConnectionsWithUnreadBodies(app);
   discardUnkeptFiles(app);
 

@@ -32,21 +32,64 @@ function builtApp(): string {
 }
 
 describe('the inline scripts of the built app', () => {
-  it('may run, each named by the hash of its text, while no other inline script may', async () => {
+  const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  const scriptSources = (response: { headers: Record<string, unknown> }) =>
+    String(response.headers['content-security-policy'])
+      .split('; ')
+      .find((directive) => directive.startsWith('script-src '));
+  const page = (...scripts: string[]) =>
+    `<!doctype html>${scripts.map((text) => `<script>${text}</script>`).join('<script type="module" src="./assets/index-Bx9f3Kq1.js"></script>')}`;
+
+  it('may run with the page they are in, each named by its hash, and with no other answer', async () => {
     const dir = builtApp();
     const first = 'document.documentElement.dataset.start = "loading";';
     const second = 'void 0;';
-    writeFileSync(
-      join(dir, 'index.html'),
-      `<!doctype html><script>${first}</script><script type="module" src="./assets/index-Bx9f3Kq1.js"></script><script>${second}</script>`,
-    );
+    writeFileSync(join(dir, 'index.html'), page(first, second));
     const app = await startApp({ staticDir: dir });
-    const policy = String((await app.inject('/api/categories')).headers['content-security-policy']);
-    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
-    const scripts = policy.split('; ').find((directive) => directive.startsWith('script-src '));
-    expect(scripts).toBe(
+
+    expect(scriptSources(await app.inject('/'))).toBe(
       `script-src 'self' ${hash(first)} ${hash(second)} 'wasm-unsafe-eval' https://www.youtube.com`,
     );
+    for (const url of ['/api/categories', '/assets/index-Bx9f3Kq1.js', '/sw.js']) {
+      expect(scriptSources(await app.inject(url)), url).toBe(
+        "script-src 'self' 'wasm-unsafe-eval' https://www.youtube.com",
+      );
+    }
+  });
+
+  it('of a page built again while the server runs are the ones named, however the page is asked for', async () => {
+    const dir = builtApp();
+    writeFileSync(join(dir, 'index.html'), page('void "this build";'));
+    const app = await startApp({ staticDir: dir });
+    const before = await app.inject('/');
+
+    const next = page('void "the next build";');
+    writeFileSync(join(dir, 'index.html'), next);
+    // A service worker fetches the page with a revision in its address; a browser revalidates what it kept.
+    for (const [url, headers] of [
+      ['/', { 'accept-encoding': 'br' }],
+      ['/index.html?__WB_REVISION__=next', { 'accept-encoding': 'gzip' }],
+      ['/index.html', { 'if-none-match': String(before.headers.etag) }],
+    ] as const) {
+      const response = await app.inject({ url, headers });
+      expect(response.statusCode, url).toBe(200);
+      expect(scriptSources(response), url).toContain(` ${hash('void "the next build";')} `);
+      expect(scriptSources(response), url).not.toContain(hash('void "this build";'));
+      const encoding = response.headers['content-encoding'];
+      const body =
+        encoding === 'br'
+          ? brotliDecompressSync(response.rawPayload)
+          : encoding === 'gzip'
+            ? gunzipSync(response.rawPayload)
+            : response.rawPayload;
+      expect(body.toString(), url).toBe(next);
+    }
+    const again = await app.inject('/');
+    const unchanged = await app.inject({
+      url: '/',
+      headers: { 'if-none-match': String(again.headers.etag) },
+    });
+    expect(unchanged.statusCode).toBe(304);
   });
 });
 

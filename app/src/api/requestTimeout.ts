@@ -1,4 +1,5 @@
 import { network } from '../platform/network';
+import { requestStarted } from './requestsInFlight';
 
 /**
  * How long a request may take before it counts as failed. A connection that hangs without ever answering must
@@ -78,9 +79,11 @@ export async function withTimeout<T>(
   const moved = () => {
     if (kind === 'upload' && !controller.signal.aborted) arm();
   };
+  const ended = requestStarted();
   try {
     return await Promise.race([run(controller.signal, moved), timeUp]);
   } finally {
+    ended();
     clearTimeout(timer);
   }
 }

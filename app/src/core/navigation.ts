@@ -107,6 +107,11 @@ export class Navigation {
     else this.backHandlers.delete(screenKey);
   }
 
+  /** Whether a sheet, menu, dialog or the drawer is open. */
+  get overlayOpen(): boolean {
+    return this.overlayClosers.length > 0;
+  }
+
   /** Registers an open overlay that the back key should close; returns its unregistration. */
   addOverlay(close: () => void): () => void {
     const id = this.nextOverlayId++;

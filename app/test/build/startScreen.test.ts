@@ -20,7 +20,7 @@ describe('the page drawn before the script arrives', () => {
     const html = await indexHtml(false);
     expect(html).not.toMatch(/<!-- icon |text field styles come here/);
     expect(html).toMatch(/<style>\.sc-ion-input-md-h\{/);
-    expect(html.match(/<svg xmlns='http:\/\/www\.w3\.org\/2000\/svg'/g)).toHaveLength(3);
+    expect(html.match(/<svg xmlns='http:\/\/www\.w3\.org\/2000\/svg'/g)).toHaveLength(4);
   });
 
   it('tells a device with a stored phone by the key under which the app stores it', async () => {

@@ -13,8 +13,8 @@ declare module 'fastify' {
 }
 
 /**
- * `inlineScripts`: the hashes ('sha256-…') of the scripts written into the app's index.html, the only inline
- * scripts that may run.
+ * `inlineScripts`: the hashes ('sha256-…') of the scripts written into the page it comes with (the app's
+ * index.html), the only inline scripts that may run; none for every other answer.
  */
 export function contentSecurityPolicy(inlineScripts: readonly string[] = []): string {
   return [
@@ -61,14 +61,12 @@ const PERMISSIONS_POLICY = [
   'display-capture=()',
 ].join(', ');
 
-function securityHeaders(inlineScripts: readonly string[]): Readonly<Record<string, string>> {
-  return {
-    'content-security-policy': contentSecurityPolicy(inlineScripts),
-    'permissions-policy': PERMISSIONS_POLICY,
-    'x-content-type-options': 'nosniff',
-    'referrer-policy': 'no-referrer',
-  };
-}
+const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': contentSecurityPolicy(),
+  'permissions-policy': PERMISSIONS_POLICY,
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
 
 /** Only a route that says so keeps its own caching, and only for an answer it gave (not an error). */
 function isForEveryone(request: FastifyRequest, reply: FastifyReply): boolean {
@@ -80,18 +78,14 @@ function isForEveryone(request: FastifyRequest, reply: FastifyReply): boolean {
 }
 
 /**
- * Sent with every answer, error answers and static files included. `inlineScripts` are the hashes of the inline
- * scripts of the app's index.html (see `inlineScriptHashes`). API answers are never stored by any cache:
- * the login answer carries the token, and every other one is a teacher's data, except a route's that says its
- * answers are for everyone.
+ * Sent with every answer, error answers and static files included; the app's page replaces the policy with one
+ * that names its inline scripts (routes/app-files). API answers are never stored by any cache: the login answer
+ * carries the token, and every other one is a teacher's data, except a route's that says its answers are for
+ * everyone.
  */
-export function addSecurityHeaders(
-  app: FastifyInstance,
-  options: { inlineScripts?: readonly string[] } = {},
-): void {
-  const headers = securityHeaders(options.inlineScripts ?? []);
+export function addSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.headers(headers);
+    reply.headers(SECURITY_HEADERS);
     if (isApiPath(request.url) && !isForEveryone(request, reply)) reply.header('cache-control', 'no-store');
     return payload;
   });

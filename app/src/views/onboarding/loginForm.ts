@@ -7,6 +7,7 @@ import { AuthService, loginFailureText, type LoginOutcome } from '../../controll
 import type { SchoolDetail } from '../../models/schoolDetail';
 import { prepareHomeShell } from '../home/homeStart';
 import { hasSecureContext } from '../../platform/secureContext';
+import type { StartScreenInput } from '../../platform/startScreen';
 import type { ChosenInstitute } from './schoolSheet';
 
 export const phoneLength = 10;
@@ -30,7 +31,8 @@ export function useLoginForm() {
   const [guard] = useState(() => new WriteGuard());
   const [secure] = useState(hasSecureContext);
 
-  async function login(): Promise<void> {
+  async function login(typed = { phone, password }): Promise<void> {
+    const { phone, password } = typed;
     if (phone === '') return toast('Phone is required');
     if (password === '') return toast('Password is required');
     if (phone.length !== phoneLength) return toast('Phone number is not valid');
@@ -62,6 +64,18 @@ export function useLoginForm() {
     }
   }
 
+  /**
+   * Takes over what the teacher typed on the page's copy of this screen before the app had arrived, and signs
+   * in if LOGIN was tapped there.
+   */
+  function takeOver(input: StartScreenInput): void {
+    const typed = { phone: input.phone.slice(0, phoneLength), password: input.password };
+    setPhone(typed.phone);
+    setPassword(typed.password);
+    setShowPassword(input.passwordShown);
+    if (input.pressed === 'login') void login(typed);
+  }
+
   return {
     phone,
     setPhone: (typed: string) => setPhone(typed.slice(0, phoneLength)),
@@ -75,6 +89,7 @@ export function useLoginForm() {
     openSheet,
     closeSheet,
     secure,
-    login,
+    login: () => login(),
+    takeOver,
   };
 }

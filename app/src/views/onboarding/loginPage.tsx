@@ -70,12 +70,19 @@ function LoginFields({ form }: { form: ReturnType<typeof useLoginForm> }) {
 /** The sign-in screen of a teacher without stored credentials. */
 export const LoginPage = observer(function LoginPage() {
   const form = useLoginForm();
-  // The copy of this screen that the page painted before the script arrived goes once this one is drawn.
+  // The copy of this screen that the page painted before the script arrived goes once this one is drawn, and
+  // what the teacher did on it carries on here.
   const page = useRef<HTMLDivElement>(null);
+  const takeOver = useRef(form.takeOver).current;
   useEffect(() => {
-    if (page.current) void dismissStartScreenOnceDrawn(page.current);
+    if (!page.current) return;
+    void dismissStartScreenOnceDrawn(page.current).then((input) => {
+      if (!input) return;
+      takeOver(input);
+      if (input.pressed === 'saved') void navigation.push(<SavedAccounts />);
+    });
     return () => startScreen.dismiss();
-  }, []);
+  }, [takeOver]);
 
   return (
     <div className="ion-page app-page app-page--white app-page--no-top-bar" ref={page}>
