@@ -10,6 +10,7 @@ import { Get } from '../core/serviceLocator';
 import { appState } from '../platform/appState';
 import { network } from '../platform/network';
 import { AuthService, loginFailureText } from './authService';
+import { sessionOfSignedIn } from './outboxState';
 import { recallSession } from './storedSession';
 
 /** What the teacher is told when the server no longer accepts the session and its stored credentials. */
@@ -135,6 +136,13 @@ export class AuthController {
     if (account !== undefined)
       void draftStore()
         .removeAccount(account)
+        .catch(() => undefined);
+    // The teacher was asked: what waited on the phone to be sent goes too. The outbox's code comes with the
+    // home shell, so it is here already.
+    const session = sessionOfSignedIn();
+    if (session)
+      void import('./outbox')
+        .then(({ outbox }) => outbox().discardAccount(session.account))
         .catch(() => undefined);
     return true;
   }

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ReactElement } from 'react';
 import { ApiEndpoints } from '../api/apiEndpoints';
 import { formatDay } from '../constant/dateTime';
-import { showCustomDialog, showMessageDialog, toast } from '../constant/feedback';
+import { showCustomDialog, toast } from '../constant/feedback';
 import { AsyncList } from '../core/asyncList';
 import { ViewSlot } from '../core/viewSlot';
 import { WriteGuard } from '../core/writeGuard';
@@ -10,13 +10,15 @@ import type { CategoryItem } from '../models/categoryItem';
 import { HomeWorkList, submissionDateText } from '../models/homework';
 import type { SubCategory } from '../models/subCategory';
 import type { SubmittedHomeworkList } from '../models/submittedHomework';
-import { storagePermission } from '../platform/storagePermission';
 import { isCancelled } from '../core/transfer';
 import { CatalogueController } from './catalogueChoice';
 import { fileUpload, uploadCancelledText } from './fileUpload';
 import { HomeworkAttachmentController } from './homeworkAttachmentController';
 import { HomeworkMarkingController } from './homeworkMarkingController';
 import { convertDateFromEpoch, getHWstatus, type HomeworkStatus } from './homeworkRules';
+import { homeworkThroughOutbox, listedHomework } from './homeworkOutbox';
+import { checkStoragePermissions } from './storageAccess';
+import { outboxState, type OutboxChange } from './outboxState';
 
 /** The pieces of screen the homework controller hands out; the homework screens provide them. */
 export interface HomeworkViews {
@@ -41,6 +43,8 @@ export interface HomeworkEditorInput {
   homeworkId: string | undefined;
   marks: string;
   description: string;
+  /** The change kept on the phone that the editor opened ("Waiting to send" or "Not sent"). */
+  change?: OutboxChange;
 }
 
 /**
@@ -80,6 +84,12 @@ export class HomeworkController extends CatalogueController {
       removeAttachment: action,
       notify: action,
     });
+    outboxState.onSettled('homework', () => this.onSaveOrEditHomework());
+  }
+
+  /** The homework as the list shows it: with the homework and changes that wait on the phone to be sent. */
+  get listedHomeworks(): AsyncList<HomeWorkList[]> {
+    return listedHomework(this);
   }
 
   /** Redraws everything bound to the controller. */
@@ -138,6 +148,9 @@ export class HomeworkController extends CatalogueController {
     }
     if (this.saving.inFlight) return 'busy';
     const file = this.attachment.homeworkFile;
+    // Offline (or a change still kept on the phone): hand the write to the outbox.
+    const kept = await homeworkThroughOutbox(this, input, deadline, this.saving);
+    if (kept !== undefined) return kept;
     const { transfer, watch } = fileUpload(file);
     const outcome = await this.saving.run(
       async () => {
@@ -209,20 +222,7 @@ export class HomeworkController extends CatalogueController {
     return convertDateFromEpoch(text);
   }
 
-  async checkPermissions(): Promise<void> {
-    if (await storagePermission.request().catch(() => false)) return;
-    let granted = false;
-    try {
-      granted = await storagePermission.request();
-    } catch {
-      console.error('Error');
-    }
-    if (!granted) this.permissionsDenied();
-  }
-
-  permissionsDenied(): void {
-    showMessageDialog('Permission denied', 'You must grant all permission to use this application');
-  }
+  readonly checkPermissions = checkStoragePermissions;
 
   showDownloadAlertDialog(address: string | undefined): void {
     if (address) homeworkViews.get().openPdf(address);

@@ -7,6 +7,10 @@ import { WriteGuard } from '../core/writeGuard';
 import type { HomeWorkList } from '../models/homework';
 import { SubmittedHomeworkList } from '../models/submittedHomework';
 import { convertDateFromEpoch, homeworkStatusCode } from './homeworkRules';
+import { markingWrite } from './keptWrites';
+import { withKeptMarkings } from './outboxLists';
+import { saveThroughOutbox } from './outboxSave';
+import { outboxState } from './outboxState';
 import { TeacherController } from './teacherController';
 
 /** How a marking ended, for the marking screen: only 'saved' closes it. */
@@ -80,6 +84,10 @@ export class HomeworkMarkingController extends TeacherController {
       setResubmission: action,
       notify: action,
     });
+    outboxState.onSettled(
+      'marking',
+      () => this.reviewed && this.getSubmittedHomeworkList(this.reviewed.homework.id),
+    );
   }
 
   notify(): void {
@@ -88,7 +96,7 @@ export class HomeworkMarkingController extends TeacherController {
 
   getSubmittedHomeworkList(homeworkId: string | undefined): void {
     this.submittedHomeworks = AsyncList.from(
-      ApiEndpoints.getSubmittedHomeworkList(this.token, homeworkId ?? ''),
+      ApiEndpoints.getSubmittedHomeworkList(this.token, homeworkId ?? '').then(withKeptMarkings),
     );
   }
 
@@ -202,6 +210,12 @@ export class HomeworkMarkingController extends TeacherController {
    */
   async submitEvaluation(): Promise<MarkingOutcome> {
     const current = this.currentSubmittedHomework;
+    // Offline (or a marking of this submission still kept on the phone): hand the write to the outbox.
+    const kept = await this.markThroughOutbox(current);
+    if (kept !== undefined) {
+      this.notify();
+      return kept;
+    }
     const outcome = await this.marking.run(async () => {
       const answer = await ApiEndpoints.updateSubmittedHomeworkMark(
         current.comment,
@@ -229,5 +243,26 @@ export class HomeworkMarkingController extends TeacherController {
     }
     this.notify();
     return result;
+  }
+
+  /** The marking as the outbox keeps it; a kept one shows in the submission's tile with its mark. */
+  private async markThroughOutbox(current: SubmittedHomeworkList): Promise<MarkingOutcome | undefined> {
+    const write = markingWrite({
+      homeworkId: current.homeworkId,
+      studentId: current.student.id,
+      comment: current.comment,
+      marks: current.marks,
+      completedStatus: current.completedStatus,
+    });
+    const outcome = await saveThroughOutbox({
+      write,
+      change: undefined,
+      guard: this.marking,
+      savedText: 'Evaluation submitted successfully',
+      failedText: 'Evaluation submission failed',
+    });
+    const change = outcome === 'saved' && outboxState.changes.find((kept) => kept.write === write);
+    if (change) outboxState.mark(current, change);
+    return outcome;
   }
 }
