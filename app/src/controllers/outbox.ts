@@ -88,6 +88,13 @@ export class Outbox {
    * change that waits for the same item. Resolves once the device has it; fails when it could not be kept.
    */
   async keep(write: OutboxWrite, from?: OutboxChange): Promise<OutboxChange> {
+    const change = await this.put(write, from);
+    // The connection may have come back while the device wrote it.
+    this.rounds.kick();
+    return change;
+  }
+
+  private async put(write: OutboxWrite, from: OutboxChange | undefined): Promise<OutboxChange> {
     await this.open();
     const account = this.account;
     if (account === undefined) throw new Error('No one is signed in');
@@ -121,8 +128,10 @@ export class Outbox {
 
   /** Keeps the write in place of `from` and sends it at once, after the send under way, if any. */
   async sendNow(write: OutboxWrite, from: OutboxChange | undefined): Promise<SendNowResult> {
-    const change = await this.keep(write, from);
-    return this.sendInTurn(change.id);
+    const change = await this.put(write, from);
+    const result = await this.sendInTurn(change.id);
+    // A round of sending may have taken it first, as it now is.
+    return result === 'gone' && this.sentEarlier.get(change.id)?.write === write ? 'sent' : result;
   }
 
   /** An editor has the change open: the outbox sends it only when told to ("Send again"). */
