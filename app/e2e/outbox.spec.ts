@@ -123,6 +123,8 @@ test.describe('the outbox', () => {
     await expect(student(page, 'Diya Patel')).toContainText('Waiting to send');
     await expect(page.locator('.evaluation-tile .outbox-mark')).toHaveCount(3);
     await expect(banner(page)).toHaveText('Offline - 3 changes waiting to send');
+    // The toasts' two seconds run out at once: the marks are what the pictures show.
+    await page.clock.fastForward(3000);
     await snap('markings-waiting');
     await page.getByRole('button', { name: 'Back' }).tap();
     await app.chooseTab('Diary');
@@ -132,6 +134,7 @@ test.describe('the outbox', () => {
     await expect(notice(page, 'Sports day kit')).toContainText('Waiting to send');
     await expect(notices(page)).toHaveCount(6);
     await expect(banner(page)).toHaveText('Offline - 4 changes waiting to send');
+    await page.clock.fastForward(3000);
     await snap('notice-waiting');
 
     // Killed and started again without a connection: everything still waits, and shows so.
@@ -241,6 +244,7 @@ test.describe('the outbox', () => {
     await addNotice(page, 'Choir practice', 'In the hall after lunch.');
     await expect(notice(page, 'Choir practice')).toContainText('Waiting to send');
     await expect(banner(page)).toHaveText('Offline - 1 change waiting to send, 1 change not sent');
+    await page.clock.fastForward(3000);
     await snap('waiting-and-not-sent');
 
     await refused.tap();
@@ -313,6 +317,41 @@ test.describe('the outbox', () => {
     await expect(notice(page, 'Bus timings')).not.toContainText('Waiting to send');
   });
 
+  test('a timetable file saved offline waits in its list with only "Edit", and is uploaded once online', async ({
+    page,
+    context,
+    baseURL,
+    snap,
+  }) => {
+    const app = await signIn(page);
+    await app.chooseTab('Time Table');
+    await chooseClass(page, 'Class 8');
+    await expect(page.getByText('No Time Table')).toBeVisible();
+    await expectFilesKept(page);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Add Time Table' }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Pick File' }).tap();
+    await (await chooser).setFiles(fixture('revision-sheet.pdf'));
+    await page.getByRole('button', { name: 'Save Time Table' }).tap();
+    await expectToast(page, kept);
+    const entries = page.getByRole('list', { name: 'Timetables' }).getByRole('listitem');
+    await expect(entries).toHaveCount(1);
+    await expect(entries.first()).toContainText('Waiting to send');
+    await expect(entries.first().getByRole('button')).toHaveText(['Edit']);
+    await page.clock.fastForward(3000);
+    await snap('timetable-waiting');
+
+    await context.setOffline(false);
+    await expectToast(page, '1 change sent');
+    await expect(entries.first()).not.toContainText('Waiting to send');
+    await expect(entries.first().getByRole('button', { name: 'View' })).toBeVisible();
+    const stored = await serverList<{ doc_url: string | null }[]>(page, baseURL!, 'time_table?category_id=3');
+    expect(stored.map((entry) => entry.doc_url)).toEqual([
+      expect.stringMatching(/\/uploads\/[0-9a-f]{24}\.pdf$/),
+    ]);
+  });
+
   test('log-out with changes waiting asks first, and then throws them away', async ({
     page,
     context,
@@ -368,7 +407,10 @@ test.describe('the outbox at 200 % text', () => {
     await addNotice(page, 'Choir practice', 'In the hall after lunch.');
     await expect(notice(page, 'Choir practice')).toContainText('Waiting to send');
     await expect(notice(page, 'Term dates')).toContainText('Not sent');
-    await snap('large-text-marks');
+    await page.clock.fastForward(3000);
+    await snap('large-text-waiting');
+    await notice(page, 'Term dates').getByText('Not sent').scrollIntoViewIfNeeded();
+    await snap('large-text-not-sent');
     await notice(page, 'Term dates').tap();
     await expect(page.getByRole('region', { name: 'Kept on this phone' })).toContainText('Not sent');
     await snap('large-text-not-sent-editor');

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { ReactElement } from 'react';
 import { ApiEndpoints } from '../api/apiEndpoints';
 import { formatDay } from '../constant/dateTime';
@@ -16,9 +16,9 @@ import { fileUpload, uploadCancelledText } from './fileUpload';
 import { HomeworkAttachmentController } from './homeworkAttachmentController';
 import { HomeworkMarkingController } from './homeworkMarkingController';
 import { convertDateFromEpoch, getHWstatus, type HomeworkStatus } from './homeworkRules';
-import { homeworkThroughOutbox, listedHomework } from './homeworkOutbox';
-import { checkStoragePermissions } from './storageAccess';
-import { outboxState, type OutboxChange } from './outboxState';
+import { homeworkThroughOutbox, listedHomework, type HomeworkSaveInput } from './homeworkOutbox';
+import { checkStoragePermissions, permissionsDenied } from './storageAccess';
+import { outboxState } from './outboxState';
 
 /** The pieces of screen the homework controller hands out; the homework screens provide them. */
 export interface HomeworkViews {
@@ -37,15 +37,7 @@ export const homeworkViews = new ViewSlot<HomeworkViews>('homework');
 export type HomeworkWriteOutcome = 'saved' | 'invalid' | 'failed' | 'cancelled' | 'busy';
 
 /** What the editor sends besides the controller's own choices. */
-export interface HomeworkEditorInput {
-  isEdit: boolean;
-  /** The homework being changed (edit mode). */
-  homeworkId: string | undefined;
-  marks: string;
-  description: string;
-  /** The change kept on the phone that the editor opened ("Waiting to send" or "Not sent"). */
-  change?: OutboxChange;
-}
+export type HomeworkEditorInput = HomeworkSaveInput;
 
 /**
  * The homework feature: the class and subject choice, the homework list and the editor's homework and deadline.
@@ -70,6 +62,7 @@ export class HomeworkController extends CatalogueController {
     this.attachment = new HomeworkAttachmentController(random);
     makeObservable(this, {
       homeworks: observableRef,
+      listedHomeworks: computed,
       submissionDateText: observable,
       currentHomework: observableRef,
       selectedSubmissionDate: observableRef,
@@ -223,6 +216,7 @@ export class HomeworkController extends CatalogueController {
   }
 
   readonly checkPermissions = checkStoragePermissions;
+  readonly permissionsDenied = permissionsDenied;
 
   showDownloadAlertDialog(address: string | undefined): void {
     if (address) homeworkViews.get().openPdf(address);

@@ -16,13 +16,15 @@ export interface HomeworkSource {
   readonly attachment: { readonly homeworkFile: UploadFile | undefined; discardAttachment(): void };
 }
 
-/** What the editor sends besides the feature's own choices. */
+/** What the homework editor sends besides the feature's own choices. */
 export interface HomeworkSaveInput {
-  readonly isEdit: boolean;
-  readonly homeworkId: string | undefined;
-  readonly marks: string;
-  readonly description: string;
-  readonly change?: OutboxChange;
+  isEdit: boolean;
+  /** The homework being changed (edit mode). */
+  homeworkId: string | undefined;
+  marks: string;
+  description: string;
+  /** The change kept on the phone that the editor opened ("Waiting to send" or "Not sent"). */
+  change?: OutboxChange;
 }
 
 /** The homework list with the homework and changes that wait on the phone to be sent. */
