@@ -15,6 +15,8 @@ const hour = 60 * 60 * 1000;
 export const defaultMaxAgeMs = 7 * 24 * hour;
 /** The life of the list reads' entries. */
 export const listMaxAgeMs = 48 * hour;
+/** How much of a refusal's body is kept with its error: enough for the server's reason. */
+const refusalBytes = 600;
 
 /** Carried by a request that uses the cache; a request without them never touches it. */
 export interface CacheOptions {
@@ -228,7 +230,8 @@ async function send(
   }
   const { status, contentType, bytes } = answer;
   if (status < 200 || status > 299) {
-    throw new TransportError(`${request} answered ${status}`, { status });
+    const answer = decodeBody(bytes.subarray(0, refusalBytes), contentType, 'utf-8');
+    throw new TransportError(`${request} answered ${status}`, { status, answer });
   }
   const text = plain ? new TextDecoder().decode(bytes) : decodeBody(bytes, contentType, 'utf-8');
   return { body: text, contentType };

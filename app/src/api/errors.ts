@@ -7,10 +7,13 @@ export { DecodeError } from '../core/decode';
 export class TransportError extends Error {
   override readonly name = 'TransportError';
   readonly status: number | undefined;
+  /** The body of a refusal, as text (at most a few hundred characters): the server may say why in it. */
+  readonly answer: string | undefined;
 
-  constructor(message: string, options: { status?: number; cause?: unknown } = {}) {
+  constructor(message: string, options: { status?: number; cause?: unknown; answer?: string } = {}) {
     super(message, { cause: options.cause });
     this.status = options.status;
+    this.answer = options.answer;
   }
 
   /** True when no answer arrived at all: no connection, refused connection, unknown host. */

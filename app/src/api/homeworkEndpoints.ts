@@ -167,6 +167,34 @@ export async function deleteHomeowrk(
   );
 }
 
+/**
+ * Sends the marking of one student's submission and gives the answer's "status"; a refusal or no answer fails
+ * with its TransportError (the outbox tells the two apart).
+ */
+export async function sendSubmittedHomeworkMark(
+  comment: string | undefined,
+  completedStatus: string | undefined,
+  homeworkId: string | undefined,
+  marks: string | undefined,
+  studentId: string | undefined,
+  token: string,
+): Promise<string | undefined> {
+  const answer = await postFormText(
+    'inst_update_homework_submitted_mark',
+    [
+      ['user_id', studentId],
+      ['homework_id', homeworkId],
+      ['marks', marks],
+      ['comment', comment],
+      ['completed_status', completedStatus],
+      // The server refuses a marking that does not carry the teacher's token.
+      ['auth_token', token],
+    ],
+    { plain: true },
+  );
+  return statusOf(answer);
+}
+
 /** Saves the marking of one student's submission: "success" when done, any other status or none when not. */
 export async function updateSubmittedHomeworkMark(
   comment: string | undefined,
@@ -176,15 +204,10 @@ export async function updateSubmittedHomeworkMark(
   studentId: string | undefined,
   token: string,
 ): Promise<string | undefined> {
-  return statusOf(
-    await postHomeworkForm('inst_update_homework_submitted_mark', [
-      ['user_id', studentId],
-      ['homework_id', homeworkId],
-      ['marks', marks],
-      ['comment', comment],
-      ['completed_status', completedStatus],
-      // The server refuses a marking that does not carry the teacher's token.
-      ['auth_token', token],
-    ]),
-  );
+  try {
+    return await sendSubmittedHomeworkMark(comment, completedStatus, homeworkId, marks, studentId, token);
+  } catch (error) {
+    if (error instanceof TransportError) return undefined;
+    throw error;
+  }
 }

@@ -11,6 +11,7 @@ import { appState } from '../platform/appState';
 import { network } from '../platform/network';
 import { AuthService, loginFailureText, saysNothingOfCredentials } from './authService';
 import { NavigationController } from './navigationController';
+import { sessionOfSignedIn } from './outboxState';
 import { recallSession } from './storedSession';
 
 /** What the teacher is told when the server no longer accepts the session and its stored credentials. */
@@ -215,6 +216,13 @@ export class AuthController {
     if (account !== undefined)
       void draftStore()
         .removeAccount(account)
+        .catch(() => undefined);
+    // The teacher was asked: what waited on the phone to be sent goes too. The outbox's code comes with the
+    // home shell, so it is here already.
+    const session = sessionOfSignedIn();
+    if (session)
+      void import('./outbox')
+        .then(({ outbox }) => outbox().discardAccount(session.account))
         .catch(() => undefined);
     return true;
   }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 import { ApiEndpoints } from '../api/apiEndpoints';
 import { showCustomDialog, toast } from '../constant/feedback';
 import { AsyncList } from '../core/asyncList';
@@ -6,6 +6,10 @@ import { WriteGuard } from '../core/writeGuard';
 import type { CategoryItem } from '../models/categoryItem';
 import type { Diary } from '../models/diary';
 import { CatalogueController } from './catalogueChoice';
+import { noticeWrite } from './keptWrites';
+import { noticesWithChanges, shownWithChanges } from './outboxLists';
+import { saveThroughOutbox } from './outboxSave';
+import { outboxState, type OutboxChange } from './outboxState';
 
 /**
  * A title with every space-separated word written with an upper-case first letter and the rest in lower case.
@@ -35,6 +39,8 @@ export interface NoticeEditorInput {
   notice: Diary | undefined;
   title: string;
   description: string;
+  /** The change kept on the phone that the editor opened ("Waiting to send" or "Not sent"). */
+  change?: OutboxChange;
 }
 
 /** The notice feature: the class choice, its notices, and posting, changing and deleting them. */
@@ -49,9 +55,16 @@ export class DiaryController extends CatalogueController {
     super();
     makeObservable(this, {
       diaries: observableRef,
+      listedDiaries: computed,
       onCategoryChange: action,
       onSaveOrEditDiary: action,
     });
+    outboxState.onSettled('notice', () => this.onSaveOrEditDiary());
+  }
+
+  /** The notices as the list shows them: with the notices and changes that wait on the phone to be sent. */
+  get listedDiaries(): AsyncList<Diary[]> {
+    return shownWithChanges(this.diaries, (diaries) => noticesWithChanges(diaries, this.selectedCategoryId));
   }
 
   onCategoryChange(item: CategoryItem): void {
@@ -89,6 +102,22 @@ export class DiaryController extends CatalogueController {
     const categoryId = this.selectedCategoryId;
     const token = this.token;
     const { notice, title, description } = input;
+    // Offline (or a change still kept on the phone): hand the write to the outbox.
+    const kept = await saveThroughOutbox({
+      write: noticeWrite({
+        categoryId,
+        title,
+        content: description,
+        noticeId: notice?.id,
+        isEdit: input.isEdit,
+        listedIn: notice && this.listedIn.get(notice),
+      }),
+      change: input.change,
+      guard: this.saving,
+      savedText: input.isEdit ? 'Notice Updated' : 'Notice Added',
+      failedText: 'Notice could not be saved',
+    });
+    if (kept !== undefined) return kept;
     const outcome = await this.saving.run(async () => {
       await (input.isEdit
         ? ApiEndpoints.updateDiary(categoryId, description, notice?.id, title, token)

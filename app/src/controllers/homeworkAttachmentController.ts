@@ -124,6 +124,11 @@ export class HomeworkAttachmentController {
     return false;
   }
 
+  /** The file kept on the phone with a change that the editor opens on: shown and sent again as it is. */
+  showKeptFile(file: UploadFile): void {
+    this.attach(file, undefined);
+  }
+
   /** The editor's attachment choice is over (saved, or the editor left): the choice and its joined file go. */
   discardAttachment(): void {
     this.dropChosenFile();

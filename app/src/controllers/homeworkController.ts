@@ -1,8 +1,8 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { ReactElement } from 'react';
 import { ApiEndpoints } from '../api/apiEndpoints';
 import { formatDay } from '../constant/dateTime';
-import { showCustomDialog, showMessageDialog, toast } from '../constant/feedback';
+import { showCustomDialog, toast } from '../constant/feedback';
 import { AsyncList } from '../core/asyncList';
 import { ViewSlot } from '../core/viewSlot';
 import { WriteGuard } from '../core/writeGuard';
@@ -10,13 +10,15 @@ import type { CategoryItem } from '../models/categoryItem';
 import { HomeWorkList, submissionDateText } from '../models/homework';
 import type { SubCategory } from '../models/subCategory';
 import type { SubmittedHomeworkList } from '../models/submittedHomework';
-import { storagePermission } from '../platform/storagePermission';
 import { isCancelled } from '../core/transfer';
 import { CatalogueController } from './catalogueChoice';
 import { fileUpload, uploadCancelledText } from './fileUpload';
 import { HomeworkAttachmentController } from './homeworkAttachmentController';
 import { HomeworkMarkingController } from './homeworkMarkingController';
 import { convertDateFromEpoch, getHWstatus, type HomeworkStatus } from './homeworkRules';
+import { homeworkThroughOutbox, listedHomework, type HomeworkSaveInput } from './homeworkOutbox';
+import { checkStoragePermissions, permissionsDenied } from './storageAccess';
+import { outboxState } from './outboxState';
 
 /** The pieces of screen the homework controller hands out; the homework screens provide them. */
 export interface HomeworkViews {
@@ -35,13 +37,7 @@ export const homeworkViews = new ViewSlot<HomeworkViews>('homework');
 export type HomeworkWriteOutcome = 'saved' | 'invalid' | 'failed' | 'cancelled' | 'busy';
 
 /** What the editor sends besides the controller's own choices. */
-export interface HomeworkEditorInput {
-  isEdit: boolean;
-  /** The homework being changed (edit mode). */
-  homeworkId: string | undefined;
-  marks: string;
-  description: string;
-}
+export type HomeworkEditorInput = HomeworkSaveInput;
 
 /**
  * The homework feature: the class and subject choice, the homework list and the editor's homework and deadline.
@@ -66,6 +62,7 @@ export class HomeworkController extends CatalogueController {
     this.attachment = new HomeworkAttachmentController(random);
     makeObservable(this, {
       homeworks: observableRef,
+      listedHomeworks: computed,
       submissionDateText: observable,
       currentHomework: observableRef,
       selectedSubmissionDate: observableRef,
@@ -80,6 +77,12 @@ export class HomeworkController extends CatalogueController {
       removeAttachment: action,
       notify: action,
     });
+    outboxState.onSettled('homework', () => this.onSaveOrEditHomework());
+  }
+
+  /** The homework as the list shows it: with the homework and changes that wait on the phone to be sent. */
+  get listedHomeworks(): AsyncList<HomeWorkList[]> {
+    return listedHomework(this);
   }
 
   /** Redraws everything bound to the controller. */
@@ -140,6 +143,9 @@ export class HomeworkController extends CatalogueController {
     }
     if (this.saving.inFlight) return 'busy';
     const file = this.attachment.homeworkFile;
+    // Offline (or a change still kept on the phone): hand the write to the outbox.
+    const kept = await homeworkThroughOutbox(this, input, deadline, this.saving);
+    if (kept !== undefined) return kept;
     const { transfer, watch } = fileUpload(file);
     const outcome = await this.saving.run(
       async () => {
@@ -211,20 +217,8 @@ export class HomeworkController extends CatalogueController {
     return convertDateFromEpoch(text);
   }
 
-  async checkPermissions(): Promise<void> {
-    if (await storagePermission.request().catch(() => false)) return;
-    let granted = false;
-    try {
-      granted = await storagePermission.request();
-    } catch {
-      console.error('Error');
-    }
-    if (!granted) this.permissionsDenied();
-  }
-
-  permissionsDenied(): void {
-    showMessageDialog('Permission denied', 'You must grant all permission to use this application');
-  }
+  readonly checkPermissions = checkStoragePermissions;
+  readonly permissionsDenied = permissionsDenied;
 
   showDownloadAlertDialog(address: string | undefined): void {
     if (address) homeworkViews.get().openPdf(address);

@@ -7,6 +7,10 @@ import { WriteGuard } from '../core/writeGuard';
 import type { HomeWorkList } from '../models/homework';
 import { SubmittedHomeworkList } from '../models/submittedHomework';
 import { convertDateFromEpoch, homeworkStatusCode } from './homeworkRules';
+import { markingWrite } from './keptWrites';
+import { withKeptMarkings } from './outboxLists';
+import { saveThroughOutbox } from './outboxSave';
+import { outboxState } from './outboxState';
 import { TeacherController } from './teacherController';
 
 /** How a marking ended, for the marking screen: only 'saved' closes it; 'invalid' was refused unsent. */
@@ -86,6 +90,10 @@ export class HomeworkMarkingController extends TeacherController {
       setResubmission: action,
       notify: action,
     });
+    outboxState.onSettled(
+      'marking',
+      () => this.reviewed && this.getSubmittedHomeworkList(this.reviewed.homework.id),
+    );
   }
 
   notify(): void {
@@ -94,7 +102,7 @@ export class HomeworkMarkingController extends TeacherController {
 
   getSubmittedHomeworkList(homeworkId: string | undefined): void {
     this.submittedHomeworks = AsyncList.from(
-      ApiEndpoints.getSubmittedHomeworkList(this.token, homeworkId ?? ''),
+      ApiEndpoints.getSubmittedHomeworkList(this.token, homeworkId ?? '').then(withKeptMarkings),
     );
   }
 
@@ -225,6 +233,12 @@ export class HomeworkMarkingController extends TeacherController {
   async submitEvaluation(): Promise<MarkingOutcome> {
     const current = this.currentSubmittedHomework;
     const sent = { comment: this.draft.comment, marks: this.draft.marks, code: this.statusCode };
+    // Offline (or a marking of this submission still kept on the phone): hand the write to the outbox.
+    const kept = await this.markThroughOutbox(current, sent);
+    if (kept !== undefined) {
+      this.notify();
+      return kept;
+    }
     const outcome = await this.marking.run(async () => {
       const answer = await ApiEndpoints.updateSubmittedHomeworkMark(
         sent.comment,
@@ -257,5 +271,38 @@ export class HomeworkMarkingController extends TeacherController {
     }
     this.notify();
     return result;
+  }
+
+  /**
+   * The marking as the outbox keeps it. Kept, it is saved on the phone: the submission's tile shows it, with its
+   * mark, as it will once the list is read again with the kept change drawn over it.
+   */
+  private async markThroughOutbox(
+    current: SubmittedHomeworkList,
+    sent: { comment: string; marks: string; code: string | undefined },
+  ): Promise<MarkingOutcome | undefined> {
+    const write = markingWrite({
+      homeworkId: current.homeworkId,
+      studentId: current.student.id,
+      comment: sent.comment,
+      marks: sent.marks,
+      completedStatus: sent.code,
+    });
+    const outcome = await saveThroughOutbox({
+      write,
+      change: undefined,
+      guard: this.marking,
+      savedText: 'Evaluation submitted successfully',
+      failedText: 'Evaluation submission failed',
+    });
+    const change = outcome === 'saved' && outboxState.changes.find((kept) => kept.write === write);
+    if (change) {
+      current.comment = sent.comment;
+      current.marks = sent.marks;
+      current.completedStatus = sent.code;
+      this.choices.delete(current);
+      outboxState.mark(current, change);
+    }
+    return outcome;
   }
 }

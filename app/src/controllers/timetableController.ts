@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 import { ApiEndpoints } from '../api/apiEndpoints';
 import type { UploadFile } from '../api/multipart';
 import { showCustomDialog, toast } from '../constant/feedback';
@@ -11,6 +11,10 @@ import { filePicker } from '../platform/filePicker';
 import { isCancelled } from '../core/transfer';
 import { CatalogueController } from './catalogueChoice';
 import { fileUpload, uploadCancelledText } from './fileUpload';
+import { timetableWrite } from './keptWrites';
+import { shownWithChanges, timetablesWithChanges } from './outboxLists';
+import { saveThroughOutbox } from './outboxSave';
+import { outboxState, type OutboxChange } from './outboxState';
 
 /** Where a timetable's document is shown: nowhere, in the PDF or the picture viewer, or in the web page screen. */
 export type TimetableViewer =
@@ -39,6 +43,8 @@ export interface TimetableEditorInput {
   timetable: Timetable | undefined;
   documentUrl: string;
   file: UploadFile | undefined;
+  /** The change kept on the phone that the editor opened ("Waiting to send" or "Not sent"). */
+  change?: OutboxChange;
 }
 
 /** The timetable feature: the class choice, its timetables, and adding, changing and deleting them. */
@@ -51,9 +57,16 @@ export class TimetableController extends CatalogueController {
     super();
     makeObservable(this, {
       timeTables: observableRef,
+      listedTimetables: computed,
       onCategoryChange: action,
       onSaveOrEditDiary: action,
     });
+    outboxState.onSettled('timetable', () => this.onSaveOrEditDiary());
+  }
+
+  /** The timetables as the list shows them: with the timetables and changes that wait on the phone to be sent. */
+  get listedTimetables(): AsyncList<Timetable[]> {
+    return shownWithChanges(this.timeTables, (list) => timetablesWithChanges(list, this.selectedCategoryId));
   }
 
   onCategoryChange(item: CategoryItem, token: string = this.token): void {
@@ -93,6 +106,22 @@ export class TimetableController extends CatalogueController {
     const categoryId = this.selectedCategoryId;
     const documentUrl = input.documentUrl.trim();
     const token = this.token;
+    // Offline (or a change still kept on the phone): hand the write to the outbox.
+    const kept = await saveThroughOutbox({
+      write: timetableWrite({
+        isEdit: input.isEdit,
+        timetableId: input.timetable?.id,
+        categoryId,
+        documentUrl,
+        file: input.file,
+        listedIn: input.timetable?.categoryId,
+      }),
+      change: input.change,
+      guard: this.saving,
+      savedText: input.isEdit ? 'Timetable Updated' : 'Timetable Added',
+      failedText: 'Timetable could not be saved',
+    });
+    if (kept !== undefined) return kept;
     const { transfer, watch } = fileUpload(input.file);
     const outcome = await this.saving.run(
       async () => {

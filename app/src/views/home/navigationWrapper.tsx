@@ -3,6 +3,7 @@ import { createElement, useEffect, useState } from 'react';
 import { TabPageContext } from '../../controls/lazyScreen';
 import { LogoTopBar } from '../../controls/logoTopBar';
 import { NavigationController } from '../../controllers/navigationController';
+import { outbox } from '../../controllers/outbox';
 import { preloadPdfViewer } from '../../controls/screens';
 import { useBackHandler } from '../../core/navigationStack';
 import { useScreenTimers } from '../../core/screenTimers';
@@ -31,6 +32,8 @@ export const NavigationWrapper = observer(function NavigationWrapper() {
   const tab = homeTab(index);
   const timers = useScreenTimers();
   useEffect(() => timers.set('preload pdf', () => whenIdle(preloadPdfViewer), pdfPreloadDelayMs), [timers]);
+  // What this teacher saved while offline, in this run or an earlier one, is shown and sent.
+  useEffect(() => void outbox().open(), []);
   useBackHandler(() => {
     if (controller.selectedIndex === 0) return 'default';
     controller.changeIndex(0);

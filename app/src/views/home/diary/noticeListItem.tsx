@@ -1,8 +1,19 @@
 import { IonIcon } from '../../../controls/ionic/icon';
 import { chevronForward, megaphone } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 
-/** One notice of the list: its title with the date under it; a tap opens it. */
-export function NoticeListItem({ title, date, onTap }: { title: string; date: string; onTap: () => void }) {
+/** One notice of the list: its title with the date under it, and the mark of a change kept on the phone; a tap opens it. */
+export function NoticeListItem({
+  title,
+  date,
+  mark,
+  onTap,
+}: {
+  title: string;
+  date: string;
+  mark?: ReactNode;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
@@ -17,6 +28,7 @@ export function NoticeListItem({ title, date, onTap }: { title: string; date: st
       <span className="notice-item__text">
         <span className="notice-item__title">{title}</span>
         <span className="notice-item__date">{date}</span>
+        {mark}
       </span>
       <IonIcon icon={chevronForward} className="notice-item__chevron" aria-hidden="true" />
     </button>

@@ -7,10 +7,12 @@ import { ClassChooser, SubjectChooser } from '../../../controls/catalogueChooser
 import { DateTimePicker } from '../../../controls/dateTimePicker';
 import { DraftNotice, useEditorDraft } from '../../../controls/editorDraft';
 import { LogoTopBar } from '../../../controls/logoTopBar';
+import { OutboxChangeBar } from '../../../controls/outboxChangeBar';
 import { Screen } from '../../../controls/screen';
 import { DescriptionField } from '../../../controls/textArea';
 import { TextField } from '../../../controls/textField';
 import { HomeworkController } from '../../../controllers/homeworkController';
+import type { OutboxChange } from '../../../controllers/outboxState';
 import { useScreen } from '../../../core/navigationStack';
 import { keepTypedDigits } from '../../../core/typedText';
 import { useController } from '../../../core/useController';
@@ -48,27 +50,33 @@ function DeadlinePicker({
   );
 }
 
-/** The homework editor, for a new homework or for one being changed. */
+/**
+ * The homework editor, for a new homework or for one being changed, or for a change kept on the phone
+ * (`currentHomework` is then the list's entry of it, with what was saved).
+ */
 export const AddHomeworkPage = observer(function AddHomeworkPage({
   isEdit = false,
   currentHomework,
+  change,
 }: {
   isEdit?: boolean;
   currentHomework?: HomeWorkList;
+  change?: OutboxChange;
 }) {
   const controller = useController(HomeworkController);
   const screen = useScreen();
   // Editing starts from what the homework holds, so a save never wipes marks the teacher did not retype.
+  const filled = isEdit || change !== undefined;
   const initial = {
-    marks: isEdit ? (currentHomework?.marks ?? '') : '',
-    description: isEdit ? (currentHomework?.description ?? '') : '',
+    marks: filled ? (currentHomework?.marks ?? '') : '',
+    description: filled ? (currentHomework?.description ?? '') : '',
   };
   const [marks, setMarks] = useState(initial.marks);
   const [description, setDescription] = useState(initial.description);
   const [pickingDate, setPickingDate] = useState(false);
   const draft = useEditorDraft({
-    item: `homework/${isEdit ? (currentHomework?.id ?? '') : 'new'}`,
-    newItem: !isEdit,
+    item: change ? `outbox/${change.id}` : `homework/${isEdit ? (currentHomework?.id ?? '') : 'new'}`,
+    newItem: !change && !isEdit,
     values: { marks, description },
     initial,
     restore: (saved) => {
@@ -83,6 +91,7 @@ export const AddHomeworkPage = observer(function AddHomeworkPage({
       homeworkId: currentHomework?.id,
       marks,
       description,
+      change,
     });
     // A failed save keeps the editor and everything typed into it.
     if (outcome === 'saved') {
@@ -105,6 +114,14 @@ export const AddHomeworkPage = observer(function AddHomeworkPage({
       }
     >
       <h1 className="homework-editor__heading">Add Homework</h1>
+      <OutboxChangeBar
+        change={change}
+        onSendAgain={() => void save()}
+        onDiscarded={() => {
+          draft.clear();
+          screen.close();
+        }}
+      />
       <DraftNotice draft={draft} />
       <p className="editor-label" aria-hidden="true">
         Select Class

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext } from 'react';
 import { lazyScreen } from '../../../controls/lazyScreen';
 import type { HomeworkController } from '../../../controllers/homeworkController';
+import { outboxState } from '../../../controllers/outboxState';
 import { navigation } from '../../../core/navigation';
 import { useScreenTimers } from '../../../core/screenTimers';
 import type { HomeWorkList } from '../../../models/homework';
@@ -33,7 +34,15 @@ export function useHomeworkEditorOpener(controller: HomeworkController): OpenEdi
       timers.cancel('clearDeadline');
       if (homework) controller.prepareEdit(homework);
       else controller.prepareNewHomework();
-      const editor = homework ? <AddHomeworkPage isEdit currentHomework={homework} /> : <AddHomeworkPage />;
+      // A homework whose change waits on the phone opens with what was saved, its file included.
+      const change = homework && outboxState.changeOf(homework);
+      if (change?.write.file) controller.attachment.showKeptFile(change.write.file);
+      const isEdit = homework !== undefined && change?.write.kind !== 'homework-add';
+      const editor = homework ? (
+        <AddHomeworkPage isEdit={isEdit} currentHomework={homework} change={change} />
+      ) : (
+        <AddHomeworkPage />
+      );
       void navigation.push<EditorResult>(editor).then((result) => {
         if (result === 'saved') return;
         controller.attachment.discardAttachment();

@@ -3,7 +3,9 @@ import { chevronDown, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { createElement, useId, useState } from 'react';
 import { withOpacity } from '../../../constant/theme';
+import { OutboxMark } from '../../../controls/outboxMark';
 import type { HomeworkController } from '../../../controllers/homeworkController';
+import { outboxState } from '../../../controllers/outboxState';
 import { navigation } from '../../../core/navigation';
 import type { SubmittedHomeworkList } from '../../../models/submittedHomework';
 import { lazyScreen } from '../../../controls/lazyScreen';
@@ -43,6 +45,7 @@ export const HomeworkEvaluationTile = observer(function HomeworkEvaluationTile({
           <span className="evaluation-tile__status" style={{ backgroundColor: withOpacity(Color, 0.8) }}>
             {status}
           </span>
+          <OutboxMark change={outboxState.changeOf(submission)} />
         </span>
         <IonIcon icon={chevronDown} className="evaluation-tile__chevron" aria-hidden="true" />
       </button>

@@ -38,7 +38,7 @@ export const HomeworkPage = observer(function HomeworkPage() {
         <ClassChooser choice={controller} />
         <SubjectChooser choice={controller} />
         <AsyncView
-          list={controller.homeworks}
+          list={controller.listedHomeworks}
           placeholder={<NoticeLoading />}
           failure={(error) => (
             <ReadFailure

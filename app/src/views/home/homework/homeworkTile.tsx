@@ -3,8 +3,10 @@ import { chevronDown, createOutline, documentText, eyeOutline, trashOutline } fr
 import { observer } from 'mobx-react-lite';
 import { createElement, useId, useState } from 'react';
 import { formatDay } from '../../../constant/dateTime';
+import { OutboxMark } from '../../../controls/outboxMark';
 import type { HomeworkController } from '../../../controllers/homeworkController';
 import { convertDateFromEpoch } from '../../../controllers/homeworkRules';
+import { outboxState } from '../../../controllers/outboxState';
 import { navigation } from '../../../core/navigation';
 import type { HomeWorkList } from '../../../models/homework';
 import { useOpenHomeworkEditor } from './homeworkEditor';
@@ -24,6 +26,9 @@ export const HomeworkTile = observer(function HomeworkTile({
   void controller.revision;
   const created = formatDay(convertDateFromEpoch(homework.createdAt));
   const deadline = formatDay(convertDateFromEpoch(homework.submissionDate));
+  const change = outboxState.changeOf(homework);
+  // Not on the server yet: it has no file there, no submissions, nothing to delete; its editor can discard it.
+  const onServer = change?.write.kind !== 'homework-add';
 
   return (
     <article className="homework-tile">
@@ -43,6 +48,7 @@ export const HomeworkTile = observer(function HomeworkTile({
             <span>Created: {created}</span>
             <span>Submission: {deadline}</span>
           </span>
+          <OutboxMark change={change} />
         </span>
         <IonIcon icon={chevronDown} className="homework-tile__chevron" aria-hidden="true" />
       </button>
@@ -51,22 +57,29 @@ export const HomeworkTile = observer(function HomeworkTile({
           <h2 className="homework-tile__heading">Description</h2>
           <p className="homework-tile__description">{homework.description}</p>
           <div className="homework-tile__actions">
-            {controller.iconbutton(
-              eyeOutline,
-              () => {
-                void controller.checkPermissions();
-                controller.showDownloadAlertDialog(homework.file);
-              },
-              'View homework file',
-            )}
+            {onServer &&
+              controller.iconbutton(
+                eyeOutline,
+                () => {
+                  void controller.checkPermissions();
+                  controller.showDownloadAlertDialog(homework.file);
+                },
+                'View homework file',
+              )}
             {controller.iconbutton(createOutline, () => openEditor(homework), 'Edit homework')}
-            {controller.iconbutton(trashOutline, () => controller.confirmDelete(homework), 'Delete homework')}
+            {onServer &&
+              controller.iconbutton(
+                trashOutline,
+                () => controller.confirmDelete(homework),
+                'Delete homework',
+              )}
             <span className="homework-tile__spacer" />
             {/* The submission screen reads the submissions as it opens. */}
-            {controller.button(() => {
-              controller.marking.reviewHomework(homework, controller.selectedSubCategory);
-              void navigation.push(createElement(HomeworkEvaluation, { homeworkId: homework.id ?? '' }));
-            }, 'Evaluate')}
+            {onServer &&
+              controller.button(() => {
+                controller.marking.reviewHomework(homework, controller.selectedSubCategory);
+                void navigation.push(createElement(HomeworkEvaluation, { homeworkId: homework.id ?? '' }));
+              }, 'Evaluate')}
           </div>
         </div>
       )}

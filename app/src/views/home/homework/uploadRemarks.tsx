@@ -7,7 +7,9 @@ import { useEffect, useRef, useState } from 'react';
 import { RefreshButton, SecondaryButton } from '../../../controls/buttons';
 import { DraftNotice, useEditorDraft } from '../../../controls/editorDraft';
 import { LogoTopBar } from '../../../controls/logoTopBar';
+import { OutboxChangeBar } from '../../../controls/outboxChangeBar';
 import { HomeworkController } from '../../../controllers/homeworkController';
+import { outboxState } from '../../../controllers/outboxState';
 import { useScreen } from '../../../core/navigationStack';
 import { useController } from '../../../core/useController';
 import { Screen } from '../../../controls/screen';
@@ -41,6 +43,8 @@ export const UploadRemarks = observer(function UploadRemarks() {
   const current = marking.currentSubmittedHomework;
   const { draft, heading } = marking;
   const received = useReceivedMarking(current);
+  // A marking that waits on the phone, or that the server refused: its line, "Send again" and "Discard".
+  const change = outboxState.changeOf(current);
   // What is typed for each submission also outlives the app, until it is saved or discarded.
   const stored = useEditorDraft({
     item: `marking/${current.homeworkId ?? ''}/${current.student.id ?? current.id ?? ''}`,
@@ -97,6 +101,14 @@ export const UploadRemarks = observer(function UploadRemarks() {
         />
       }
     >
+      <OutboxChangeBar
+        change={change}
+        onSendAgain={() => void save()}
+        onDiscarded={() => {
+          stored.clear();
+          screen.close();
+        }}
+      />
       <DraftNotice draft={stored} />
       <header className="remarks-page__who" aria-live="polite">
         <h1 className="remarks-page__pupil">{heading.pupil || 'Unnamed student'}</h1>

@@ -13,6 +13,7 @@ import { settings } from '../../../constant/settings';
 import { getUserName } from '../../../constant/utils';
 import { AuthController } from '../../../controllers/authController';
 import { AuthService } from '../../../controllers/authService';
+import { changesText, outboxState } from '../../../controllers/outboxState';
 import { AppModal } from '../../../controls/appModal';
 import { Screen } from '../../../controls/screen';
 import { navigation } from '../../../core/navigation';
@@ -25,11 +26,20 @@ export function shareText(storeLink: string): string {
   return `Download the Orvella app from Playstore\n ${storeLink}`;
 }
 
+/** The log-out question: with changes that wait on the phone, whether to throw them away. */
+export function logoutQuestion(unsent: number): { message: string; confirmLabel: string } {
+  if (unsent === 0) return { message: 'Would you like to Logout?', confirmLabel: 'Logout' };
+  const verb = unsent === 1 ? 'has' : 'have';
+  return {
+    message: `${changesText(unsent)} ${verb} not been sent yet. Log out and discard ${unsent === 1 ? 'it' : 'them'}?`,
+    confirmLabel: 'Log out',
+  };
+}
+
 function confirmLogout(): void {
   showCustomDialog({
     title: 'Logout',
-    message: 'Would you like to Logout?',
-    confirmLabel: 'Logout',
+    ...logoutQuestion(outboxState.changes.length),
     height: 130,
     onCancel: (dialog) => dialog.close(),
     onConfirm: (dialog) => {

@@ -6,30 +6,41 @@ import { PrimaryButton, SecondaryButton } from '../../../controls/buttons';
 import { ClassChooser } from '../../../controls/catalogueChoosers';
 import { DraftNotice, useEditorDraft } from '../../../controls/editorDraft';
 import { LogoTopBar } from '../../../controls/logoTopBar';
+import { OutboxChangeBar } from '../../../controls/outboxChangeBar';
 import { Screen } from '../../../controls/screen';
 import { TextField } from '../../../controls/textField';
+import type { OutboxChange } from '../../../controllers/outboxState';
 import { TimetableController } from '../../../controllers/timetableController';
 import { useScreen } from '../../../core/navigationStack';
 import { useController } from '../../../core/useController';
 import type { Timetable } from '../../../models/timeTable';
 import { viewTimetable } from './viewTimetable';
 
-/** The timetable editor: an address or a file (or both) for the chosen class, new or replacing an entry. */
+/**
+ * The timetable editor: an address or a file (or both) for the chosen class, new or replacing an entry, or a
+ * change kept on the phone, with the address and the file it keeps.
+ */
 export const AddTimeTable = observer(function AddTimeTable({
   timetable,
   isEdit = false,
+  change,
 }: {
   timetable?: Timetable;
   isEdit?: boolean;
+  change?: OutboxChange;
 }) {
   const controller = useController(TimetableController);
   const screen = useScreen();
-  const initialUrl = isEdit ? (timetable?.docUrl ?? '') : '';
+  const initialUrl = change
+    ? (change.write.fields['documentUrl'] ?? '')
+    : isEdit
+      ? (timetable?.docUrl ?? '')
+      : '';
   const [documentUrl, setDocumentUrl] = useState(initialUrl);
-  const [file, setFile] = useState<UploadFile>();
+  const [file, setFile] = useState<UploadFile | undefined>(change?.write.file);
   const draft = useEditorDraft({
-    item: `timetable/${isEdit ? (timetable?.id ?? '') : 'new'}`,
-    newItem: !isEdit,
+    item: change ? `outbox/${change.id}` : `timetable/${isEdit ? (timetable?.id ?? '') : 'new'}`,
+    newItem: !change && !isEdit,
     values: { documentUrl },
     initial: { documentUrl: initialUrl },
     restore: (saved) => setDocumentUrl(saved.documentUrl ?? ''),
@@ -41,7 +52,7 @@ export const AddTimeTable = observer(function AddTimeTable({
   }
 
   async function save(): Promise<void> {
-    const outcome = await controller.saveTimetable({ isEdit, timetable, documentUrl, file });
+    const outcome = await controller.saveTimetable({ isEdit, timetable, documentUrl, file, change });
     // A refused or failed save keeps the editor with its address and file.
     // A saved one closes in the same turn as the overlay goes: awaiting anything in between would let
     // Save be tapped again.
@@ -55,6 +66,14 @@ export const AddTimeTable = observer(function AddTimeTable({
   return (
     <Screen className="timetable-editor" topBar={<LogoTopBar leading="back" />}>
       <h1 className="timetable-editor__heading">Add Timetable</h1>
+      <OutboxChangeBar
+        change={change}
+        onSendAgain={() => void save()}
+        onDiscarded={() => {
+          draft.clear();
+          screen.close();
+        }}
+      />
       <DraftNotice draft={draft} />
       <p className="timetable-editor__label" aria-hidden="true">
         Select Class

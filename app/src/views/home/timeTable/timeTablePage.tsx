@@ -7,7 +7,9 @@ import { PrimaryButton } from '../../../controls/buttons';
 import { ClassChooser } from '../../../controls/catalogueChoosers';
 import { lazyScreen } from '../../../controls/lazyScreen';
 import { LogoTopBar } from '../../../controls/logoTopBar';
+import { OutboxMark } from '../../../controls/outboxMark';
 import { Screen } from '../../../controls/screen';
+import { outboxState } from '../../../controllers/outboxState';
 import { TimetableController } from '../../../controllers/timetableController';
 import { navigation } from '../../../core/navigation';
 import { useController } from '../../../core/useController';
@@ -24,8 +26,13 @@ export function showsOwnTopBar(): boolean {
   return !ApiEndpoints.baseApi.includes(ApiEndpoints.root2);
 }
 
+/** The editor of a new timetable or of this one; one whose change waits on the phone opens with what was saved. */
 function openEditor(timetable?: Timetable): void {
-  void navigation.push(timetable ? <AddTimeTable isEdit timetable={timetable} /> : <AddTimeTable />);
+  const change = timetable && outboxState.changeOf(timetable);
+  const isEdit = timetable !== undefined && change?.write.kind !== 'timetable-add';
+  void navigation.push(
+    timetable ? <AddTimeTable isEdit={isEdit} timetable={timetable} change={change} /> : <AddTimeTable />,
+  );
 }
 
 /** The Time Table tab: the class choice and that class's timetables. */
@@ -40,7 +47,7 @@ export const TimeTablePage = observer(function TimeTablePage() {
       <h1 className="timetable-page__heading">Time Table</h1>
       <ClassChooser choice={controller} />
       <AsyncView
-        list={controller.timeTables}
+        list={controller.listedTimetables}
         placeholder={<NoticeLoading />}
         failure={(error) => (
           <ReadFailure
@@ -53,16 +60,21 @@ export const TimeTablePage = observer(function TimeTablePage() {
       >
         {(timeTables) => (
           <ul className="timetable-page__list" aria-label="Timetables">
-            {timeTables.map((timetable, index) => (
-              <li key={timetable.id ?? `position-${index}`}>
-                <TimetableListItem
-                  label={controller.selectedCategory}
-                  onView={() => viewTimetable(timetable.docUrl)}
-                  onEdit={() => openEditor(timetable)}
-                  onDelete={() => controller.confirmDelete(timetable)}
-                />
-              </li>
-            ))}
+            {timeTables.map((timetable, index) => {
+              const change = outboxState.changeOf(timetable);
+              const onServer = change?.write.kind !== 'timetable-add';
+              return (
+                <li key={timetable.id ?? change?.id ?? `position-${index}`}>
+                  <TimetableListItem
+                    label={controller.selectedCategory}
+                    mark={<OutboxMark change={change} />}
+                    onView={onServer ? () => viewTimetable(timetable.docUrl) : undefined}
+                    onEdit={() => openEditor(timetable)}
+                    onDelete={onServer ? () => controller.confirmDelete(timetable) : undefined}
+                  />
+                </li>
+              );
+            })}
           </ul>
         )}
       </AsyncView>
