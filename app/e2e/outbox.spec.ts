@@ -348,7 +348,7 @@ test.describe('the outbox', () => {
     await expect(entries.first().getByRole('button', { name: 'View' })).toBeVisible();
     const stored = await serverList<{ doc_url: string | null }[]>(page, baseURL!, 'time_table?category_id=3');
     expect(stored.map((entry) => entry.doc_url)).toEqual([
-      expect.stringMatching(/\/uploads\/[0-9a-f]{24}\.pdf$/),
+      expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.pdf$/),
     ]);
   });
 

@@ -4,17 +4,16 @@
  * mark it "Waiting to send" or "Not sent"). Only what the server sent is cached; this is drawn over it.
  */
 import { itemKey } from '../api/outboxWrites';
-import { AsyncList } from '../core/asyncList';
+import type { AsyncList } from '../core/asyncList';
 import { Diary } from '../models/diary';
 import { HomeWorkList } from '../models/homework';
 import type { SubmittedHomeworkList } from '../models/submittedHomework';
 import { Timetable } from '../models/timeTable';
 import { outboxState, type OutboxChange } from './outboxState';
 
-/** A finished read with `show` applied to its entries; a pending or failed one as it is. */
+/** A finished read with `show` applied to its entries (saying, as it did, whether they are fresh). */
 export function shownWithChanges<T>(list: AsyncList<T[]>, show: (entries: T[]) => T[]): AsyncList<T[]> {
-  const data = list.data;
-  return data === undefined ? list : AsyncList.done(show(data));
+  return list.shownAs(show);
 }
 
 /** The adds of a family whose fields match `where`, newest first. */

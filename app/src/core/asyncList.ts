@@ -69,6 +69,15 @@ export class AsyncList<T> {
     return new AsyncList<T>({ status: 'pending' }, source, shown);
   }
 
+  /**
+   * This read with `show` applied to its finished data, which stays as fresh, or not, as this one's; a pending or
+   * failed read is itself.
+   */
+  shownAs(show: (data: T) => T): AsyncList<T> {
+    if (this.state.status !== 'done') return this;
+    return new AsyncList<T>({ status: 'done', data: show(this.state.data), notFresh: this.state.notFresh });
+  }
+
   get isPending(): boolean {
     return this.state.status === 'pending';
   }

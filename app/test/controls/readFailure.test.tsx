@@ -189,6 +189,18 @@ describe('a list that is not a fresh answer', () => {
     expect(onRetry).toHaveBeenCalledOnce();
   });
 
+  it('still says so with the changes kept on the phone drawn over its entries', async () => {
+    const refreshed = AsyncList.reread(AsyncList.done(['Sports day']), Promise.reject(notJson));
+    await refreshed.settled;
+    render(<Notices list={refreshed.shownAs((entries) => ['Bus timings', ...entries])} onRetry={vi.fn()} />);
+    await flush();
+    expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
+      'Bus timings',
+      'Sports day',
+    ]);
+    expect(screen.getByRole('status').textContent).toContain('The list could not be refreshed');
+  });
+
   it('keeps no empty list: a refresh of one that fails ends in its failure', async () => {
     render(
       <Notices list={AsyncList.reread(AsyncList.done([]), Promise.reject(notJson))} onRetry={vi.fn()} />,
