@@ -76,7 +76,8 @@ interface KindRules {
   forget(write: OutboxWrite, token: string): Promise<void>;
 }
 
-const noticeText = ['categoryId', 'title', 'content'];
+const noticeText = ['categoryId', 'title', 'content'] as const;
+const noticeEdit = [...noticeText, 'noticeId'] as const;
 const homeworkText = ['categoryId', 'subCategoryId', 'description', 'marks', 'submissionDate'];
 const timetableText = ['categoryId', 'documentUrl'];
 
@@ -99,8 +100,24 @@ async function forgetClasses(
 
 const f = (write: OutboxWrite, name: string): string => write.fields[name] ?? '';
 
+/**
+ * The fields of a kept write by name, as its endpoint takes them: each of `required` as kept ("" for one it
+ * lacks, which a write read back never does), each of `optional` as kept or none.
+ */
+function named<R extends string, O extends string = never>(
+  write: OutboxWrite,
+  required: readonly R[],
+  optional: readonly O[] = [],
+): Record<R, string> & Record<O, string | undefined> {
+  return Object.fromEntries([
+    ...required.map((name) => [name, f(write, name)]),
+    ...optional.map((name) => [name, write.fields[name]]),
+  ]) as Record<R, string> & Record<O, string | undefined>;
+}
+
 const notice: Pick<KindRules, 'forget'> = {
-  forget: (write, token) => forgetClasses(write.fields, (id) => forgetDiaryList(token, id)),
+  forget: (write, token) =>
+    forgetClasses(write.fields, (categoryId) => forgetDiaryList({ token, categoryId })),
 };
 const homework: Pick<KindRules, 'forget'> = {
   forget: (write, token) => forgetHomeworkList(token, f(write, 'categoryId'), f(write, 'subCategoryId')),
@@ -113,7 +130,7 @@ const rules: Record<OutboxKind, KindRules> = {
   'notice-add': {
     ...notice,
     required: noticeText,
-    send: (write, token) => addDiary(f(write, 'categoryId'), f(write, 'content'), f(write, 'title'), token),
+    send: (write, token) => addDiary({ ...named(write, noticeText), token }),
     matches: async (write, token) => {
       const listed = await listedNow(getDiaryList(token, f(write, 'categoryId'), { refresh: true }));
       return ids(listed.filter((n) => n.title === f(write, 'title') && n.content === f(write, 'content')));
@@ -122,17 +139,10 @@ const rules: Record<OutboxKind, KindRules> = {
   },
   'notice-edit': {
     ...notice,
-    required: [...noticeText, 'noticeId'],
+    required: noticeEdit,
     optional: ['listedIn'],
     item: (fields) => itemKey('notice', fields['noticeId']),
-    send: (write, token) =>
-      updateDiary(
-        f(write, 'categoryId'),
-        f(write, 'content'),
-        f(write, 'noticeId'),
-        f(write, 'title'),
-        token,
-      ),
+    send: (write, token) => updateDiary({ ...named(write, noticeEdit), token }),
   },
   'homework-add': {
     ...homework,

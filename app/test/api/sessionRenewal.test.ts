@@ -43,7 +43,7 @@ const requests: [kind: string, send: (token: string) => Promise<unknown>, answer
     json({ status: true, data: { instances: [] } }),
   ],
   ['a plain read', (token) => ApiEndpoints.plainRead('quiz_data', [['auth_token', token]]), json([])],
-  ['a write', (token) => ApiEndpoints.deleteDiary('8', token), json({ status: 200 })],
+  ['a write', (token) => ApiEndpoints.deleteDiary({ token, noticeId: '8' }), json({ status: 200 })],
 ];
 
 describe.each(requests)('%s refused for its token', (_, send, answer) => {

@@ -40,7 +40,7 @@ const lists = {
   getDiaryList: {
     read: (options?: { refresh?: boolean }) => ApiEndpoints.getDiaryList('tok', '6', options),
     readOtherClass: () => ApiEndpoints.getDiaryList('tok', '7'),
-    forget: () => ApiEndpoints.forgetDiaryList('tok', '6'),
+    forget: () => ApiEndpoints.forgetDiaryList({ token: 'tok', categoryId: '6' }),
     answer: notices,
   },
 };
@@ -190,7 +190,13 @@ describe('writes', () => {
     ],
     [
       'addDiary, with the class under "class"',
-      () => ApiEndpoints.addDiary('6', 'Bring your atlas.', 'Geography', 'tok'),
+      () =>
+        ApiEndpoints.addDiary({
+          token: 'tok',
+          categoryId: '6',
+          title: 'Geography',
+          content: 'Bring your atlas.',
+        }),
       '/api/add_notification',
       [
         ['title', 'Geography'],
@@ -201,7 +207,14 @@ describe('writes', () => {
     ],
     [
       'updateDiary, with the class under "category_id"',
-      () => ApiEndpoints.updateDiary('6', '', '12', 'Holiday on Friday', 'tok'),
+      () =>
+        ApiEndpoints.updateDiary({
+          token: 'tok',
+          categoryId: '6',
+          title: 'Holiday on Friday',
+          content: '',
+          noticeId: '12',
+        }),
       '/api/edit_notification',
       [
         ['title', 'Holiday on Friday'],
@@ -213,7 +226,7 @@ describe('writes', () => {
     ],
     [
       'deleteDiary',
-      () => ApiEndpoints.deleteDiary('12', 'tok'),
+      () => ApiEndpoints.deleteDiary({ token: 'tok', noticeId: '12' }),
       '/api/delete_notification',
       [
         ['auth_token', 'tok'],

@@ -39,6 +39,8 @@ const dated: DatedFields = {
   url: 'https://a.example/',
 };
 
+const notice = { token: 'tok', categoryId: '6', title: 'Geography', content: 'Bring your atlas.' };
+
 /** Every write, with the answer the school's server gives when it is done and what the write then gives. */
 const writes: [name: string, write: () => Promise<unknown>, served: Reply, done: unknown][] = [
   ['addZoomCredentials', () => ApiEndpoints.addZoomCredentials('tok', 'a@b.example'), json(1), '1'],
@@ -111,19 +113,19 @@ const writes: [name: string, write: () => Promise<unknown>, served: Reply, done:
   ],
   [
     'addDiary',
-    () => ApiEndpoints.addDiary('6', 'Bring your atlas.', 'Geography', 'tok'),
+    () => ApiEndpoints.addDiary(notice),
     json({ status: 200, message: 'Notice added', id: '8' }),
     undefined,
   ],
   [
     'updateDiary',
-    () => ApiEndpoints.updateDiary('6', 'Bring your atlas.', '8', 'Geography', 'tok'),
+    () => ApiEndpoints.updateDiary({ ...notice, noticeId: '8' }),
     json({ status: 200, message: 'Notice updated', id: '8' }),
     undefined,
   ],
   [
     'deleteDiary',
-    () => ApiEndpoints.deleteDiary('8', 'tok'),
+    () => ApiEndpoints.deleteDiary({ token: 'tok', noticeId: '8' }),
     json({ status: 200, message: 'Notice deleted' }),
     undefined,
   ],
