@@ -78,7 +78,8 @@ interface KindRules {
 
 const noticeText = ['categoryId', 'title', 'content'] as const;
 const noticeEdit = [...noticeText, 'noticeId'] as const;
-const homeworkText = ['categoryId', 'subCategoryId', 'description', 'marks', 'submissionDate'];
+const homeworkText = ['categoryId', 'subCategoryId', 'description', 'marks', 'submissionDate'] as const;
+const homeworkEdit = [...homeworkText, 'homeworkId'] as const;
 const timetableText = ['categoryId', 'documentUrl'];
 
 function ids(listed: readonly { readonly id?: string }[]): string[] {
@@ -120,7 +121,7 @@ const notice: Pick<KindRules, 'forget'> = {
     forgetClasses(write.fields, (categoryId) => forgetDiaryList({ token, categoryId })),
 };
 const homework: Pick<KindRules, 'forget'> = {
-  forget: (write, token) => forgetHomeworkList(token, f(write, 'categoryId'), f(write, 'subCategoryId')),
+  forget: (write, token) => forgetHomeworkList({ ...named(write, ['categoryId', 'subCategoryId']), token }),
 };
 const timetable: Pick<KindRules, 'forget'> = {
   forget: (write, token) => forgetClasses(write.fields, (id) => forgetTimetable(id, token)),
@@ -149,16 +150,7 @@ const rules: Record<OutboxKind, KindRules> = {
     required: homeworkText,
     optional: ['activeStatus'],
     send: (write, token) =>
-      addHomework(
-        write.fields['activeStatus'],
-        token,
-        f(write, 'categoryId'),
-        f(write, 'description'),
-        write.file,
-        f(write, 'marks'),
-        f(write, 'subCategoryId'),
-        f(write, 'submissionDate'),
-      ),
+      addHomework({ ...named(write, homeworkText, ['activeStatus']), file: write.file, token }),
     matches: async (write, token) => {
       const listed = await listedNow(
         getHomeworkList(token, f(write, 'categoryId'), f(write, 'subCategoryId'), { refresh: true }),
@@ -175,21 +167,11 @@ const rules: Record<OutboxKind, KindRules> = {
   },
   'homework-edit': {
     ...homework,
-    required: [...homeworkText, 'homeworkId'],
+    required: homeworkEdit,
     optional: ['activeStatus'],
     item: (fields) => itemKey('homework', fields['homeworkId']),
     send: (write, token) =>
-      updateHomework(
-        write.fields['activeStatus'],
-        token,
-        f(write, 'categoryId'),
-        f(write, 'description'),
-        write.file,
-        f(write, 'homeworkId'),
-        f(write, 'marks'),
-        f(write, 'subCategoryId'),
-        f(write, 'submissionDate'),
-      ),
+      updateHomework({ ...named(write, homeworkEdit, ['activeStatus']), file: write.file, token }),
   },
   marking: {
     required: ['homeworkId', 'studentId', 'comment', 'marks', 'completedStatus'],

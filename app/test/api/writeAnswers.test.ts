@@ -39,6 +39,15 @@ const dated: DatedFields = {
   url: 'https://a.example/',
 };
 
+const homework = {
+  token: 'tok',
+  categoryId: '6',
+  subCategoryId: '1',
+  activeStatus: '1',
+  description: 'Read',
+  marks: '10',
+  submissionDate: '1710000000.0',
+};
 const notice = { token: 'tok', categoryId: '6', title: 'Geography', content: 'Bring your atlas.' };
 
 /** Every write, with the answer the school's server gives when it is done and what the write then gives. */
@@ -46,17 +55,22 @@ const writes: [name: string, write: () => Promise<unknown>, served: Reply, done:
   ['addZoomCredentials', () => ApiEndpoints.addZoomCredentials('tok', 'a@b.example'), json(1), '1'],
   [
     'addHomework',
-    () => ApiEndpoints.addHomework('1', 'tok', '6', 'Read', file, '10', '1', '1710000000.0'),
+    () => ApiEndpoints.addHomework({ ...homework, file }),
     json({ status: 'success', message: 'Homework added', id: '4' }),
     undefined,
   ],
   [
     'updateHomework',
-    () => ApiEndpoints.updateHomework('1', 'tok', '6', 'Read', undefined, '4', '10', '1', '1710000000.0'),
+    () => ApiEndpoints.updateHomework({ ...homework, file: undefined, homeworkId: '4' }),
     json({ status: 'success', message: 'Homework updated', id: '4' }),
     undefined,
   ],
-  ['deleteHomeowrk', () => ApiEndpoints.deleteHomeowrk('tok', '4'), json({ status: 'success' }), 'success'],
+  [
+    'deleteHomeowrk',
+    () => ApiEndpoints.deleteHomeowrk({ token: 'tok', homeworkId: '4' }),
+    json({ status: 'success' }),
+    'success',
+  ],
   [
     'updateSubmittedHomeworkMark',
     () => ApiEndpoints.updateSubmittedHomeworkMark('Good', 'C', '4', '9', '12', 'tok'),

@@ -206,7 +206,7 @@ describe('deleting', () => {
   it('a deletion the server confirms drops the cached list and reads it again', async () => {
     const controller = new HomeworkController();
     await controller.deleteHomework('9');
-    expect(api.deleteHomeowrk).toHaveBeenCalledWith('tok-1', '9');
+    expect(api.deleteHomeowrk).toHaveBeenCalledWith({ token: 'tok-1', homeworkId: '9' });
     expect(feedback.toast).toHaveBeenCalledWith('Homework delete successfully');
     expect(api.forgetHomeworkList).toHaveBeenCalledOnce();
     expect(api.getHomeworkList).toHaveBeenCalledOnce();
