@@ -65,8 +65,14 @@ export function getSubmittedHomeworkList(
   );
 }
 
+/** Which homework's cached submissions to drop, and whose. */
+export interface SubmittedHomeworkListKey {
+  token: string;
+  homeworkId: string | undefined;
+}
+
 /** Drops the cached submissions of one homework, so that a saved marking shows at the next read. */
-export function forgetSubmittedHomeworkList(token: string, homeworkId: string | undefined): Promise<void> {
+export function forgetSubmittedHomeworkList({ token, homeworkId }: SubmittedHomeworkListKey): Promise<void> {
   return forgetListRead(submittedHomeworkListPath, submittedHomeworkListQuery(token, homeworkId));
 }
 
@@ -160,28 +166,33 @@ export async function deleteHomeowrk({ token, homeworkId }: HomeworkDeletion): P
   );
 }
 
+/** The marking of one student's submission as it is sent. A value that is none is left out of the form. */
+export interface SubmittedHomeworkMark {
+  token: string;
+  homeworkId: string | undefined;
+  /** The student's id, sent as "user_id". */
+  studentId: string | undefined;
+  marks: string | undefined;
+  comment: string | undefined;
+  /** The evaluation state code ("C", "I", "R"). */
+  completedStatus: string | undefined;
+}
+
 /**
  * Sends the marking of one student's submission and gives the answer's "status"; a refusal or no answer fails
  * with its TransportError (the outbox tells the two apart).
  */
-export async function sendSubmittedHomeworkMark(
-  comment: string | undefined,
-  completedStatus: string | undefined,
-  homeworkId: string | undefined,
-  marks: string | undefined,
-  studentId: string | undefined,
-  token: string,
-): Promise<string | undefined> {
+export async function sendSubmittedHomeworkMark(marking: SubmittedHomeworkMark): Promise<string | undefined> {
   const answer = await postFormText(
     'inst_update_homework_submitted_mark',
     [
-      ['user_id', studentId],
-      ['homework_id', homeworkId],
-      ['marks', marks],
-      ['comment', comment],
-      ['completed_status', completedStatus],
+      ['user_id', marking.studentId],
+      ['homework_id', marking.homeworkId],
+      ['marks', marking.marks],
+      ['comment', marking.comment],
+      ['completed_status', marking.completedStatus],
       // The server refuses a marking that does not carry the teacher's token.
-      ['auth_token', token],
+      ['auth_token', marking.token],
     ],
     { plain: true },
   );
@@ -190,15 +201,10 @@ export async function sendSubmittedHomeworkMark(
 
 /** Saves the marking of one student's submission: "success" when done, any other status or none when not. */
 export async function updateSubmittedHomeworkMark(
-  comment: string | undefined,
-  completedStatus: string | undefined,
-  homeworkId: string | undefined,
-  marks: string | undefined,
-  studentId: string | undefined,
-  token: string,
+  marking: SubmittedHomeworkMark,
 ): Promise<string | undefined> {
   try {
-    return await sendSubmittedHomeworkMark(comment, completedStatus, homeworkId, marks, studentId, token);
+    return await sendSubmittedHomeworkMark(marking);
   } catch (error) {
     if (error instanceof TransportError) return undefined;
     throw error;

@@ -80,6 +80,7 @@ const noticeText = ['categoryId', 'title', 'content'] as const;
 const noticeEdit = [...noticeText, 'noticeId'] as const;
 const homeworkText = ['categoryId', 'subCategoryId', 'description', 'marks', 'submissionDate'] as const;
 const homeworkEdit = [...homeworkText, 'homeworkId'] as const;
+const markingFields = ['homeworkId', 'studentId', 'comment', 'marks', 'completedStatus'] as const;
 const timetableText = ['categoryId', 'documentUrl'];
 
 function ids(listed: readonly { readonly id?: string }[]): string[] {
@@ -174,20 +175,13 @@ const rules: Record<OutboxKind, KindRules> = {
       updateHomework({ ...named(write, homeworkEdit, ['activeStatus']), file: write.file, token }),
   },
   marking: {
-    required: ['homeworkId', 'studentId', 'comment', 'marks', 'completedStatus'],
+    required: markingFields,
     item: (fields) => itemKey('marking', fields['homeworkId'], fields['studentId']),
     send: async (write, token) => {
-      const status = await sendSubmittedHomeworkMark(
-        f(write, 'comment'),
-        f(write, 'completedStatus'),
-        f(write, 'homeworkId'),
-        f(write, 'marks'),
-        f(write, 'studentId'),
-        token,
-      );
+      const status = await sendSubmittedHomeworkMark({ ...named(write, markingFields), token });
       if (status !== 'success') throw new RefusedWrite('Evaluation submission failed');
     },
-    forget: (write, token) => forgetSubmittedHomeworkList(token, f(write, 'homeworkId')),
+    forget: (write, token) => forgetSubmittedHomeworkList({ token, homeworkId: f(write, 'homeworkId') }),
   },
   'timetable-add': {
     ...timetable,

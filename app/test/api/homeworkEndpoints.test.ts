@@ -41,7 +41,7 @@ const lists = {
   getSubmittedHomeworkList: {
     read: (options?: { refresh?: boolean }) => ApiEndpoints.getSubmittedHomeworkList('tok', '9', options),
     readOtherSubject: () => ApiEndpoints.getSubmittedHomeworkList('tok', '10'),
-    forget: () => ApiEndpoints.forgetSubmittedHomeworkList('tok', '9'),
+    forget: () => ApiEndpoints.forgetSubmittedHomeworkList({ token: 'tok', homeworkId: '9' }),
     entry: { student } as Record<string, unknown>,
   },
 };
@@ -245,7 +245,14 @@ describe('homework writes', () => {
 
   it('updateSubmittedHomeworkMark posts the marking, then the teacher token last', async () => {
     server.reply(json({ status: 'success' }));
-    const status = await ApiEndpoints.updateSubmittedHomeworkMark('Neat work', 'R', '9', '', '41', 'tok');
+    const status = await ApiEndpoints.updateSubmittedHomeworkMark({
+      token: 'tok',
+      homeworkId: '9',
+      studentId: '41',
+      marks: '',
+      comment: 'Neat work',
+      completedStatus: 'R',
+    });
     expect(status).toBe('success');
     expect(server.requests[0]).toMatchObject({
       method: 'POST',
@@ -265,7 +272,15 @@ describe('homework writes', () => {
     ['deleteHomeowrk', () => ApiEndpoints.deleteHomeowrk({ token: 'tok', homeworkId: '55' })],
     [
       'updateSubmittedHomeworkMark',
-      () => ApiEndpoints.updateSubmittedHomeworkMark('c', 'C', '9', '5', '41', 'tok'),
+      () =>
+        ApiEndpoints.updateSubmittedHomeworkMark({
+          token: 'tok',
+          homeworkId: '9',
+          studentId: '41',
+          marks: '5',
+          comment: 'c',
+          completedStatus: 'C',
+        }),
     ],
   ] as const;
 

@@ -73,7 +73,15 @@ const writes: [name: string, write: () => Promise<unknown>, served: Reply, done:
   ],
   [
     'updateSubmittedHomeworkMark',
-    () => ApiEndpoints.updateSubmittedHomeworkMark('Good', 'C', '4', '9', '12', 'tok'),
+    () =>
+      ApiEndpoints.updateSubmittedHomeworkMark({
+        token: 'tok',
+        homeworkId: '4',
+        studentId: '12',
+        marks: '9',
+        comment: 'Good',
+        completedStatus: 'C',
+      }),
     json({ status: 'success' }),
     'success',
   ],
