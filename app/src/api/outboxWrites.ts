@@ -81,7 +81,8 @@ const noticeEdit = [...noticeText, 'noticeId'] as const;
 const homeworkText = ['categoryId', 'subCategoryId', 'description', 'marks', 'submissionDate'] as const;
 const homeworkEdit = [...homeworkText, 'homeworkId'] as const;
 const markingFields = ['homeworkId', 'studentId', 'comment', 'marks', 'completedStatus'] as const;
-const timetableText = ['categoryId', 'documentUrl'];
+const timetableText = ['categoryId', 'documentUrl'] as const;
+const timetableEdit = [...timetableText, 'timetableId'] as const;
 
 function ids(listed: readonly { readonly id?: string }[]): string[] {
   return listed.flatMap((entry) => (entry.id === undefined ? [] : [entry.id]));
@@ -104,13 +105,14 @@ const f = (write: OutboxWrite, name: string): string => write.fields[name] ?? ''
 
 /**
  * The fields of a kept write by name, as its endpoint takes them: each of `required` as kept ("" for one it
- * lacks, which a write read back never does), each of `optional` as kept or none.
+ * lacks, which a write read back never does), each of `optional` as kept or none. The names are taken from
+ * the two lists alone, never from what the endpoint asks for, so a field the write does not keep fails to compile.
  */
 function named<R extends string, O extends string = never>(
   write: OutboxWrite,
   required: readonly R[],
   optional: readonly O[] = [],
-): Record<R, string> & Record<O, string | undefined> {
+): Record<NoInfer<R>, string> & Record<NoInfer<O>, string | undefined> {
   return Object.fromEntries([
     ...required.map((name) => [name, f(write, name)]),
     ...optional.map((name) => [name, write.fields[name]]),
@@ -125,7 +127,8 @@ const homework: Pick<KindRules, 'forget'> = {
   forget: (write, token) => forgetHomeworkList({ ...named(write, ['categoryId', 'subCategoryId']), token }),
 };
 const timetable: Pick<KindRules, 'forget'> = {
-  forget: (write, token) => forgetClasses(write.fields, (id) => forgetTimetable(id, token)),
+  forget: (write, token) =>
+    forgetClasses(write.fields, (categoryId) => forgetTimetable({ token, categoryId })),
 };
 
 const rules: Record<OutboxKind, KindRules> = {
@@ -186,7 +189,7 @@ const rules: Record<OutboxKind, KindRules> = {
   'timetable-add': {
     ...timetable,
     required: timetableText,
-    send: (write, token) => addTimetable(f(write, 'categoryId'), f(write, 'documentUrl'), write.file, token),
+    send: (write, token) => addTimetable({ ...named(write, timetableText), file: write.file, token }),
     // One timetable per class: with a file, any entry of the class that was not there before is this one.
     matches: async (write, token) => {
       const listed = await listedNow(getTimetable(f(write, 'categoryId'), token, { refresh: true }));
@@ -201,17 +204,10 @@ const rules: Record<OutboxKind, KindRules> = {
   },
   'timetable-edit': {
     ...timetable,
-    required: [...timetableText, 'timetableId'],
+    required: timetableEdit,
     optional: ['listedIn'],
     item: (fields) => itemKey('timetable', fields['timetableId']),
-    send: (write, token) =>
-      updateTimetable(
-        f(write, 'categoryId'),
-        f(write, 'documentUrl'),
-        write.file,
-        f(write, 'timetableId'),
-        token,
-      ),
+    send: (write, token) => updateTimetable({ ...named(write, timetableEdit), file: write.file, token }),
   },
 };
 

@@ -98,7 +98,9 @@ describe('renewing', () => {
   it('sends a request once more only: a new token refused as well fails the request', async () => {
     server.reply({ status: 401, ...json({ status: 'error' }) });
     renewWith('fresh');
-    await expect(ApiEndpoints.deleteTimetable('2', 'stale')).rejects.toMatchObject({ status: 401 });
+    await expect(ApiEndpoints.deleteTimetable({ token: 'stale', timetableId: '2' })).rejects.toMatchObject({
+      status: 401,
+    });
     expect(server.requests).toHaveLength(2);
   });
 

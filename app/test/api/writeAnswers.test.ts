@@ -117,19 +117,32 @@ const writes: [name: string, write: () => Promise<unknown>, served: Reply, done:
   ],
   [
     'addTimetable',
-    () => ApiEndpoints.addTimetable('6', 'https://a.example/t.pdf', undefined, 'tok'),
+    () =>
+      ApiEndpoints.addTimetable({
+        token: 'tok',
+        categoryId: '6',
+        documentUrl: 'https://a.example/t.pdf',
+        file: undefined,
+      }),
     json({ status: 'success', message: 'Time table added', id: '2' }),
     undefined,
   ],
   [
     'updateTimetable',
-    () => ApiEndpoints.updateTimetable('6', '', file, '2', 'tok'),
+    () =>
+      ApiEndpoints.updateTimetable({
+        token: 'tok',
+        categoryId: '6',
+        documentUrl: '',
+        file,
+        timetableId: '2',
+      }),
     json({ status: 'success', message: 'Time table updated', id: '2' }),
     undefined,
   ],
   [
     'deleteTimetable',
-    () => ApiEndpoints.deleteTimetable('2', 'tok'),
+    () => ApiEndpoints.deleteTimetable({ token: 'tok', timetableId: '2' }),
     json({ status: 'success', message: 'Time table deleted' }),
     undefined,
   ],
