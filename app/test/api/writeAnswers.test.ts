@@ -52,7 +52,12 @@ const notice = { token: 'tok', categoryId: '6', title: 'Geography', content: 'Br
 
 /** Every write, with the answer the school's server gives when it is done and what the write then gives. */
 const writes: [name: string, write: () => Promise<unknown>, served: Reply, done: unknown][] = [
-  ['addZoomCredentials', () => ApiEndpoints.addZoomCredentials('tok', 'a@b.example'), json(1), '1'],
+  [
+    'addZoomCredentials',
+    () => ApiEndpoints.addZoomCredentials({ token: 'tok', email: 'a@b.example' }),
+    json(1),
+    '1',
+  ],
   [
     'addHomework',
     () => ApiEndpoints.addHomework({ ...homework, file }),
