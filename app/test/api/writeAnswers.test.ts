@@ -98,7 +98,7 @@ const writes: [name: string, write: () => Promise<unknown>, served: Reply, done:
   ],
   [
     'editLiveClassByWeekDay',
-    () => ApiEndpoints.editLiveClassByWeekDay(weekly, '3'),
+    () => ApiEndpoints.editLiveClassByWeekDay({ ...weekly, liveClassId: '3' }),
     json({ status: true, message: 'Live class updated', id: '3' }),
     'success',
   ],
@@ -110,13 +110,13 @@ const writes: [name: string, write: () => Promise<unknown>, served: Reply, done:
   ],
   [
     'editLiveClassByDate',
-    () => ApiEndpoints.editLiveClassByDate(dated, '12'),
+    () => ApiEndpoints.editLiveClassByDate({ ...dated, liveClassId: '12' }),
     { contentType: 'text/plain; charset=utf-8', body: '12' },
     'success',
   ],
   [
     'deleteLiveClassByWeekDay',
-    () => ApiEndpoints.deleteLiveClassByWeekDay('tok', '3'),
+    () => ApiEndpoints.deleteLiveClassByWeekDay({ token: 'tok', liveClassId: '3' }),
     json({ status: true, message: 'Live class deleted' }),
     undefined,
   ],
