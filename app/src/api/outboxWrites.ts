@@ -105,8 +105,8 @@ const f = (write: OutboxWrite, name: string): string => write.fields[name] ?? ''
 
 /**
  * The fields of a kept write by name, as its endpoint takes them: each of `required` as kept ("" for one it
- * lacks, which a write read back never does), each of `optional` as kept or none. The names are taken from
- * the two lists alone, never from what the endpoint asks for, so a field the write does not keep fails to compile.
+ * lacks, which a write read back never does), each of `optional` as kept or none. The names come from the two
+ * lists alone, never from what the endpoint asks for, so a field the write does not keep fails to compile.
  */
 function named<R extends string, O extends string = never>(
   write: OutboxWrite,
