@@ -22,7 +22,9 @@ export type { ListReadOptions } from './transport';
 
 /**
  * The server operations: one static operation per endpoint, all under the API base. The shared request
- * helpers live in `transport`; each feature's operations in its own endpoints module, gathered here.
+ * helpers live in `transport`; each feature's operations in its own endpoints module, gathered here. Every
+ * write and every forget of a cached list takes one object of named fields, the token among them; each builds
+ * its form in the order the server reads it, whatever the order of the object's fields.
  */
 export class ApiEndpoints {
   /** The default server root, ending in "/". */

@@ -29,55 +29,70 @@ export async function getDiaryList(
   return diaries ?? [];
 }
 
+/** Which class's cached notices to drop, and whose. */
+export interface DiaryListKey {
+  token: string;
+  categoryId: string;
+}
+
 /** Drops the cached notices of one class, so that the teacher's change shows at the next read. */
-export function forgetDiaryList(token: string, categoryId: string): Promise<void> {
+export function forgetDiaryList({ token, categoryId }: DiaryListKey): Promise<void> {
   return forgetListRead(diaryListPath, diaryListQuery(categoryId, token));
+}
+
+/** A notice as it is posted. */
+export interface NoticeFields {
+  token: string;
+  categoryId: string;
+  title: string;
+  /** The notice's text. */
+  content: string;
+}
+
+/** A change of a notice: the notice as it is posted, and which one it is. */
+export interface NoticeChange extends NoticeFields {
+  noticeId: string | undefined;
+}
+
+/** The notice to delete. */
+export interface NoticeDeletion {
+  token: string;
+  noticeId: string | undefined;
 }
 
 // The writes' answers say nothing the app uses, but they must be JSON: a refusal (a status outside 200–299) or
 // no answer at all fails them with a TransportError, and an answer that is not the server's with a DecodeError.
 
 /** Posts a notice; the class goes under "class" here. */
-export async function addDiary(
-  categoryId: string,
-  text: string,
-  title: string,
-  token: string,
-): Promise<void> {
+export async function addDiary(notice: NoticeFields): Promise<void> {
   await postFormText(
     'add_notification',
     [
-      ['title', title],
-      ['content', text],
-      ['class', categoryId],
-      ['auth_token', token],
+      ['title', notice.title],
+      ['content', notice.content],
+      ['class', notice.categoryId],
+      ['auth_token', notice.token],
     ],
     { plain: true },
   );
 }
 
 /** Changes a notice; the class goes under "category_id" here. */
-export async function updateDiary(
-  categoryId: string,
-  text: string,
-  noticeId: string | undefined,
-  title: string,
-  token: string,
-): Promise<void> {
+export async function updateDiary(notice: NoticeChange): Promise<void> {
   await postFormText(
     'edit_notification',
     [
-      ['title', title],
-      ['content', text],
-      ['category_id', categoryId],
-      ['auth_token', token],
-      ['notification_id', noticeId],
+      ['title', notice.title],
+      ['content', notice.content],
+      ['category_id', notice.categoryId],
+      ['auth_token', notice.token],
+      ['notification_id', notice.noticeId],
     ],
     { plain: true },
   );
 }
 
-export async function deleteDiary(noticeId: string | undefined, token: string): Promise<void> {
+export async function deleteDiary({ token, noticeId }: NoticeDeletion): Promise<void> {
   await postFormText(
     'delete_notification',
     [

@@ -39,8 +39,15 @@ export function getHomeworkList(
   });
 }
 
+/** Which class and subject's cached homework to drop, and whose. */
+export interface HomeworkListKey {
+  token: string;
+  categoryId: string;
+  subCategoryId: string;
+}
+
 /** Drops the cached homework of one class and subject, so the teacher's change shows at the next read. */
-export function forgetHomeworkList(token: string, categoryId: string, subCategoryId: string): Promise<void> {
+export function forgetHomeworkList({ token, categoryId, subCategoryId }: HomeworkListKey): Promise<void> {
   return forgetListRead(homeworkListPath, homeworkListQuery(token, categoryId, subCategoryId));
 }
 
@@ -58,8 +65,14 @@ export function getSubmittedHomeworkList(
   );
 }
 
+/** Which homework's cached submissions to drop, and whose. */
+export interface SubmittedHomeworkListKey {
+  token: string;
+  homeworkId: string | undefined;
+}
+
 /** Drops the cached submissions of one homework, so that a saved marking shows at the next read. */
-export function forgetSubmittedHomeworkList(token: string, homeworkId: string | undefined): Promise<void> {
+export function forgetSubmittedHomeworkList({ token, homeworkId }: SubmittedHomeworkListKey): Promise<void> {
   return forgetListRead(submittedHomeworkListPath, submittedHomeworkListQuery(token, homeworkId));
 }
 
@@ -82,83 +95,69 @@ export function statusOf(answer: string | undefined): string | undefined {
   return answer === undefined ? undefined : optionalText(parseJsonObject(answer), 'status');
 }
 
+/** A homework as it is posted. A value that is none is left out of the form. */
+export interface HomeworkFields {
+  token: string;
+  categoryId: string;
+  subCategoryId: string;
+  activeStatus: string | undefined;
+  description: string;
+  marks: string;
+  /** The attached PDF; none leaves the "file" part out. */
+  file: UploadFile | undefined;
+  /** Whole or fractional seconds since the epoch, as the editor writes them ("1710000000.0"). */
+  submissionDate: string;
+  /** Follows the file's upload and can stop it (the write then fails with its signal's reason). */
+  upload?: UploadWatch;
+}
+
+/** A change of a homework: the homework as it is posted, and which one it is. */
+export interface HomeworkChange extends HomeworkFields {
+  homeworkId: string | undefined;
+}
+
+/** The homework to delete. */
+export interface HomeworkDeletion {
+  token: string;
+  homeworkId: string | undefined;
+}
+
 /** The fields of a homework form after the token (and, for a change, the homework's id), in the server's order. */
-function homeworkFields(
-  activeStatus: string | undefined,
-  categoryId: string,
-  description: string,
-  file: UploadFile | undefined,
-  marks: string,
-  subCategoryId: string,
-  submissionDate: string,
-): FormPairs {
+function homeworkForm(homework: HomeworkFields): FormPairs {
   return [
-    ['category_id', categoryId],
-    ['sub_category_id', subCategoryId],
-    ['active_status', activeStatus],
-    ['description', description],
-    ['marks', marks],
-    ['file', file],
-    ['submission_date', submissionDate],
+    ['category_id', homework.categoryId],
+    ['sub_category_id', homework.subCategoryId],
+    ['active_status', homework.activeStatus],
+    ['description', homework.description],
+    ['marks', homework.marks],
+    ['file', homework.file],
+    ['submission_date', homework.submissionDate],
   ];
 }
 
 /**
  * Creates a homework. The answer's body says nothing the app uses, but a refusal (a status outside 200–299) or
  * no answer at all fails with a TransportError, and an answer that is not JSON with a DecodeError, so the editor
- * never reports a homework that was not saved. A value that is none is left out. `upload` follows the file's
- * upload and can stop it (the write then fails with its signal's reason).
+ * never reports a homework that was not saved.
  */
-export async function addHomework(
-  activeStatus: string | undefined,
-  token: string,
-  categoryId: string,
-  description: string,
-  file: UploadFile | undefined,
-  marks: string,
-  subCategoryId: string,
-  submissionDate: string,
-  upload?: UploadWatch,
-): Promise<void> {
-  await postFormText(
-    'inst_add_homework',
-    [
-      ['auth_token', token],
-      ...homeworkFields(activeStatus, categoryId, description, file, marks, subCategoryId, submissionDate),
-    ],
-    { plain: true, upload },
-  );
+export async function addHomework(homework: HomeworkFields): Promise<void> {
+  await postFormText('inst_add_homework', [['auth_token', homework.token], ...homeworkForm(homework)], {
+    plain: true,
+    upload: homework.upload,
+  });
 }
 
 /** Changes a homework; the same form and failures as `addHomework`, with the homework's id second. */
-export async function updateHomework(
-  activeStatus: string | undefined,
-  token: string,
-  categoryId: string,
-  description: string,
-  file: UploadFile | undefined,
-  homeworkId: string | undefined,
-  marks: string,
-  subCategoryId: string,
-  submissionDate: string,
-  upload?: UploadWatch,
-): Promise<void> {
+export async function updateHomework(homework: HomeworkChange): Promise<void> {
   await postFormText(
     'inst_update_homework',
-    [
-      ['auth_token', token],
-      ['id', homeworkId],
-      ...homeworkFields(activeStatus, categoryId, description, file, marks, subCategoryId, submissionDate),
-    ],
-    { plain: true, upload },
+    [['auth_token', homework.token], ['id', homework.homeworkId], ...homeworkForm(homework)],
+    { plain: true, upload: homework.upload },
   );
 }
 
 /** Deletes a homework: "success" when done, any other status or none when not. */
-export async function deleteHomeowrk(
-  token: string,
-  homeworkId: string | undefined,
-): Promise<string | undefined> {
+export async function deleteHomeowrk({ token, homeworkId }: HomeworkDeletion): Promise<string | undefined> {
   return statusOf(
     await postHomeworkForm('inst_delete_homework', [
       ['auth_token', token],
@@ -167,28 +166,33 @@ export async function deleteHomeowrk(
   );
 }
 
+/** The marking of one student's submission as it is sent. A value that is none is left out of the form. */
+export interface SubmittedHomeworkMark {
+  token: string;
+  homeworkId: string | undefined;
+  /** The student's id, sent as "user_id". */
+  studentId: string | undefined;
+  marks: string | undefined;
+  comment: string | undefined;
+  /** The evaluation state code ("C", "I", "R"). */
+  completedStatus: string | undefined;
+}
+
 /**
  * Sends the marking of one student's submission and gives the answer's "status"; a refusal or no answer fails
  * with its TransportError (the outbox tells the two apart).
  */
-export async function sendSubmittedHomeworkMark(
-  comment: string | undefined,
-  completedStatus: string | undefined,
-  homeworkId: string | undefined,
-  marks: string | undefined,
-  studentId: string | undefined,
-  token: string,
-): Promise<string | undefined> {
+export async function sendSubmittedHomeworkMark(marking: SubmittedHomeworkMark): Promise<string | undefined> {
   const answer = await postFormText(
     'inst_update_homework_submitted_mark',
     [
-      ['user_id', studentId],
-      ['homework_id', homeworkId],
-      ['marks', marks],
-      ['comment', comment],
-      ['completed_status', completedStatus],
+      ['user_id', marking.studentId],
+      ['homework_id', marking.homeworkId],
+      ['marks', marking.marks],
+      ['comment', marking.comment],
+      ['completed_status', marking.completedStatus],
       // The server refuses a marking that does not carry the teacher's token.
-      ['auth_token', token],
+      ['auth_token', marking.token],
     ],
     { plain: true },
   );
@@ -197,15 +201,10 @@ export async function sendSubmittedHomeworkMark(
 
 /** Saves the marking of one student's submission: "success" when done, any other status or none when not. */
 export async function updateSubmittedHomeworkMark(
-  comment: string | undefined,
-  completedStatus: string | undefined,
-  homeworkId: string | undefined,
-  marks: string | undefined,
-  studentId: string | undefined,
-  token: string,
+  marking: SubmittedHomeworkMark,
 ): Promise<string | undefined> {
   try {
-    return await sendSubmittedHomeworkMark(comment, completedStatus, homeworkId, marks, studentId, token);
+    return await sendSubmittedHomeworkMark(marking);
   } catch (error) {
     if (error instanceof TransportError) return undefined;
     throw error;

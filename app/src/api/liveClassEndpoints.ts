@@ -90,12 +90,18 @@ export function readTodaysLiveClassesAhead(token: string, byWeekDay: boolean, to
   }
 }
 
+/** The live class to delete, of either kind. */
+export interface LiveClassDeletion {
+  token: string;
+  liveClassId: string;
+}
+
 /**
  * Deletes a live class of either kind. The answer's content is not looked at, but it must be JSON: an
  * unreachable server or an error status fails with a TransportError, an answer that is not the server's with a
  * DecodeError.
  */
-export async function deleteLiveClassByWeekDay(token: string, liveClassId: string): Promise<void> {
+export async function deleteLiveClassByWeekDay({ token, liveClassId }: LiveClassDeletion): Promise<void> {
   await postForm(
     'delete_live_class',
     [

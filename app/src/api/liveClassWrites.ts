@@ -45,6 +45,16 @@ export interface DatedFields extends LiveClassFields {
   recurringDays: readonly string[];
 }
 
+/** A change of a weekly live class: the class as it is saved, and which one it is. */
+export interface WeeklyChange extends WeeklyFields {
+  liveClassId: string;
+}
+
+/** A change of a dated live class: the class as it is saved, and which one it is. */
+export interface DatedChange extends DatedFields {
+  liveClassId: string;
+}
+
 function isFalse(status: unknown): boolean {
   return status === false || status === 'false' || status === 0;
 }
@@ -171,10 +181,10 @@ export function addLiveClassByWeekDay(fields: WeeklyFields): Promise<string> {
 }
 
 /** Changes a weekly live class: the same form with the live class id last. */
-export function editLiveClassByWeekDay(fields: WeeklyFields, liveClassId: string): Promise<string> {
+export function editLiveClassByWeekDay(fields: WeeklyChange): Promise<string> {
   return postWrite(
     'edit_live_class_v2',
-    [...weeklyForm(fields), ['live_class_id', liveClassId]],
+    [...weeklyForm(fields), ['live_class_id', fields.liveClassId]],
     weeklyWriteResult,
   );
 }
@@ -185,10 +195,10 @@ export function addLiveClassByDate(fields: DatedFields): Promise<string> {
 }
 
 /** Changes a dated live class: the same form with the live class id last. */
-export function editLiveClassByDate(fields: DatedFields, liveClassId: string): Promise<string> {
+export function editLiveClassByDate(fields: DatedChange): Promise<string> {
   return postWrite(
     'edit_live_class',
-    [...datedForm(fields), ['live_class_id', liveClassId]],
+    [...datedForm(fields), ['live_class_id', fields.liveClassId]],
     datedWriteResult,
   );
 }

@@ -76,9 +76,13 @@ interface KindRules {
   forget(write: OutboxWrite, token: string): Promise<void>;
 }
 
-const noticeText = ['categoryId', 'title', 'content'];
-const homeworkText = ['categoryId', 'subCategoryId', 'description', 'marks', 'submissionDate'];
-const timetableText = ['categoryId', 'documentUrl'];
+const noticeText = ['categoryId', 'title', 'content'] as const;
+const noticeEdit = [...noticeText, 'noticeId'] as const;
+const homeworkText = ['categoryId', 'subCategoryId', 'description', 'marks', 'submissionDate'] as const;
+const homeworkEdit = [...homeworkText, 'homeworkId'] as const;
+const markingFields = ['homeworkId', 'studentId', 'comment', 'marks', 'completedStatus'] as const;
+const timetableText = ['categoryId', 'documentUrl'] as const;
+const timetableEdit = [...timetableText, 'timetableId'] as const;
 
 function ids(listed: readonly { readonly id?: string }[]): string[] {
   return listed.flatMap((entry) => (entry.id === undefined ? [] : [entry.id]));
@@ -99,21 +103,39 @@ async function forgetClasses(
 
 const f = (write: OutboxWrite, name: string): string => write.fields[name] ?? '';
 
+/**
+ * The fields of a kept write by name, as its endpoint takes them: each of `required` as kept ("" for one it
+ * lacks, which a write read back never does), each of `optional` as kept or none. The names come from the two
+ * lists alone, never from what the endpoint asks for, so a field the write does not keep fails to compile.
+ */
+function named<R extends string, O extends string = never>(
+  write: OutboxWrite,
+  required: readonly R[],
+  optional: readonly O[] = [],
+): Record<NoInfer<R>, string> & Record<NoInfer<O>, string | undefined> {
+  return Object.fromEntries([
+    ...required.map((name) => [name, f(write, name)]),
+    ...optional.map((name) => [name, write.fields[name]]),
+  ]) as Record<R, string> & Record<O, string | undefined>;
+}
+
 const notice: Pick<KindRules, 'forget'> = {
-  forget: (write, token) => forgetClasses(write.fields, (id) => forgetDiaryList(token, id)),
+  forget: (write, token) =>
+    forgetClasses(write.fields, (categoryId) => forgetDiaryList({ token, categoryId })),
 };
 const homework: Pick<KindRules, 'forget'> = {
-  forget: (write, token) => forgetHomeworkList(token, f(write, 'categoryId'), f(write, 'subCategoryId')),
+  forget: (write, token) => forgetHomeworkList({ ...named(write, ['categoryId', 'subCategoryId']), token }),
 };
 const timetable: Pick<KindRules, 'forget'> = {
-  forget: (write, token) => forgetClasses(write.fields, (id) => forgetTimetable(id, token)),
+  forget: (write, token) =>
+    forgetClasses(write.fields, (categoryId) => forgetTimetable({ token, categoryId })),
 };
 
 const rules: Record<OutboxKind, KindRules> = {
   'notice-add': {
     ...notice,
     required: noticeText,
-    send: (write, token) => addDiary(f(write, 'categoryId'), f(write, 'content'), f(write, 'title'), token),
+    send: (write, token) => addDiary({ ...named(write, noticeText), token }),
     matches: async (write, token) => {
       const listed = await listedNow(getDiaryList(token, f(write, 'categoryId'), { refresh: true }));
       return ids(listed.filter((n) => n.title === f(write, 'title') && n.content === f(write, 'content')));
@@ -122,33 +144,17 @@ const rules: Record<OutboxKind, KindRules> = {
   },
   'notice-edit': {
     ...notice,
-    required: [...noticeText, 'noticeId'],
+    required: noticeEdit,
     optional: ['listedIn'],
     item: (fields) => itemKey('notice', fields['noticeId']),
-    send: (write, token) =>
-      updateDiary(
-        f(write, 'categoryId'),
-        f(write, 'content'),
-        f(write, 'noticeId'),
-        f(write, 'title'),
-        token,
-      ),
+    send: (write, token) => updateDiary({ ...named(write, noticeEdit), token }),
   },
   'homework-add': {
     ...homework,
     required: homeworkText,
     optional: ['activeStatus'],
     send: (write, token) =>
-      addHomework(
-        write.fields['activeStatus'],
-        token,
-        f(write, 'categoryId'),
-        f(write, 'description'),
-        write.file,
-        f(write, 'marks'),
-        f(write, 'subCategoryId'),
-        f(write, 'submissionDate'),
-      ),
+      addHomework({ ...named(write, homeworkText, ['activeStatus']), file: write.file, token }),
     matches: async (write, token) => {
       const listed = await listedNow(
         getHomeworkList(token, f(write, 'categoryId'), f(write, 'subCategoryId'), { refresh: true }),
@@ -165,42 +171,25 @@ const rules: Record<OutboxKind, KindRules> = {
   },
   'homework-edit': {
     ...homework,
-    required: [...homeworkText, 'homeworkId'],
+    required: homeworkEdit,
     optional: ['activeStatus'],
     item: (fields) => itemKey('homework', fields['homeworkId']),
     send: (write, token) =>
-      updateHomework(
-        write.fields['activeStatus'],
-        token,
-        f(write, 'categoryId'),
-        f(write, 'description'),
-        write.file,
-        f(write, 'homeworkId'),
-        f(write, 'marks'),
-        f(write, 'subCategoryId'),
-        f(write, 'submissionDate'),
-      ),
+      updateHomework({ ...named(write, homeworkEdit, ['activeStatus']), file: write.file, token }),
   },
   marking: {
-    required: ['homeworkId', 'studentId', 'comment', 'marks', 'completedStatus'],
+    required: markingFields,
     item: (fields) => itemKey('marking', fields['homeworkId'], fields['studentId']),
     send: async (write, token) => {
-      const status = await sendSubmittedHomeworkMark(
-        f(write, 'comment'),
-        f(write, 'completedStatus'),
-        f(write, 'homeworkId'),
-        f(write, 'marks'),
-        f(write, 'studentId'),
-        token,
-      );
+      const status = await sendSubmittedHomeworkMark({ ...named(write, markingFields), token });
       if (status !== 'success') throw new RefusedWrite('Evaluation submission failed');
     },
-    forget: (write, token) => forgetSubmittedHomeworkList(token, f(write, 'homeworkId')),
+    forget: (write, token) => forgetSubmittedHomeworkList({ token, homeworkId: f(write, 'homeworkId') }),
   },
   'timetable-add': {
     ...timetable,
     required: timetableText,
-    send: (write, token) => addTimetable(f(write, 'categoryId'), f(write, 'documentUrl'), write.file, token),
+    send: (write, token) => addTimetable({ ...named(write, timetableText), file: write.file, token }),
     // One timetable per class: with a file, any entry of the class that was not there before is this one.
     matches: async (write, token) => {
       const listed = await listedNow(getTimetable(f(write, 'categoryId'), token, { refresh: true }));
@@ -215,17 +204,10 @@ const rules: Record<OutboxKind, KindRules> = {
   },
   'timetable-edit': {
     ...timetable,
-    required: [...timetableText, 'timetableId'],
+    required: timetableEdit,
     optional: ['listedIn'],
     item: (fields) => itemKey('timetable', fields['timetableId']),
-    send: (write, token) =>
-      updateTimetable(
-        f(write, 'categoryId'),
-        f(write, 'documentUrl'),
-        write.file,
-        f(write, 'timetableId'),
-        token,
-      ),
+    send: (write, token) => updateTimetable({ ...named(write, timetableEdit), file: write.file, token }),
   },
 };
 

@@ -53,8 +53,14 @@ export async function getSchoolList(state: string): Promise<SchoolDetail[]> {
   return schoolDetailFromJson(await plainRead('schools', [['state', state]]));
 }
 
+/** The Zoom account to register with the institute: its e-mail only, never its password. */
+export interface ZoomRegistration {
+  token: string;
+  email: string;
+}
+
 /** Registers a Zoom account's e-mail; the answer word ("1", "2", …) as text. */
-export function addZoomCredentials(token: string, email: string): Promise<string> {
+export function addZoomCredentials({ token, email }: ZoomRegistration): Promise<string> {
   return postFormText('add_zoom_user', [
     ['auth_token', token],
     ['email', email],

@@ -119,9 +119,10 @@ export class DiaryController extends CatalogueController {
     });
     if (kept !== undefined) return kept;
     const outcome = await this.saving.run(async () => {
+      const posted = { token, categoryId, title, content: description };
       await (input.isEdit
-        ? ApiEndpoints.updateDiary(categoryId, description, notice?.id, title, token)
-        : ApiEndpoints.addDiary(categoryId, description, title, token));
+        ? ApiEndpoints.updateDiary({ ...posted, noticeId: notice?.id })
+        : ApiEndpoints.addDiary(posted));
       // A change may have moved the notice out of the class it was listed in.
       await this.reloadAfterChange(token, [categoryId, notice && this.listedIn.get(notice)]);
     });
@@ -158,7 +159,7 @@ export class DiaryController extends CatalogueController {
   async deleteNotice(notice: Diary): Promise<'deleted' | 'failed' | 'busy'> {
     const token = this.token;
     const outcome = await this.deleting.run(async () => {
-      await ApiEndpoints.deleteDiary(notice.id, token);
+      await ApiEndpoints.deleteDiary({ token, noticeId: notice.id });
       await this.reloadAfterChange(token, [this.listedIn.get(notice)]);
     });
     if (outcome.status === 'busy') return 'busy';
@@ -186,7 +187,9 @@ export class DiaryController extends CatalogueController {
     const changed = new Set([this.selectedCategoryId, ...classIds]);
     await Promise.all(
       [...changed].map((id) =>
-        id === undefined ? undefined : ApiEndpoints.forgetDiaryList(token, id).catch(() => undefined),
+        id === undefined
+          ? undefined
+          : ApiEndpoints.forgetDiaryList({ token, categoryId: id }).catch(() => undefined),
       ),
     );
     this.onSaveOrEditDiary();

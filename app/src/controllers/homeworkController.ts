@@ -117,11 +117,11 @@ export class HomeworkController extends CatalogueController {
 
   /** After the teacher's own change the list must come from the server, not from the cache. */
   async reloadAfterChange(): Promise<void> {
-    await ApiEndpoints.forgetHomeworkList(
-      this.token,
-      this.selectedCategoryId,
-      this.selectedSubCategoryId,
-    ).catch(() => undefined);
+    await ApiEndpoints.forgetHomeworkList({
+      token: this.token,
+      categoryId: this.selectedCategoryId,
+      subCategoryId: this.selectedSubCategoryId,
+    }).catch(() => undefined);
     this.onSaveOrEditHomework();
   }
 
@@ -149,32 +149,27 @@ export class HomeworkController extends CatalogueController {
     const { transfer, watch } = fileUpload(file);
     const outcome = await this.saving.run(
       async () => {
-        const date = submissionDateText(deadline);
+        const homework = {
+          token: this.token,
+          categoryId: this.selectedCategoryId,
+          subCategoryId: this.selectedSubCategoryId,
+          description: input.description,
+          marks: input.marks,
+          file,
+          submissionDate: submissionDateText(deadline),
+          upload: watch,
+        };
         if (input.isEdit) {
-          await ApiEndpoints.updateHomework(
-            this.currentHomework.activeStatus,
-            this.token,
-            this.selectedCategoryId,
-            input.description,
-            file,
-            input.homeworkId ?? '',
-            input.marks,
-            this.selectedSubCategoryId,
-            date,
-            watch,
-          );
+          await ApiEndpoints.updateHomework({
+            ...homework,
+            activeStatus: this.currentHomework.activeStatus,
+            homeworkId: input.homeworkId ?? '',
+          });
         } else {
-          await ApiEndpoints.addHomework(
-            this.currentHomework.activeStatus ?? '1',
-            this.token,
-            this.selectedCategoryId,
-            input.description,
-            file,
-            input.marks,
-            this.selectedSubCategoryId,
-            date,
-            watch,
-          );
+          await ApiEndpoints.addHomework({
+            ...homework,
+            activeStatus: this.currentHomework.activeStatus ?? '1',
+          });
         }
         // Inside the guard, so that a second Save in the moment after the answer finds the write still running.
         await this.reloadAfterChange();
@@ -197,7 +192,7 @@ export class HomeworkController extends CatalogueController {
 
   async deleteHomework(homeworkId: string | undefined): Promise<void> {
     const outcome = await this.deleting.run(async () => {
-      const result = await ApiEndpoints.deleteHomeowrk(this.token, homeworkId ?? '');
+      const result = await ApiEndpoints.deleteHomeowrk({ token: this.token, homeworkId: homeworkId ?? '' });
       if (result === 'success') await this.reloadAfterChange();
       return result;
     });

@@ -240,14 +240,14 @@ export class HomeworkMarkingController extends TeacherController {
       return kept;
     }
     const outcome = await this.marking.run(async () => {
-      const answer = await ApiEndpoints.updateSubmittedHomeworkMark(
-        sent.comment,
-        sent.code,
-        current.homeworkId,
-        sent.marks,
-        current.student.id ?? '',
-        this.token,
-      );
+      const answer = await ApiEndpoints.updateSubmittedHomeworkMark({
+        token: this.token,
+        homeworkId: current.homeworkId,
+        studentId: current.student.id ?? '',
+        marks: sent.marks,
+        comment: sent.comment,
+        completedStatus: sent.code,
+      });
       if (answer === 'success') {
         // Its tile shows the marking from now on (drawn again by `notify` below).
         current.comment = sent.comment;
@@ -255,7 +255,10 @@ export class HomeworkMarkingController extends TeacherController {
         current.completedStatus = sent.code;
         this.choices.delete(current);
         // Inside the guard, so that a second Save in the moment after the answer finds the write still running.
-        await ApiEndpoints.forgetSubmittedHomeworkList(this.token, current.homeworkId).catch(() => undefined);
+        await ApiEndpoints.forgetSubmittedHomeworkList({
+          token: this.token,
+          homeworkId: current.homeworkId,
+        }).catch(() => undefined);
         this.getSubmittedHomeworkList(current.homeworkId);
       }
       return answer;

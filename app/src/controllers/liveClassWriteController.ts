@@ -46,7 +46,7 @@ export class LiveClassWriteController extends TeacherController {
     const fields: WeeklyFields = { ...this.commonFields(input, choice), days: input.days };
     return this.save('weekly', choice, () =>
       input.isEdit
-        ? ApiEndpoints.editLiveClassByWeekDay(fields, input.liveClassId ?? '')
+        ? ApiEndpoints.editLiveClassByWeekDay({ ...fields, liveClassId: input.liveClassId ?? '' })
         : ApiEndpoints.addLiveClassByWeekDay(fields),
     );
   }
@@ -70,7 +70,7 @@ export class LiveClassWriteController extends TeacherController {
     };
     return this.save('dated', choice, () =>
       input.isEdit
-        ? ApiEndpoints.editLiveClassByDate(fields, input.liveClassId ?? '')
+        ? ApiEndpoints.editLiveClassByDate({ ...fields, liveClassId: input.liveClassId ?? '' })
         : ApiEndpoints.addLiveClassByDate(fields),
     );
   }
@@ -126,7 +126,7 @@ export class LiveClassWriteController extends TeacherController {
     reload: () => void,
   ): Promise<'deleted' | 'failed' | 'busy'> {
     const outcome = await this.deleting.run(async () => {
-      await ApiEndpoints.deleteLiveClassByWeekDay(this.token, liveClassId);
+      await ApiEndpoints.deleteLiveClassByWeekDay({ token: this.token, liveClassId });
       await clearLists(kind);
       reload();
     });

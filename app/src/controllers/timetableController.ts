@@ -125,16 +125,10 @@ export class TimetableController extends CatalogueController {
     const { transfer, watch } = fileUpload(input.file);
     const outcome = await this.saving.run(
       async () => {
+        const timetable = { token, categoryId, documentUrl, file: input.file, upload: watch };
         await (input.isEdit
-          ? ApiEndpoints.updateTimetable(
-              categoryId,
-              documentUrl,
-              input.file,
-              input.timetable?.id,
-              token,
-              watch,
-            )
-          : ApiEndpoints.addTimetable(categoryId, documentUrl, input.file, token, watch));
+          ? ApiEndpoints.updateTimetable({ ...timetable, timetableId: input.timetable?.id })
+          : ApiEndpoints.addTimetable(timetable));
         // A change may have moved the entry out of its former class, whose list then changed too.
         await this.reloadAfterChange(token, [categoryId, input.timetable?.categoryId]);
       },
@@ -172,7 +166,7 @@ export class TimetableController extends CatalogueController {
   async deleteTimetable(timetable: Timetable): Promise<'deleted' | 'failed' | 'busy'> {
     const token = this.token;
     const outcome = await this.deleting.run(async () => {
-      await ApiEndpoints.deleteTimetable(timetable.id, token);
+      await ApiEndpoints.deleteTimetable({ token, timetableId: timetable.id });
       await this.reloadAfterChange(token, [timetable.categoryId]);
     });
     if (outcome.status === 'busy') return 'busy';
@@ -199,7 +193,9 @@ export class TimetableController extends CatalogueController {
     const changed = new Set([this.selectedCategoryId, ...classIds]);
     await Promise.all(
       [...changed].map((id) =>
-        id === undefined ? undefined : ApiEndpoints.forgetTimetable(id, token).catch(() => undefined),
+        id === undefined
+          ? undefined
+          : ApiEndpoints.forgetTimetable({ token, categoryId: id }).catch(() => undefined),
       ),
     );
     this.onSaveOrEditDiary(token);

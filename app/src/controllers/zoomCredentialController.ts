@@ -47,7 +47,7 @@ export class ZoomCredentialController extends TeacherController {
     const token = this.token;
     const account = Get.find(AuthService).account;
     const outcome = await this.registering.run(async () => {
-      const answer = await ApiEndpoints.addZoomCredentials(token, email.trim());
+      const answer = await ApiEndpoints.addZoomCredentials({ token, email: email.trim() });
       const text = zoomAnswerText(answer);
       if (text === undefined) throw new UnreadableAnswer('The Zoom registration answer is no answer word');
       const added = addedWords.has(answer.trim());

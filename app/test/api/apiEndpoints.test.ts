@@ -91,7 +91,7 @@ describe('getSchoolList', () => {
 describe('addZoomCredentials', () => {
   it('posts the token and the e-mail, in that order', async () => {
     server.reply(json(1));
-    await ApiEndpoints.addZoomCredentials('tok&en', 'teacher@school.example');
+    await ApiEndpoints.addZoomCredentials({ token: 'tok&en', email: 'teacher@school.example' });
     const [request] = server.requests;
     expect(request).toMatchObject({ method: 'POST', path: '/api/add_zoom_user', rawQuery: '' });
     expect(request ? await formFields(request) : []).toEqual([
@@ -107,12 +107,14 @@ describe('addZoomCredentials', () => {
     ['a JSON object', json({ error: 'exists' }), '{"error":"exists"}'],
   ])('answers %s with its text form', async (_, reply, text) => {
     server.reply(reply);
-    await expect(ApiEndpoints.addZoomCredentials('t', 'e')).resolves.toBe(text);
+    await expect(ApiEndpoints.addZoomCredentials({ token: 't', email: 'e' })).resolves.toBe(text);
   });
 
   it('fails on a refusal', async () => {
     server.reply({ status: 401, body: '0' });
-    await expect(ApiEndpoints.addZoomCredentials('t', 'e')).rejects.toMatchObject({ status: 401 });
+    await expect(ApiEndpoints.addZoomCredentials({ token: 't', email: 'e' })).rejects.toMatchObject({
+      status: 401,
+    });
   });
 });
 

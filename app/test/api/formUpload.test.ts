@@ -80,8 +80,8 @@ async function nextRequest(): Promise<FakeRequest> {
 const server = useEndpointServer();
 const sheet = { path: '/docs/sheet.pdf', data: new Blob(['%PDF-1.4 worksheet']) };
 
-function addTimetable(token: string, watch = {}) {
-  return ApiEndpoints.addTimetable('6', '', sheet, token, watch);
+function addTimetable(token: string, upload = {}) {
+  return ApiEndpoints.addTimetable({ token, categoryId: '6', documentUrl: '', file: sheet, upload });
 }
 
 beforeEach(() => {
@@ -113,7 +113,7 @@ describe('a form with a file', () => {
     ]);
     // Without a file a write keeps to fetch, which the recording server sees.
     server.reply({ contentType: 'application/json', body: '{"status":"success"}' });
-    await ApiEndpoints.deleteTimetable('3', 'tok');
+    await ApiEndpoints.deleteTimetable({ token: 'tok', timetableId: '3' });
     expect(FakeRequest.made).toHaveLength(1);
     expect(server.requests.map((sent) => sent.path)).toEqual(['/api/delete_time_table']);
   });

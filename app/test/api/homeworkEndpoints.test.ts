@@ -35,13 +35,13 @@ const lists = {
   getHomeworkList: {
     read: (options?: { refresh?: boolean }) => ApiEndpoints.getHomeworkList('tok', '3', '7', options),
     readOtherSubject: () => ApiEndpoints.getHomeworkList('tok', '3', '8'),
-    forget: () => ApiEndpoints.forgetHomeworkList('tok', '3', '7'),
+    forget: () => ApiEndpoints.forgetHomeworkList({ token: 'tok', categoryId: '3', subCategoryId: '7' }),
     entry: { description: 'Essay' } as Record<string, unknown>,
   },
   getSubmittedHomeworkList: {
     read: (options?: { refresh?: boolean }) => ApiEndpoints.getSubmittedHomeworkList('tok', '9', options),
     readOtherSubject: () => ApiEndpoints.getSubmittedHomeworkList('tok', '10'),
-    forget: () => ApiEndpoints.forgetSubmittedHomeworkList('tok', '9'),
+    forget: () => ApiEndpoints.forgetSubmittedHomeworkList({ token: 'tok', homeworkId: '9' }),
     entry: { student } as Record<string, unknown>,
   },
 };
@@ -161,9 +161,28 @@ describe('homework writes', () => {
   };
 
   const add = (file: UploadFile | undefined) =>
-    ApiEndpoints.addHomework('1', 'tok', '3', 'Read chapter 2', file, '20', '7', '1710000000.0');
+    ApiEndpoints.addHomework({
+      token: 'tok',
+      categoryId: '3',
+      subCategoryId: '7',
+      activeStatus: '1',
+      description: 'Read chapter 2',
+      marks: '20',
+      file,
+      submissionDate: '1710000000.0',
+    });
   const update = (file: UploadFile | undefined) =>
-    ApiEndpoints.updateHomework('0', 'tok', '3', 'Read chapter 4', file, '55', '', '7', '1710000000.5');
+    ApiEndpoints.updateHomework({
+      token: 'tok',
+      homeworkId: '55',
+      categoryId: '3',
+      subCategoryId: '7',
+      activeStatus: '0',
+      description: 'Read chapter 4',
+      marks: '',
+      file,
+      submissionDate: '1710000000.5',
+    });
 
   it.each([
     [
@@ -216,7 +235,7 @@ describe('homework writes', () => {
 
   it('deleteHomeowrk posts the token and the id', async () => {
     server.reply(json({ status: 'success' }));
-    await expect(ApiEndpoints.deleteHomeowrk('tok', '55')).resolves.toBe('success');
+    await expect(ApiEndpoints.deleteHomeowrk({ token: 'tok', homeworkId: '55' })).resolves.toBe('success');
     expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/api/inst_delete_homework' });
     expect(await sentFields(server.requests[0])).toEqual([
       ['auth_token', 'tok'],
@@ -226,7 +245,14 @@ describe('homework writes', () => {
 
   it('updateSubmittedHomeworkMark posts the marking, then the teacher token last', async () => {
     server.reply(json({ status: 'success' }));
-    const status = await ApiEndpoints.updateSubmittedHomeworkMark('Neat work', 'R', '9', '', '41', 'tok');
+    const status = await ApiEndpoints.updateSubmittedHomeworkMark({
+      token: 'tok',
+      homeworkId: '9',
+      studentId: '41',
+      marks: '',
+      comment: 'Neat work',
+      completedStatus: 'R',
+    });
     expect(status).toBe('success');
     expect(server.requests[0]).toMatchObject({
       method: 'POST',
@@ -243,10 +269,18 @@ describe('homework writes', () => {
   });
 
   const statusWrites = [
-    ['deleteHomeowrk', () => ApiEndpoints.deleteHomeowrk('tok', '55')],
+    ['deleteHomeowrk', () => ApiEndpoints.deleteHomeowrk({ token: 'tok', homeworkId: '55' })],
     [
       'updateSubmittedHomeworkMark',
-      () => ApiEndpoints.updateSubmittedHomeworkMark('c', 'C', '9', '5', '41', 'tok'),
+      () =>
+        ApiEndpoints.updateSubmittedHomeworkMark({
+          token: 'tok',
+          homeworkId: '9',
+          studentId: '41',
+          marks: '5',
+          comment: 'c',
+          completedStatus: 'C',
+        }),
     ],
   ] as const;
 

@@ -194,7 +194,9 @@ describe('weekly writes', () => {
   it('edits with the same fields and the live class id last; no qualifying day sends {}', async () => {
     server.reply(text('57'));
     const offDays = [new SlotV2('monday', [at(9)], [at(10)], false), new SlotV2('sunday', [], [], true)];
-    expect(await ApiEndpoints.editLiveClassByWeekDay(weekly({ days: offDays }), '8')).toBe('success');
+    expect(
+      await ApiEndpoints.editLiveClassByWeekDay({ ...weekly({ days: offDays }), liveClassId: '8' }),
+    ).toBe('success');
     expect(sent(server.requests[0])[1]).toBe('/api/edit_live_class_v2');
     const fields = await sentFields(server.requests[0]);
     expect(fields.map(([name]) => name)).toEqual([
@@ -324,10 +326,10 @@ describe('dated writes', () => {
 
   it('edits a class at an address without meeting settings, the live class id last', async () => {
     server.reply(text('12'));
-    await ApiEndpoints.editLiveClassByDate(
-      dated({ description: 'Lab', url: 'https://meet.example/lab' }),
-      '12',
-    );
+    await ApiEndpoints.editLiveClassByDate({
+      ...dated({ description: 'Lab', url: 'https://meet.example/lab' }),
+      liveClassId: '12',
+    });
     expect(sent(server.requests[0])[1]).toBe('/api/edit_live_class');
     expect(await sentFields(server.requests[0])).toEqual([
       ['auth_token', 'tok'],
@@ -362,16 +364,20 @@ describe('dated writes', () => {
 describe('delete', () => {
   it('sends the token and id, and fails on an error status or an answer that is not JSON', async () => {
     server.reply(json({ status: true, message: 'Live class deleted' }));
-    await ApiEndpoints.deleteLiveClassByWeekDay('tok', '7');
+    await ApiEndpoints.deleteLiveClassByWeekDay({ token: 'tok', liveClassId: '7' });
     expect(sent(server.requests[0])).toEqual(['POST', '/api/delete_live_class', '']);
     expect(await sentFields(server.requests[0])).toEqual([
       ['auth_token', 'tok'],
       ['live_class_id', '7'],
     ]);
     server.reply({ status: 500 });
-    await expect(ApiEndpoints.deleteLiveClassByWeekDay('tok', '7')).rejects.toThrow(TransportError);
+    await expect(ApiEndpoints.deleteLiveClassByWeekDay({ token: 'tok', liveClassId: '7' })).rejects.toThrow(
+      TransportError,
+    );
     server.reply(text('<html>Sign in to the Wi-Fi</html>'));
-    await expect(ApiEndpoints.deleteLiveClassByWeekDay('tok', '7')).rejects.toThrow(DecodeError);
+    await expect(ApiEndpoints.deleteLiveClassByWeekDay({ token: 'tok', liveClassId: '7' })).rejects.toThrow(
+      DecodeError,
+    );
   });
 });
 

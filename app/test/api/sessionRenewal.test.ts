@@ -43,7 +43,7 @@ const requests: [kind: string, send: (token: string) => Promise<unknown>, answer
     json({ status: true, data: { instances: [] } }),
   ],
   ['a plain read', (token) => ApiEndpoints.plainRead('quiz_data', [['auth_token', token]]), json([])],
-  ['a write', (token) => ApiEndpoints.deleteDiary('8', token), json({ status: 200 })],
+  ['a write', (token) => ApiEndpoints.deleteDiary({ token, noticeId: '8' }), json({ status: 200 })],
 ];
 
 describe.each(requests)('%s refused for its token', (_, send, answer) => {
@@ -98,7 +98,9 @@ describe('renewing', () => {
   it('sends a request once more only: a new token refused as well fails the request', async () => {
     server.reply({ status: 401, ...json({ status: 'error' }) });
     renewWith('fresh');
-    await expect(ApiEndpoints.deleteTimetable('2', 'stale')).rejects.toMatchObject({ status: 401 });
+    await expect(ApiEndpoints.deleteTimetable({ token: 'stale', timetableId: '2' })).rejects.toMatchObject({
+      status: 401,
+    });
     expect(server.requests).toHaveLength(2);
   });
 

@@ -34,13 +34,13 @@ const lists = {
   getTimetable: {
     read: (options?: { refresh?: boolean }) => ApiEndpoints.getTimetable('6', 'tok', options),
     readOtherClass: () => ApiEndpoints.getTimetable('7', 'tok'),
-    forget: () => ApiEndpoints.forgetTimetable('6', 'tok'),
+    forget: () => ApiEndpoints.forgetTimetable({ token: 'tok', categoryId: '6' }),
     answer: timetables,
   },
   getDiaryList: {
     read: (options?: { refresh?: boolean }) => ApiEndpoints.getDiaryList('tok', '6', options),
     readOtherClass: () => ApiEndpoints.getDiaryList('tok', '7'),
-    forget: () => ApiEndpoints.forgetDiaryList('tok', '6'),
+    forget: () => ApiEndpoints.forgetDiaryList({ token: 'tok', categoryId: '6' }),
     answer: notices,
   },
 };
@@ -137,7 +137,8 @@ describe('writes', () => {
   const writes: Write[] = [
     [
       'addTimetable with a file and no address',
-      () => ApiEndpoints.addTimetable('6', '', timetablePhoto, 'tok'),
+      () =>
+        ApiEndpoints.addTimetable({ token: 'tok', categoryId: '6', documentUrl: '', file: timetablePhoto }),
       '/api/add_time_table',
       [
         ['category_id', '6'],
@@ -148,7 +149,13 @@ describe('writes', () => {
     ],
     [
       'addTimetable with an address only',
-      () => ApiEndpoints.addTimetable('6', 'https://h/t.pdf', undefined, 'tok'),
+      () =>
+        ApiEndpoints.addTimetable({
+          token: 'tok',
+          categoryId: '6',
+          documentUrl: 'https://h/t.pdf',
+          file: undefined,
+        }),
       '/api/add_time_table',
       [
         ['category_id', '6'],
@@ -158,7 +165,14 @@ describe('writes', () => {
     ],
     [
       'updateTimetable with a file',
-      () => ApiEndpoints.updateTimetable('7', 'https://h/old.pdf', timetablePhoto, '31', 'tok'),
+      () =>
+        ApiEndpoints.updateTimetable({
+          token: 'tok',
+          categoryId: '7',
+          documentUrl: 'https://h/old.pdf',
+          file: timetablePhoto,
+          timetableId: '31',
+        }),
       '/api/update_time_table',
       [
         ['category_id', '7'],
@@ -170,7 +184,14 @@ describe('writes', () => {
     ],
     [
       'updateTimetable without a file',
-      () => ApiEndpoints.updateTimetable('7', 'https://h/new', undefined, '31', 'tok'),
+      () =>
+        ApiEndpoints.updateTimetable({
+          token: 'tok',
+          categoryId: '7',
+          documentUrl: 'https://h/new',
+          file: undefined,
+          timetableId: '31',
+        }),
       '/api/update_time_table',
       [
         ['category_id', '7'],
@@ -181,7 +202,7 @@ describe('writes', () => {
     ],
     [
       'deleteTimetable',
-      () => ApiEndpoints.deleteTimetable('31', 'tok'),
+      () => ApiEndpoints.deleteTimetable({ token: 'tok', timetableId: '31' }),
       '/api/delete_time_table',
       [
         ['time_table_id', '31'],
@@ -190,7 +211,13 @@ describe('writes', () => {
     ],
     [
       'addDiary, with the class under "class"',
-      () => ApiEndpoints.addDiary('6', 'Bring your atlas.', 'Geography', 'tok'),
+      () =>
+        ApiEndpoints.addDiary({
+          token: 'tok',
+          categoryId: '6',
+          title: 'Geography',
+          content: 'Bring your atlas.',
+        }),
       '/api/add_notification',
       [
         ['title', 'Geography'],
@@ -201,7 +228,14 @@ describe('writes', () => {
     ],
     [
       'updateDiary, with the class under "category_id"',
-      () => ApiEndpoints.updateDiary('6', '', '12', 'Holiday on Friday', 'tok'),
+      () =>
+        ApiEndpoints.updateDiary({
+          token: 'tok',
+          categoryId: '6',
+          title: 'Holiday on Friday',
+          content: '',
+          noticeId: '12',
+        }),
       '/api/edit_notification',
       [
         ['title', 'Holiday on Friday'],
@@ -213,7 +247,7 @@ describe('writes', () => {
     ],
     [
       'deleteDiary',
-      () => ApiEndpoints.deleteDiary('12', 'tok'),
+      () => ApiEndpoints.deleteDiary({ token: 'tok', noticeId: '12' }),
       '/api/delete_notification',
       [
         ['auth_token', 'tok'],

@@ -39,25 +39,54 @@ const dated: DatedFields = {
   url: 'https://a.example/',
 };
 
+const homework = {
+  token: 'tok',
+  categoryId: '6',
+  subCategoryId: '1',
+  activeStatus: '1',
+  description: 'Read',
+  marks: '10',
+  submissionDate: '1710000000.0',
+};
+const notice = { token: 'tok', categoryId: '6', title: 'Geography', content: 'Bring your atlas.' };
+
 /** Every write, with the answer the school's server gives when it is done and what the write then gives. */
 const writes: [name: string, write: () => Promise<unknown>, served: Reply, done: unknown][] = [
-  ['addZoomCredentials', () => ApiEndpoints.addZoomCredentials('tok', 'a@b.example'), json(1), '1'],
+  [
+    'addZoomCredentials',
+    () => ApiEndpoints.addZoomCredentials({ token: 'tok', email: 'a@b.example' }),
+    json(1),
+    '1',
+  ],
   [
     'addHomework',
-    () => ApiEndpoints.addHomework('1', 'tok', '6', 'Read', file, '10', '1', '1710000000.0'),
+    () => ApiEndpoints.addHomework({ ...homework, file }),
     json({ status: 'success', message: 'Homework added', id: '4' }),
     undefined,
   ],
   [
     'updateHomework',
-    () => ApiEndpoints.updateHomework('1', 'tok', '6', 'Read', undefined, '4', '10', '1', '1710000000.0'),
+    () => ApiEndpoints.updateHomework({ ...homework, file: undefined, homeworkId: '4' }),
     json({ status: 'success', message: 'Homework updated', id: '4' }),
     undefined,
   ],
-  ['deleteHomeowrk', () => ApiEndpoints.deleteHomeowrk('tok', '4'), json({ status: 'success' }), 'success'],
+  [
+    'deleteHomeowrk',
+    () => ApiEndpoints.deleteHomeowrk({ token: 'tok', homeworkId: '4' }),
+    json({ status: 'success' }),
+    'success',
+  ],
   [
     'updateSubmittedHomeworkMark',
-    () => ApiEndpoints.updateSubmittedHomeworkMark('Good', 'C', '4', '9', '12', 'tok'),
+    () =>
+      ApiEndpoints.updateSubmittedHomeworkMark({
+        token: 'tok',
+        homeworkId: '4',
+        studentId: '12',
+        marks: '9',
+        comment: 'Good',
+        completedStatus: 'C',
+      }),
     json({ status: 'success' }),
     'success',
   ],
@@ -69,7 +98,7 @@ const writes: [name: string, write: () => Promise<unknown>, served: Reply, done:
   ],
   [
     'editLiveClassByWeekDay',
-    () => ApiEndpoints.editLiveClassByWeekDay(weekly, '3'),
+    () => ApiEndpoints.editLiveClassByWeekDay({ ...weekly, liveClassId: '3' }),
     json({ status: true, message: 'Live class updated', id: '3' }),
     'success',
   ],
@@ -81,49 +110,62 @@ const writes: [name: string, write: () => Promise<unknown>, served: Reply, done:
   ],
   [
     'editLiveClassByDate',
-    () => ApiEndpoints.editLiveClassByDate(dated, '12'),
+    () => ApiEndpoints.editLiveClassByDate({ ...dated, liveClassId: '12' }),
     { contentType: 'text/plain; charset=utf-8', body: '12' },
     'success',
   ],
   [
     'deleteLiveClassByWeekDay',
-    () => ApiEndpoints.deleteLiveClassByWeekDay('tok', '3'),
+    () => ApiEndpoints.deleteLiveClassByWeekDay({ token: 'tok', liveClassId: '3' }),
     json({ status: true, message: 'Live class deleted' }),
     undefined,
   ],
   [
     'addTimetable',
-    () => ApiEndpoints.addTimetable('6', 'https://a.example/t.pdf', undefined, 'tok'),
+    () =>
+      ApiEndpoints.addTimetable({
+        token: 'tok',
+        categoryId: '6',
+        documentUrl: 'https://a.example/t.pdf',
+        file: undefined,
+      }),
     json({ status: 'success', message: 'Time table added', id: '2' }),
     undefined,
   ],
   [
     'updateTimetable',
-    () => ApiEndpoints.updateTimetable('6', '', file, '2', 'tok'),
+    () =>
+      ApiEndpoints.updateTimetable({
+        token: 'tok',
+        categoryId: '6',
+        documentUrl: '',
+        file,
+        timetableId: '2',
+      }),
     json({ status: 'success', message: 'Time table updated', id: '2' }),
     undefined,
   ],
   [
     'deleteTimetable',
-    () => ApiEndpoints.deleteTimetable('2', 'tok'),
+    () => ApiEndpoints.deleteTimetable({ token: 'tok', timetableId: '2' }),
     json({ status: 'success', message: 'Time table deleted' }),
     undefined,
   ],
   [
     'addDiary',
-    () => ApiEndpoints.addDiary('6', 'Bring your atlas.', 'Geography', 'tok'),
+    () => ApiEndpoints.addDiary(notice),
     json({ status: 200, message: 'Notice added', id: '8' }),
     undefined,
   ],
   [
     'updateDiary',
-    () => ApiEndpoints.updateDiary('6', 'Bring your atlas.', '8', 'Geography', 'tok'),
+    () => ApiEndpoints.updateDiary({ ...notice, noticeId: '8' }),
     json({ status: 200, message: 'Notice updated', id: '8' }),
     undefined,
   ],
   [
     'deleteDiary',
-    () => ApiEndpoints.deleteDiary('8', 'tok'),
+    () => ApiEndpoints.deleteDiary({ token: 'tok', noticeId: '8' }),
     json({ status: 200, message: 'Notice deleted' }),
     undefined,
   ],

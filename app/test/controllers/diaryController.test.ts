@@ -109,8 +109,13 @@ describe('saving', () => {
     controller.onCategoryChange(class6);
     api.getDiaryList.mockClear();
     await expect(controller.saveNotice(input('Holiday on Friday', ''))).resolves.toBe('saved');
-    expect(api.addDiary).toHaveBeenCalledWith('6', '', 'Holiday on Friday', 'tok-1');
-    expect(api.forgetDiaryList).toHaveBeenCalledWith('tok-1', '6');
+    expect(api.addDiary).toHaveBeenCalledWith({
+      token: 'tok-1',
+      categoryId: '6',
+      title: 'Holiday on Friday',
+      content: '',
+    });
+    expect(api.forgetDiaryList).toHaveBeenCalledWith({ token: 'tok-1', categoryId: '6' });
     expect(api.getDiaryList).toHaveBeenCalledWith('tok-1', '6', { refresh: undefined });
     expect(api.forgetDiaryList.mock.invocationCallOrder[0]).toBeLessThan(
       api.getDiaryList.mock.invocationCallOrder[0]!,
@@ -127,12 +132,15 @@ describe('saving', () => {
     controller.onCategoryChange(class7);
     const edit = { isEdit: true, notice, title: 'Picnic', description: 'Bring lunch and water' };
     await expect(controller.saveNotice(edit)).resolves.toBe('saved');
-    expect(api.updateDiary).toHaveBeenCalledWith('7', 'Bring lunch and water', '12', 'Picnic', 'tok-1');
+    expect(api.updateDiary).toHaveBeenCalledWith({
+      token: 'tok-1',
+      categoryId: '7',
+      title: 'Picnic',
+      content: 'Bring lunch and water',
+      noticeId: '12',
+    });
     expect(api.forgetDiaryList.mock.calls).toEqual(
-      expect.arrayContaining([
-        ['tok-1', '7'],
-        ['tok-1', '6'],
-      ]),
+      expect.arrayContaining([[{ token: 'tok-1', categoryId: '7' }], [{ token: 'tok-1', categoryId: '6' }]]),
     );
     expect(feedback.toast).toHaveBeenCalledWith('Notice Updated');
   });
@@ -213,8 +221,8 @@ describe('deleting', () => {
     const controller = new DiaryController();
     controller.onCategoryChange(class6);
     await expect(controller.deleteNotice(notice)).resolves.toBe('deleted');
-    expect(api.deleteDiary).toHaveBeenCalledWith('12', 'tok-1');
-    expect(api.forgetDiaryList).toHaveBeenCalledWith('tok-1', '6');
+    expect(api.deleteDiary).toHaveBeenCalledWith({ token: 'tok-1', noticeId: '12' });
+    expect(api.forgetDiaryList).toHaveBeenCalledWith({ token: 'tok-1', categoryId: '6' });
     expect(api.getDiaryList).toHaveBeenCalledTimes(2);
     expect(feedback.toast).toHaveBeenCalledWith('Notice Deleted');
   });
@@ -238,7 +246,7 @@ describe('deleting', () => {
 
     options.onConfirm(dialog);
     expect(dialog.close).toHaveBeenCalledTimes(2);
-    expect(api.deleteDiary).toHaveBeenCalledWith('12', 'tok-1');
+    expect(api.deleteDiary).toHaveBeenCalledWith({ token: 'tok-1', noticeId: '12' });
     await vi.waitFor(() => expect(onDeleted).toHaveBeenCalledOnce());
     expect(feedback.toast).toHaveBeenCalledWith('Notice Deleted');
   });

@@ -169,8 +169,15 @@ describe('marking', () => {
     controller.initSubmittedHomeworkData(record);
     const pop = vi.spyOn(navigation, 'pop');
     await expect(controller.submitEvaluation()).resolves.toBe('saved');
-    expect(api.updateSubmittedHomeworkMark).toHaveBeenCalledWith('Neat', 'S', '9', '7', '41', 'tok-1');
-    expect(api.forgetSubmittedHomeworkList).toHaveBeenCalledWith('tok-1', '9');
+    expect(api.updateSubmittedHomeworkMark).toHaveBeenCalledWith({
+      token: 'tok-1',
+      homeworkId: '9',
+      studentId: '41',
+      marks: '7',
+      comment: 'Neat',
+      completedStatus: 'S',
+    });
+    expect(api.forgetSubmittedHomeworkList).toHaveBeenCalledWith({ token: 'tok-1', homeworkId: '9' });
     expect(api.getSubmittedHomeworkList).toHaveBeenCalledWith('tok-1', '9');
     expect(feedback.toast).toHaveBeenCalledWith('Evaluation submitted successfully');
     // The marking screen closes itself, and only while it is still showing.
@@ -206,7 +213,7 @@ describe('deleting', () => {
   it('a deletion the server confirms drops the cached list and reads it again', async () => {
     const controller = new HomeworkController();
     await controller.deleteHomework('9');
-    expect(api.deleteHomeowrk).toHaveBeenCalledWith('tok-1', '9');
+    expect(api.deleteHomeowrk).toHaveBeenCalledWith({ token: 'tok-1', homeworkId: '9' });
     expect(feedback.toast).toHaveBeenCalledWith('Homework delete successfully');
     expect(api.forgetHomeworkList).toHaveBeenCalledOnce();
     expect(api.getHomeworkList).toHaveBeenCalledOnce();

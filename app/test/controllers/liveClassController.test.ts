@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LiveClassDeletion } from '../../src/api/liveClassEndpoints';
+import type { DatedChange, DatedFields, WeeklyChange, WeeklyFields } from '../../src/api/liveClassWrites';
 
 const api = vi.hoisted(() => ({
   getAllcategoriesList: vi.fn(async () => [] as unknown[]),
   getSubCategories: vi.fn(async (_id: string): Promise<unknown[]> => []),
-  addLiveClassByWeekDay: vi.fn(async (..._args: unknown[]) => 'success'),
-  editLiveClassByWeekDay: vi.fn(async (..._args: unknown[]) => 'success'),
-  addLiveClassByDate: vi.fn(async (..._args: unknown[]) => 'success'),
-  editLiveClassByDate: vi.fn(async (..._args: unknown[]) => 'success'),
-  deleteLiveClassByWeekDay: vi.fn(async (..._args: unknown[]) => undefined),
+  addLiveClassByWeekDay: vi.fn(async (_fields: WeeklyFields) => 'success'),
+  editLiveClassByWeekDay: vi.fn(async (_fields: WeeklyChange) => 'success'),
+  addLiveClassByDate: vi.fn(async (_fields: DatedFields) => 'success'),
+  editLiveClassByDate: vi.fn(async (_fields: DatedChange) => 'success'),
+  deleteLiveClassByWeekDay: vi.fn(async (_deletion: LiveClassDeletion) => undefined),
   clearLiveClassWeekDay: vi.fn(async () => undefined),
   clearLiveClassDate: vi.fn(async () => undefined),
   fetchTimeStamps: vi.fn(async (..._args: unknown[]): Promise<unknown[]> => []),
@@ -216,7 +218,7 @@ describe('saving', () => {
     expect(feedback.toast).toHaveBeenCalledWith(message);
     expect(api.clearLiveClassWeekDay).not.toHaveBeenCalled();
     expect(controller.liveClassTrigger).toBe(false);
-    expect(api.editLiveClassByWeekDay.mock.calls[0]?.at(-1)).toBe('7');
+    expect(api.editLiveClassByWeekDay.mock.calls[0]?.[0].liveClassId).toBe('7');
   });
 
   it('sends nothing for a day switched on and left at its first range, from now to now', async () => {
@@ -258,23 +260,21 @@ describe('saving', () => {
       controller,
     );
     expect(outcome).toBe('saved');
-    expect(api.editLiveClassByDate).toHaveBeenCalledWith(
-      {
-        token: 'tok-1',
-        classes: [class6],
-        subjects: controller.selectedSubCategories,
-        start,
-        duration: '',
-        endDate: undefined,
-        isDaily: true,
-        isRecurring: false,
-        isZoomClass: false,
-        recurringDays: ['tue'],
-        description: 'Lab',
-        url: 'https://meet.example/lab',
-      },
-      '9',
-    );
+    expect(api.editLiveClassByDate).toHaveBeenCalledWith({
+      token: 'tok-1',
+      classes: [class6],
+      subjects: controller.selectedSubCategories,
+      start,
+      duration: '',
+      endDate: undefined,
+      isDaily: true,
+      isRecurring: false,
+      isZoomClass: false,
+      recurringDays: ['tue'],
+      description: 'Lab',
+      url: 'https://meet.example/lab',
+      liveClassId: '9',
+    });
     expect(api.clearLiveClassDate).toHaveBeenCalledTimes(1);
   });
 });
@@ -284,7 +284,7 @@ describe('deleting', () => {
     const controller = new LiveClassWriteController();
     const reload = vi.fn();
     expect(await controller.deleteLiveClass('7', 'dated', reload)).toBe('deleted');
-    expect(api.deleteLiveClassByWeekDay).toHaveBeenCalledWith('tok-1', '7');
+    expect(api.deleteLiveClassByWeekDay).toHaveBeenCalledWith({ token: 'tok-1', liveClassId: '7' });
     expect(api.clearLiveClassDate).toHaveBeenCalledTimes(1);
     expect(feedback.toast).not.toHaveBeenCalled();
 

@@ -154,14 +154,14 @@ describe('moving through the submissions', () => {
     marking.setMarks('20');
     marking.chooseEvaluation('C');
     await expect(marking.saveMarking()).resolves.toBe('saved');
-    expect(api.updateSubmittedHomeworkMark).toHaveBeenCalledExactlyOnceWith(
-      'Well done',
-      'C',
-      '9',
-      '20',
-      '42',
-      'tok-1',
-    );
+    expect(api.updateSubmittedHomeworkMark).toHaveBeenCalledExactlyOnceWith({
+      token: 'tok-1',
+      homeworkId: '9',
+      studentId: '42',
+      marks: '20',
+      comment: 'Well done',
+      completedStatus: 'C',
+    });
     expect(list[0]!.comment).toBe('');
   });
 
@@ -195,7 +195,14 @@ describe('moving through the submissions', () => {
 
     api.getSubmittedHomeworkList.mockReturnValueOnce(new Promise(() => undefined));
     await expect(marking.saveMarking()).resolves.toBe('saved');
-    expect(api.updateSubmittedHomeworkMark).toHaveBeenLastCalledWith('Neat', 'C', '9', '18', '41', 'tok-1');
+    expect(api.updateSubmittedHomeworkMark).toHaveBeenLastCalledWith({
+      token: 'tok-1',
+      homeworkId: '9',
+      studentId: '41',
+      marks: '18',
+      comment: 'Neat',
+      completedStatus: 'C',
+    });
     expect([list[0]!.completedStatus, list[0]!.comment, list[0]!.marks]).toEqual(['C', 'Neat', '18']);
   });
 

@@ -211,7 +211,12 @@ describe('a save made online', () => {
     await expect(
       diary.saveNotice({ isEdit: false, notice: undefined, title: 'Trip', description: 'Zoo' }),
     ).resolves.toBe('saved');
-    expect(api.addDiary).toHaveBeenCalledWith('6', 'Zoo', 'Trip', 'tok-1');
+    expect(api.addDiary).toHaveBeenCalledWith({
+      token: 'tok-1',
+      categoryId: '6',
+      title: 'Trip',
+      content: 'Zoo',
+    });
     expect(feedback.toast).toHaveBeenCalledWith('Notice Added');
   });
 

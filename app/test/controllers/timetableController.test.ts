@@ -127,19 +127,23 @@ describe('saving', () => {
   });
 
   it.each([
-    ['a file alone, with an empty address', add('', photo), ['6', '', photo, 'tok-1', uploadWatch]],
+    [
+      'a file alone, with an empty address',
+      add('', photo),
+      { token: 'tok-1', categoryId: '6', documentUrl: '', file: photo, upload: uploadWatch },
+    ],
     [
       'an address, trimmed',
       add('  https://h/t.pdf \n'),
-      ['6', 'https://h/t.pdf', undefined, 'tok-1', undefined],
+      { token: 'tok-1', categoryId: '6', documentUrl: 'https://h/t.pdf', file: undefined, upload: undefined },
     ],
   ])('adds %s, then reads the class again from the server', async (_, input, sent) => {
     const controller = new TimetableController();
     controller.onCategoryChange(class6);
     api.getTimetable.mockClear();
     await expect(controller.saveTimetable(input)).resolves.toBe('saved');
-    expect(api.addTimetable).toHaveBeenCalledWith(...sent);
-    expect(api.forgetTimetable).toHaveBeenCalledWith('6', 'tok-1');
+    expect(api.addTimetable).toHaveBeenCalledWith(sent);
+    expect(api.forgetTimetable).toHaveBeenCalledWith({ token: 'tok-1', categoryId: '6' });
     expect(api.getTimetable).toHaveBeenCalledWith('6', 'tok-1');
     expect(api.forgetTimetable.mock.invocationCallOrder[0]).toBeLessThan(
       api.getTimetable.mock.invocationCallOrder[0]!,
@@ -153,19 +157,16 @@ describe('saving', () => {
     const entry = new Timetable({ id: '31', categoryId: '6', docUrl: 'https://h/old.pdf' });
     const input = { isEdit: true, timetable: entry, documentUrl: 'https://h/old.pdf', file: photo };
     await expect(controller.saveTimetable(input)).resolves.toBe('saved');
-    expect(api.updateTimetable).toHaveBeenCalledWith(
-      '7',
-      'https://h/old.pdf',
-      photo,
-      '31',
-      'tok-1',
-      uploadWatch,
-    );
+    expect(api.updateTimetable).toHaveBeenCalledWith({
+      token: 'tok-1',
+      categoryId: '7',
+      documentUrl: 'https://h/old.pdf',
+      file: photo,
+      timetableId: '31',
+      upload: uploadWatch,
+    });
     expect(api.forgetTimetable.mock.calls).toEqual(
-      expect.arrayContaining([
-        ['7', 'tok-1'],
-        ['6', 'tok-1'],
-      ]),
+      expect.arrayContaining([[{ token: 'tok-1', categoryId: '7' }], [{ token: 'tok-1', categoryId: '6' }]]),
     );
     expect(feedback.toast).toHaveBeenCalledWith('Timetable Updated');
   });
@@ -204,9 +205,9 @@ describe('deleting', () => {
 
     options.onConfirm(dialog);
     expect(dialog.close).toHaveBeenCalledTimes(2);
-    expect(api.deleteTimetable).toHaveBeenCalledWith('31', 'tok-1');
+    expect(api.deleteTimetable).toHaveBeenCalledWith({ token: 'tok-1', timetableId: '31' });
     await vi.waitFor(() => expect(api.getTimetable).toHaveBeenCalledTimes(2));
-    expect(api.forgetTimetable).toHaveBeenCalledWith('6', 'tok-1');
+    expect(api.forgetTimetable).toHaveBeenCalledWith({ token: 'tok-1', categoryId: '6' });
     expect(feedback.toast).not.toHaveBeenCalled();
   });
 

@@ -43,7 +43,7 @@ describe('the Zoom registration', () => {
   ])('answer %j: %s, toast %j; kept on the device only when added', async (answer, outcome, text) => {
     api.addZoomCredentials.mockResolvedValueOnce(answer);
     await expect(register()).resolves.toBe(outcome);
-    expect(api.addZoomCredentials).toHaveBeenCalledWith('tok-1', 'asha@zoom.example');
+    expect(api.addZoomCredentials).toHaveBeenCalledWith({ token: 'tok-1', email: 'asha@zoom.example' });
     expect(feedback.toast).toHaveBeenCalledExactlyOnceWith(text, 4);
     // With the signed-in teacher's account, as typed.
     expect(store.putZoomAccountToLocal.mock.calls).toEqual(

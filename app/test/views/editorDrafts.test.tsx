@@ -92,7 +92,12 @@ describe('the notice editor keeps what is typed as a draft', () => {
 
     fireEvent.click(within(editor).getByRole('button', { name: 'Save Notice' }));
     await settle();
-    expect(api.addDiary).toHaveBeenCalledWith('6', 'Bring your kit.', 'Sports day', 'tok-7');
+    expect(api.addDiary).toHaveBeenCalledWith({
+      token: 'tok-7',
+      categoryId: '6',
+      title: 'Sports day',
+      content: 'Bring your kit.',
+    });
     await vi.waitFor(async () => expect(await newNoticeDrafts('7')).toEqual([]));
   });
 

@@ -19,8 +19,8 @@ const api = vi.hoisted(() => ({
   getSubCategories: vi.fn(async (): Promise<unknown[]> => []),
   getHomeworkList: vi.fn(async (): Promise<unknown[]> => []),
   forgetHomeworkList: vi.fn(async () => undefined),
-  addHomework: vi.fn(async (..._args: unknown[]) => undefined),
-  updateHomework: vi.fn(async (..._args: unknown[]) => undefined),
+  addHomework: vi.fn(async (_homework: HomeworkFields) => undefined),
+  updateHomework: vi.fn(async (_homework: HomeworkChange) => undefined),
   deleteHomeowrk: vi.fn(async (): Promise<string | undefined> => 'success'),
   getSubmittedHomeworkList: vi.fn(async (): Promise<unknown[]> => []),
   forgetSubmittedHomeworkList: vi.fn(async () => undefined),
@@ -31,6 +31,8 @@ vi.mock('../../src/api/apiEndpoints', () => ({ ApiEndpoints: api }));
 const { feedback } = await import('../../src/constant/feedback');
 const { TransportError } = await import('../../src/api/errors');
 type UploadWatch = import('../../src/api/formUpload').UploadWatch;
+type HomeworkFields = import('../../src/api/homeworkEndpoints').HomeworkFields;
+type HomeworkChange = import('../../src/api/homeworkEndpoints').HomeworkChange;
 const { HomeworkController } = await import('../../src/controllers/homeworkController');
 const { HomeworkPage } = await import('../../src/views/home/homework/homeworkPage');
 const { HomeworkEvaluation } = await import('../../src/views/home/homework/homeworkEvaluation');
@@ -168,9 +170,9 @@ describe('saving a homework', () => {
     describeIn(editor, 'Fractions, page 12');
     let watch: UploadWatch = {};
     let answer: () => void = () => undefined;
-    const heldUpload = (...args: unknown[]) =>
+    const heldUpload = (homework: HomeworkFields) =>
       new Promise<undefined>((resolve, reject) => {
-        watch = args[8] as UploadWatch;
+        watch = homework.upload ?? {};
         answer = () => resolve(undefined);
         watch.signal?.addEventListener('abort', () => reject(watch.signal?.reason));
       });
@@ -217,14 +219,14 @@ describe('saving a homework', () => {
     describeIn(editor, 'With a worksheet');
     tap('Save Homework', editor);
     await settle();
-    expect(api.addHomework.mock.calls[0]![4]).toMatchObject({ path: 'worksheet.pdf' });
+    expect(api.addHomework.mock.calls[0]![0].file).toMatchObject({ path: 'worksheet.pdf' });
 
     editor = await openEditEditor('10');
     expect(within(editor).queryByText('worksheet.pdf')).toBeNull();
     tap('Save Homework', editor);
     await settle();
     expect(api.updateHomework).toHaveBeenCalledOnce();
-    expect(api.updateHomework.mock.calls[0]![4]).toBeUndefined();
+    expect(api.updateHomework.mock.calls[0]![0].file).toBeUndefined();
   });
 });
 
