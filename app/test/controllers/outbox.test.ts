@@ -208,8 +208,9 @@ describe('keeping and sending', () => {
     await outbox.keep(notice('Not held'));
     outbox.hold(held);
     phone.goOnline();
-    await vi.waitFor(() => expect(institute.posts).toHaveLength(1));
-    expect(outbox.state.waiting).toBe(1);
+    // Once the one not held has gone, the held one is all that waits, and nothing more was sent.
+    await vi.waitFor(() => expect(outbox.state.waiting).toBe(1));
+    expect(institute.posts).toEqual(['add_notification']);
     outbox.release(held);
     await sent(outbox);
     expect(institute.stored.map((entry) => entry.fields['title'])).toEqual(['Not held', 'Being edited']);
