@@ -136,9 +136,21 @@ test.describe('the painted login screen on a slow network', () => {
     await page.keyboard.type('98765');
     await expect(copy(page).getByText('5 / 10')).toBeVisible();
     await snap('login-copy-typed');
+    // What the app's screen says the very moment the copy goes, when a tap may already land on it.
+    await page.evaluate(() => {
+      new MutationObserver((_, observer) => {
+        if (document.getElementById('start-screen')) return;
+        const eye = document.querySelector('#root [aria-label$=" password"][aria-pressed]');
+        Object.assign(window, { __eyeAsCopyWent: eye?.getAttribute('aria-label') });
+        observer.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
 
     await entry.release();
     await expect(copy(page)).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __eyeAsCopyWent?: string }).__eyeAsCopyWent)).toBe(
+      'Hide password',
+    );
     const phone = page.getByRole('textbox', { name: 'PHONE' });
     await expect(phone).toHaveValue('98765');
     await expect(phone).toBeFocused();

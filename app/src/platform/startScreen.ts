@@ -58,7 +58,15 @@ interface DrawnElement extends Element {
  * (matched in order) as the copy goes, in the same task, focus and selection too, so typing goes on there without
  * a key lost; what else the teacher did is returned, for the screen to act on.
  */
-export async function dismissStartScreenOnceDrawn(root: Element): Promise<StartScreenInput | undefined> {
+export async function dismissStartScreenOnceDrawn(
+  root: Element,
+  /**
+   * Shows what was typed in the app's own fields. It runs, and must have drawn (React's `flushSync`), before the
+   * copy goes: a tap that lands the moment after finds the app's screen as the copy was, the password's shown
+   * state and its button included.
+   */
+  showTyped: (input: StartScreenInput) => void = () => undefined,
+): Promise<StartScreenInput | undefined> {
   if (!element()) return undefined;
   const elements = [...root.querySelectorAll<DrawnElement>('ion-input, ion-icon')];
   await Promise.all(elements.map((drawn) => drawn.componentOnReady?.()));
@@ -69,8 +77,7 @@ export async function dismissStartScreenOnceDrawn(root: Element): Promise<StartS
   await screensSettled();
   const copy = element();
   if (!copy) return undefined;
-  const input = takeInput(copy, root);
-  return input;
+  return takeInput(copy, root, showTyped);
 }
 
 interface IonInputElement extends HTMLElement {
@@ -78,7 +85,11 @@ interface IonInputElement extends HTMLElement {
 }
 
 /** Carries the copy's fields into the app's and takes the copy away; undefined for the loading page's copy. */
-function takeInput(copy: HTMLElement, root: Element): StartScreenInput | undefined {
+function takeInput(
+  copy: HTMLElement,
+  root: Element,
+  showTyped: (input: StartScreenInput) => void,
+): StartScreenInput | undefined {
   const login = copy.querySelector('.start-screen__login');
   if (!login) {
     startScreen.dismiss();
@@ -105,6 +116,7 @@ function takeInput(copy: HTMLElement, root: Element): StartScreenInput | undefin
     passwordShown: typed[1]?.type === 'text',
     pressed: pressed === 'login' || pressed === 'saved' ? pressed : undefined,
   };
+  showTyped(input);
   startScreen.dismiss();
   if (focusTarget && input.pressed === undefined) {
     const { field, from } = focusTarget;

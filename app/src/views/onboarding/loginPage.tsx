@@ -8,6 +8,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { logo } from '../../constant/theme';
 import { Utils } from '../../constant/utils';
 import { lazyScreen } from '../../controls/lazyScreen';
@@ -76,11 +77,11 @@ export const LoginPage = observer(function LoginPage() {
   const takeOver = useRef(form.takeOver).current;
   useEffect(() => {
     if (!page.current) return;
-    void dismissStartScreenOnceDrawn(page.current).then((input) => {
-      if (!input) return;
-      takeOver(input);
-      if (input.pressed === 'saved') void navigation.push(<SavedAccounts />);
-    });
+    void dismissStartScreenOnceDrawn(page.current, (input) => flushSync(() => takeOver(input))).then(
+      (input) => {
+        if (input?.pressed === 'saved') void navigation.push(<SavedAccounts />);
+      },
+    );
     return () => startScreen.dismiss();
   }, [takeOver]);
 
